@@ -1,0 +1,114 @@
+#!/usr/bin/env node
+// Extracts the English chapter texts (World English Bible with Deuterocanon,
+// public domain) from Debian's sword-text-web module through diatheke, and
+// writes them to content/en/ in the reader's form: "N. verse", verses
+// separated by one blank line. Needs the Debian packages sword-text-web and
+// diatheke; the app itself only uses the committed output.
+//
+//   node scripts/extract_web.mjs            write content/en/
+//   node scripts/extract_web.mjs --out DIR  write into DIR instead
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const MODULE = 'engWEB2015eb';
+
+// Which chapter goes to which page, and where the three long chapters split.
+export const PAGES = [
+  ...Array.from({ length: 9 }, (_, i) => ({ book: 'I Esdras', chapter: i + 1 })),
+  ...Array.from({ length: 16 }, (_, i) => ({ book: 'II Esdras', chapter: i + 1 })),
+  ...Array.from({ length: 14 }, (_, i) => ({ book: 'Tobit', chapter: i + 1 })),
+].map((page, i) => ({ ...page, route: routeName(i + 2) }));
+
+export const SPLITS = { A6: 56, A9: 45, B17: 31 };
+
+function routeName(n) {
+  const letter = n < 10 ? 'A' : n < 30 ? 'B' : n < 40 ? 'C' : 'D';
+  return letter + n;
+}
+
+/** Removes the inline footnotes, keeping one space where they stood between words. */
+export function cleanVerse(raw, where) {
+  const wordEnd = /[\p{L}\p{N},;:.?!’”)]$/u;
+  const wordStart = /^[\p{L}\p{N}“‘(]/u;
+  let out = '';
+  let rest = raw.replace(/<milestone[^>]*\/>/g, ' ');
+  const notes = [];
+  for (;;) {
+    const m = /<note\b[^>]*>[\s\S]*?<\/note>/.exec(rest);
+    if (!m) break;
+    out += rest.slice(0, m.index);
+    rest = rest.slice(m.index + m[0].length);
+    const between = wordEnd.test(out) && wordStart.test(rest);
+    if (between) out += ' ';
+    if (/\p{L}$/u.test(out.trimEnd()) && /^\s*\p{L}/u.test(rest)) notes.push(out.length);
+  }
+  out += rest;
+  if (/[<>]/.test(out)) throw new Error(`markup left in ${where}: ${out}`);
+  // A few verses lack the space after a comma or semicolon ("Levites,the").
+  out = out.replace(/([,;])(?=[\p{L}“‘])/gu, '$1 ');
+  // And one lacks the space between two words ("ofAchan").
+  out = out.replace(/(\p{Ll})(?=\p{Lu}\p{Ll})/gu, '$1 ');
+  out = out.replace(/\s+/g, ' ').trim();
+  return { text: out, notesBetweenLetters: notes.length };
+}
+
+function readChapter(book, chapter) {
+  const raw = execFileSync('diatheke', ['-b', MODULE, '-f', 'OSIS', '-o', 'f', '-k', `${book} ${chapter}`], {
+    encoding: 'utf8',
+  });
+  const verses = [];
+  const skipped = [];
+  let notes = 0;
+  for (const line of raw.split('\n')) {
+    const m = /^(I Esdras|II Esdras|Tobit) (\d+):(\d+): ?(.*)$/.exec(line);
+    if (!m) continue;
+    if (m[1] !== book || Number(m[2]) !== chapter) throw new Error(`unexpected line: ${line}`);
+    const { text, notesBetweenLetters } = cleanVerse(m[4], `${book} ${chapter}:${m[3]}`);
+    notes += notesBetweenLetters;
+    const n = Number(m[3]);
+    if (n !== (verses.at(-1)?.n ?? 0) + 1 + skipped.length) throw new Error(`${book} ${chapter}: verse ${n} out of order`);
+    // This edition leaves a few last verses empty, their words joined to the
+    // verse before (Tobit 6:18, 10:13); an empty verse is not shown.
+    if (text) verses.push({ n, text });
+    else skipped.push(n);
+  }
+  return { verses, notes, skipped };
+}
+
+const format = (verses) => verses.map((v) => `${v.n}. ${v.text}`).join('\n\n');
+
+export function extract() {
+  const files = {};
+  const skipped = [];
+  let notes = 0;
+  for (const { book, chapter, route } of PAGES) {
+    const { verses, notes: n, skipped: s } = readChapter(book, chapter);
+    notes += n;
+    skipped.push(...s.map((v) => `${book} ${chapter}:${v}`));
+    const split = SPLITS[route];
+    if (split) {
+      files[`${route}.txt`] = format(verses.filter((v) => v.n < split));
+      files[`${route}-2.txt`] = format(verses.filter((v) => v.n >= split));
+    } else {
+      files[`${route}.txt`] = format(verses);
+    }
+  }
+  // Every footnote removed between two words must have left exactly one space.
+  for (const [name, text] of Object.entries(files)) {
+    const glued = /\p{Ll}\p{Lu}\p{Ll}/u.exec(text);
+    if (glued) throw new Error(`${name}: words look glued near "${text.slice(glued.index - 20, glued.index + 20)}"`);
+    if (/ {2}/.test(text)) throw new Error(`${name}: double space`);
+  }
+  return { files, notes, skipped };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outIdx = process.argv.indexOf('--out');
+  const dir = outIdx > 0 ? process.argv[outIdx + 1] : join(fileURLToPath(new URL('..', import.meta.url)), 'content', 'en');
+  const { files, notes, skipped } = extract();
+  mkdirSync(dir, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text + '\n');
+  console.log(`${Object.keys(files).length} texts written to ${dir}; ${notes} footnotes removed between words; empty verses left out: ${skipped.join(', ')}`);
+}
