@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Plain data shared with the app: the config's defaults and the packaged font faces.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { defaults, environment } = require('./config.defaults.json') as {
+  defaults: Record<string, string>;
+  environment: Record<string, string>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const faces = require('./src/zelkin/fonts/font_faces.json') as {
+  weightNames: Record<string, string>;
+  families: Record<string, { pkg: string; prefix: string; weights: number[] }>;
+};
+
+const FONT_FILES = Object.values(faces.families).flatMap(({ pkg, prefix, weights }) =>
+  weights.map((w) => {
+    const face = `${w}${faces.weightNames[w]}`;
+    return `./node_modules/@expo-google-fonts/${pkg}/${face}/${prefix}_${face}.ttf`;
+  }),
+);
+
+// Every value can be set from the build environment (the variable named in
+// config.defaults.json), so a release build takes its real ad ids without a
+// code change.
+const appSettings = Object.fromEntries(
+  Object.entries(defaults).map(([key, value]) => [key, process.env[environment[key]] || value]),
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appSettings.displayTitle,
+  slug: 'apocrypha-reader',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/Icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: appSettings.applicationId,
+    versionCode: Number(process.env.APP_VERSION_CODE || 1),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#E9DCC0',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/images/Icon.png',
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-font', { fonts: FONT_FILES }],
+    ['expo-splash-screen', { image: './assets/images/Icon.png', imageWidth: 160, backgroundColor: '#E9DCC0' }],
+    'expo-localization',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: appSettings.admobAppId,
+        iosAppId: appSettings.admobAppId,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Minified release builds must keep the consent SDK's classes.
+          enableMinifyInReleaseBuilds: true,
+          extraProguardRules: '-keep class com.google.android.ump.** { *; }',
+        },
+      },
+    ],
+  ],
+  extra: { app: appSettings },
+});

@@ -1,0 +1,84 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { PreferenceStore } from '@/zelkin/preferences/preferences';
+
+/** Runs one loading step; any error leaves the field at its default. */
+export function safeInit(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // The default stays.
+  }
+}
+
+/** The reader's persisted settings: one shared instance for the whole run. */
+export class ZkAppState extends ChangeNotifier {
+  private static shared: ZkAppState | undefined;
+
+  static instance(): ZkAppState {
+    ZkAppState.shared ??= new ZkAppState();
+    return ZkAppState.shared;
+  }
+
+  /** Drops the shared instance, as a restart of the app does. */
+  static resetForTests(): void {
+    ZkAppState.shared = undefined;
+  }
+
+  prefs: PreferenceStore | undefined;
+  private _FontSize = 20;
+  private _idioma = '';
+
+  async initializePersistedState(): Promise<void> {
+    const prefs = await PreferenceStore.open();
+    this.prefs = prefs;
+    safeInit(() => {
+      const value = prefs.getInt('zk_FontSize');
+      if (value !== undefined) this._FontSize = value;
+    });
+    safeInit(() => {
+      const value = prefs.getString('zk_idioma');
+      if (value !== undefined) this._idioma = value;
+    });
+  }
+
+  private get store(): PreferenceStore {
+    if (!this.prefs) throw new Error('ZkAppState: a setter was used before initializePersistedState');
+    return this.prefs;
+  }
+
+  get FontSize(): number {
+    return this._FontSize;
+  }
+
+  set FontSize(value: number) {
+    this._FontSize = value;
+    void this.store.setInt('zk_FontSize', value);
+  }
+
+  get idioma(): string {
+    return this._idioma;
+  }
+
+  set idioma(value: string) {
+    this._idioma = value;
+    void this.store.setString('zk_idioma', value);
+  }
+
+  /** Runs `change`, then notifies every subscriber once. */
+  update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+}
+
+export const AppStateContext = createContext<ZkAppState | null>(null);
+
+/** The shared application state, with the calling page subscribed to its notifications. */
+export function useZkAppState(): ZkAppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useZkAppState: no ZkAppState above this component');
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}

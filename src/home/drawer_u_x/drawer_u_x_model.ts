@@ -1,0 +1,25 @@
+import { FocusNode } from '@/zelkin/focus_node';
+import type { FormFieldController } from '@/zelkin/form_field_controller';
+import { ZelkinModel } from '@/zelkin/zelkin_model';
+
+export const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24] as const;
+export const FONT_SIZE_LABEL_KEYS = ['tnqxeza0', '3y8brdih', '0y96dus0', 'mthbwqzk', 'hmpe612o', 'r4r88gog', 'w91sbmw4'];
+
+/**
+ * What the drop-down starts at: the stored size when it is one of the
+ * options, else 20. (Starting at 20 every time would throw the reader's
+ * choice away on each opening of the page.)
+ */
+export function initialFontSize(stored: number): number {
+  return (FONT_SIZES as readonly number[]).includes(stored) ? stored : 20;
+}
+
+export class DrawerUXModel extends ZelkinModel {
+  readonly pageFocusNode = new FocusNode();
+  selectedFontSize: number | undefined;
+  fontSizeController: FormFieldController<number> | undefined;
+
+  override dispose(): void {
+    this.pageFocusNode.dispose();
+  }
+}

@@ -1,0 +1,167 @@
+import { useReducer, useRef } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useZkAppState } from '@/app_state';
+import { config, storeListingUrl } from '@/config';
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { FormFieldController } from '@/zelkin/form_field_controller';
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { PageFrame } from '@/zelkin/page_frame';
+import { platformServices } from '@/zelkin/platform/platform_services';
+import { ZelkinDropDown } from '@/zelkin/zelkin_drop_down';
+import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { getWidgetBoundingBox, launchURL } from '@/zelkin/zelkin_util';
+import { useModel } from '@/zelkin/zelkin_model';
+
+import { DrawerUXModel, FONT_SIZES, FONT_SIZE_LABEL_KEYS, initialFontSize } from './drawer_u_x_model';
+
+const INK = argb(0xff0d0d0d);
+
+/** The settings page: font size, language, privacy policy, contact, share. */
+export function DrawerUXWidget() {
+  const appState = useZkAppState();
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const model = useModel(DrawerUXModel, () => new DrawerUXModel(), 'always');
+  const shareText = useRef<View>(null);
+
+  // First build: the drop-down starts at the stored size.
+  model.selectedFontSize ??= initialFontSize(appState.FontSize);
+  model.fontSizeController ??= new FormFieldController<number>(model.selectedFontSize);
+
+  // Writes back the size the page shows; since that is the stored one, an
+  // opening of the page changes nothing.
+  useAfterFirstFrame(() => {
+    appState.FontSize = model.selectedFontSize ?? 20;
+    rebuild();
+  });
+
+  const onFontSize = (value: number | undefined) => {
+    if (value === undefined) return;
+    model.selectedFontSize = value;
+    rebuild();
+    appState.FontSize = value;
+    appState.update(() => {});
+  };
+
+  const changeLanguage = () => {
+    appState.idioma = '';
+    rebuild();
+    nav.push('Idioma');
+  };
+
+  const share = async () => {
+    const anchor = await getWidgetBoundingBox(shareText);
+    await platformServices.share(storeListingUrl, anchor);
+  };
+
+  const text = (family: string, color: string, size?: number, weight?: number) =>
+    TextStyleHelper.override(theme.bodyMedium, color, family, size, weight);
+  const link = (onPress: () => void, content: React.ReactNode, a11y: string, testID: string, ref?: React.Ref<View>) => (
+    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={a11y} onPress={onPress} testID={testID} style={styles.link}>
+      {content}
+    </Pressable>
+  );
+  const contact = t.getText('c4d9itbg');
+
+  return (
+    <View style={styles.page} testID="page-DrawerUX">
+      <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
+        <View style={styles.bar}>
+          <ZelkinIconButton
+            icon={{ name: 'arrow-back', size: 30, color: theme.primaryBackground }}
+            borderRadius={30}
+            buttonSize={60}
+            onPressed={nav.safePop}
+            accessibilityLabel={label('back')}
+            testID="back"
+          />
+        </View>
+        <PageFrame focusNode={model.pageFocusNode}>
+          <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={styles.body}>
+            <ScrollView contentContainerStyle={styles.column}>
+              <Image source={require('../../../assets/images/Icon.png')} resizeMode="cover" style={styles.icon} />
+              <Text style={[text('Lato', INK, 18, 800), styles.centred]}>{t.getText('pkvueogp')}</Text>
+              <Text style={text('Plus Jakarta Sans', argb(0xff387ccb))}>{t.getText('muuqwi25')}</Text>
+              <View style={styles.row}>
+                <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{t.getText('tstcoytn')}</Text>
+                <ZelkinDropDown<number>
+                  controller={model.fontSizeController}
+                  options={FONT_SIZES}
+                  optionLabels={FONT_SIZE_LABEL_KEYS.map((k) => t.getText(k))}
+                  onChanged={onFontSize}
+                  icon={{ name: 'keyboard-arrow-down', size: 18, color: theme.secondaryText }}
+                  width={80}
+                  height={40}
+                  fillColor="white"
+                  textStyle={text('Plus Jakarta Sans', theme.primaryText, 20)}
+                  elevation={1}
+                  borderWidth={0}
+                  borderColor={theme.alternate}
+                  borderRadius={6}
+                  margin={{ start: 16, end: 16, top: 4, bottom: 4 }}
+                  accessibilityLabel={label('fontSize')}
+                  testID="font-size"
+                />
+              </View>
+              {link(
+                changeLanguage,
+                <View style={styles.row}>
+                  <Image source={require('../../../assets/images/language-48.png')} resizeMode="cover" style={styles.languageIcon} />
+                  <Text style={[text('Plus Jakarta Sans', argb(0xff094f93), 18, 600), styles.centred]}>{t.getText('x0si45t5')}</Text>
+                </View>,
+                t.getText('x0si45t5'),
+                'change-language',
+              )}
+              {link(
+                () => nav.push('Privacy'),
+                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>{t.getText('ryg50w46')}</Text>,
+                t.getText('ryg50w46'),
+                'privacy',
+              )}
+              <Text style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}>
+                {t.getText('f1woxbom')}
+              </Text>
+              <Text style={text('Plus Jakarta Sans', INK, undefined, 600)}>{t.getText('mqusev4h')}</Text>
+              {link(
+                () => void launchURL(`mailto:${config.contactEmail}?subject=app124`),
+                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>{contact}</Text>,
+                `${label('email')} ${contact}`,
+                'mail',
+              )}
+              <Image source={require('../../../assets/images/logov3edit.png')} resizeMode="cover" style={styles.logo} />
+              <View style={styles.bottomRow}>
+                {link(share, <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>{t.getText('mma4kwz5')}</Text>, label('share'), 'share', shareText)}
+                <View style={styles.bottomGap} />
+                {link(nav.safePop, <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>{t.getText('xe4gn57y')}</Text>, t.getText('xe4gn57y'), 'ok')}
+              </View>
+            </ScrollView>
+          </ImageBackground>
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  column: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 10 },
+  icon: { width: 150, height: 150, borderRadius: 30 },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  languageIcon: { width: 32, height: 32, borderRadius: 8 },
+  gapAbove: { marginTop: 8 },
+  logo: { width: 200, height: 100, borderRadius: 8, marginTop: 8 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottomGap: { width: 60 },
+});

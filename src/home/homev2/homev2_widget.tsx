@@ -1,0 +1,139 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
+import { storeListingUrl } from '@/config';
+import { lockOrientation } from '@/custom_code/actions/lock_orientation';
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { GradientText } from '@/zelkin/gradient_text';
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { PageFrame } from '@/zelkin/page_frame';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { launchURL } from '@/zelkin/zelkin_util';
+import { useModel, wrapWithModel } from '@/zelkin/zelkin_model';
+
+import { CINZEL_BUTTON_KEY, HOME_BOOKS } from './home_table';
+import { Homev2Model } from './homev2_model';
+
+const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+const INK = argb(0xff0d0d0d);
+
+/** The table of contents: the about entry, three books with their chapters, the review request. */
+export function Homev2Widget() {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const { width, height } = useWindowDimensions();
+  const model = useModel(Homev2Model, () => new Homev2Model(), 'always');
+
+  useAfterFirstFrame(() => lockOrientation());
+
+  const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
+  const entryStyle = TextStyleHelper.override(theme.headlineSmall, INK, 'Cinzel Decorative', 22, 700);
+  const cinzelStyle = TextStyleHelper.override(theme.headlineSmall, INK, 'Cinzel', 22, 700);
+  const reviewStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 16, 700);
+
+  const button = (key: string, route: string) => (
+    <Pressable
+      key={key}
+      accessibilityRole="button"
+      onPress={() => nav.push(route)}
+      style={styles.button}
+      testID={`open-${route}`}
+    >
+      <Text style={[key === CINZEL_BUTTON_KEY ? cinzelStyle : entryStyle, styles.centred]}>{t.getText(key)}</Text>
+    </Pressable>
+  );
+  const heading = (key: string) => (
+    <View key={key} style={styles.heading} accessibilityRole="header">
+      <Text style={[entryStyle, styles.centred]}>{t.getText(key)}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="page-Homev2">
+      <SafeAreaView style={styles.fill}>
+        <PageFrame focusNode={model.pageFocusNode}>
+          <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={{ width, height }}>
+            <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+              <View style={styles.header}>
+                <ImageBackground
+                  source={require('../../../assets/images/main.png')}
+                  resizeMode="cover"
+                  style={StyleSheet.absoluteFill}
+                />
+                <View style={styles.overlay} />
+                <View style={styles.titleBox}>
+                  <GradientText testID="home-title" text={t.getText('mb7a75lf')} style={titleStyle} colors={TITLE_COLORS} />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={label('information')}
+                  onPress={() => nav.push('DrawerUX')}
+                  style={styles.info}
+                  testID="info"
+                >
+                  <FontAwesome5 name="info-circle" solid size={32} color={theme.alternate} />
+                </Pressable>
+              </View>
+              {button('9tf0vfmg', 'A1')}
+              {HOME_BOOKS.map((book) => [heading(book.headingKey), ...book.chapters.map((c) => button(c.key, c.route))])}
+              <Text style={[reviewStyle, styles.centred, styles.review]}>{t.getText('35fepyvy')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label('review')}
+                onPress={() => launchURL(storeListingUrl)}
+                style={styles.rate}
+                testID="rate"
+              >
+                <Image source={require('../../../assets/images/rate.png')} resizeMode="contain" style={styles.rateImage} />
+              </Pressable>
+              <View style={styles.blank} />
+            </ScrollView>
+          </ImageBackground>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {wrapWithModel(model.adbannerModel, <AdbannerWidget />, () => undefined)}
+          </View>
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  column: { marginBottom: 55 },
+  columnContent: { alignItems: 'center' },
+  header: { width: '100%', height: 230, backgroundColor: 'white', overflow: 'hidden', justifyContent: 'center', marginBottom: 12 },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
+  titleBox: { paddingHorizontal: 56, alignItems: 'center' },
+  info: { position: 'absolute', top: 0, left: 0, padding: 8 },
+  centred: { textAlign: 'center' },
+  button: {
+    width: 333,
+    borderWidth: 3,
+    borderColor: INK,
+    borderRadius: 24,
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    marginVertical: 5,
+  },
+  heading: {
+    width: 333,
+    borderWidth: 3,
+    borderColor: INK,
+    backgroundColor: argb(0xffd4c49c),
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    marginTop: 14,
+    marginBottom: 5,
+  },
+  review: { marginTop: 20, marginHorizontal: 24 },
+  rate: { marginTop: 12, borderRadius: 8, overflow: 'hidden' },
+  rateImage: { width: 300, height: 123, borderRadius: 8 },
+  blank: { width: 100, height: 100 },
+});

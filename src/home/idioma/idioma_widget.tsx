@@ -1,0 +1,98 @@
+import { useReducer } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ZkAppState, useZkAppState } from '@/app_state';
+import { lockOrientation } from '@/custom_code/actions/lock_orientation';
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { PageFrame } from '@/zelkin/page_frame';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useSetAppLanguage } from '@/zelkin/zelkin_util';
+import { useModel } from '@/zelkin/zelkin_model';
+
+import { IdiomaModel, LANGUAGE_BUTTONS } from './idioma_model';
+
+const INK = argb(0xff0d0d0d);
+
+/** The language page: five flags; with a language already chosen it moves on to the home page at once. */
+export function IdiomaWidget() {
+  const appState = useZkAppState();
+  const t = useLocalizations();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const setAppLanguage = useSetAppLanguage();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const model = useModel(IdiomaModel, () => new IdiomaModel(), 'always');
+
+  useAfterFirstFrame(() => {
+    void lockOrientation();
+    if (ZkAppState.instance().idioma !== '') nav.push('Homev2');
+  });
+
+  const pick = (language: string, marker: string) => {
+    setAppLanguage(language);
+    appState.idioma = marker;
+    rebuild();
+    nav.push('Homev2');
+  };
+
+  const headingStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Roboto', 48, 700);
+  const labelStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 28, 700);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="page-Idioma">
+      <View style={styles.bar} />
+      <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
+        <PageFrame focusNode={model.pageFocusNode}>
+          <ScrollView>
+            <ImageBackground
+              source={require('../../../assets/images/bg.jpg')}
+              resizeMode="cover"
+              style={[styles.frame, { width, height }]}
+            >
+              <Text accessibilityRole="header" style={[headingStyle, styles.centred]}>
+                {t.getText('lbmyh2im')}
+              </Text>
+              <View style={styles.buttons}>
+                {LANGUAGE_BUTTONS.map((b) => (
+                  <Pressable
+                    key={b.language}
+                    accessibilityRole="button"
+                    accessibilityLabel={t.getText(b.labelKey)}
+                    onPress={() => pick(b.language, b.marker)}
+                    style={styles.button}
+                    testID={`language-${b.language}`}
+                  >
+                    <Image source={b.flag} resizeMode="cover" style={styles.flag} />
+                    <Text style={[labelStyle, styles.centred, styles.label]}>{t.getText(b.labelKey)}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            </ImageBackground>
+          </ScrollView>
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: {
+    height: 56,
+    backgroundColor: argb(0xff0b191e),
+    boxShadow: '0px 2px 4px rgba(0,0,0,0.35)',
+    elevation: 2,
+    zIndex: 1,
+  },
+  frame: { backgroundColor: argb(0xff839a7d), paddingTop: 16 },
+  centred: { textAlign: 'center' },
+  buttons: { width: 269, height: 534, marginLeft: 50, marginRight: 20, alignSelf: 'center', justifyContent: 'space-evenly' },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 16, minHeight: 64 },
+  flag: { width: 64, height: 64, borderRadius: 16 },
+  label: { flexShrink: 1 },
+});

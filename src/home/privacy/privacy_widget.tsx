@@ -1,0 +1,78 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { PageFrame } from '@/zelkin/page_frame';
+import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useModel } from '@/zelkin/zelkin_model';
+
+import { PrivacyModel } from './privacy_model';
+
+const BAR = 60;
+const BAND = 75;
+const BOX_WIDTH = 360;
+const BOX_HEIGHT = 600;
+
+/** The box is 360 × 600; on a smaller screen it shrinks to what fits below the title band and keeps scrolling. */
+export function privacyBoxSize(screen: { width: number; height: number }, insets: { top: number; bottom: number }) {
+  return {
+    width: Math.min(BOX_WIDTH, screen.width - 5),
+    height: Math.max(0, Math.min(BOX_HEIGHT, screen.height - insets.top - insets.bottom - BAR - BAND)),
+  };
+}
+
+/** The privacy policy in the language in force. */
+export function PrivacyWidget() {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const screen = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const model = useModel(PrivacyModel, () => new PrivacyModel(), 'always');
+  const box = privacyBoxSize(screen, insets);
+
+  const titleStyle = TextStyleHelper.override(theme.bodyMedium, 'white', 'Plus Jakarta Sans', 20, 700);
+  const textStyle = TextStyleHelper.override(theme.bodyMedium, theme.info, 'Plus Jakarta Sans', 14, 600);
+
+  return (
+    <View style={styles.page} testID="page-Privacy">
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.bar}>
+          <ZelkinIconButton
+            icon={{ name: 'arrow-back', size: 30, color: theme.primaryBackground }}
+            borderRadius={30}
+            buttonSize={60}
+            onPressed={nav.safePop}
+            accessibilityLabel={label('back')}
+            testID="back"
+          />
+        </View>
+        <PageFrame focusNode={model.pageFocusNode}>
+          <View style={styles.band}>
+            <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
+              {t.getText('z51jqf2m')}
+            </Text>
+          </View>
+          <View style={[styles.box, box]}>
+            <ScrollView contentContainerStyle={styles.textPad} testID="privacy-scroll">
+              <Text style={[textStyle, styles.centred]}>{t.getText('ukavvexk')}</Text>
+            </ScrollView>
+          </View>
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  fill: { flex: 1 },
+  bar: { backgroundColor: 'black', height: BAR, flexDirection: 'row', alignItems: 'center' },
+  band: { height: BAND, backgroundColor: argb(0xff0b191e), alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: argb(0xff0b191e), marginRight: 5, alignSelf: 'center' },
+  textPad: { paddingHorizontal: 10 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,129 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { getLocales } from 'expo-localization';
+import { type ReactElement, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { View, useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateContext, ZkAppState } from '@/app_state';
+import { config } from '@/config';
+import { adsService } from '@/zelkin/ads/ads_service';
+import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
+import { MyAppContext, type MyAppState } from '@/zelkin/app_root';
+import { ChangeNotifier } from '@/zelkin/change_notifier';
+import {
+  LocalizationsContext,
+  type ZkLocale,
+  ZkLocalizations,
+  ZkLocalizationsDelegate,
+  createLocale,
+  localeToString,
+  resolveLocale,
+} from '@/zelkin/internationalization/internationalization';
+import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
+import { createRouter } from '@/zelkin/nav/router';
+import { BrightnessContext, ZelkinTheme } from '@/zelkin/zelkin_theme';
+
+const SPLASH_MS = 1000;
+
+/** The application root: language, theme mode, router and the splash timer. */
+export function MyApp() {
+  const [initial] = useState(() => ({ locale: ZkLocalizations.getStoredLocale(), themeMode: ZelkinTheme.themeMode }));
+  const [locale, setLocaleState] = useState<ZkLocale | undefined>(initial.locale);
+  const [router] = useState(() => createRouter(AppStateNotifier.instance));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const timerStarted = useRef(false);
+
+  useEffect(() => {
+    if (timerStarted.current) return;
+    timerStarted.current = true;
+    // Not tied to any loading: the splash shows for one second, whatever is still pending.
+    setTimeout(() => {
+      AppStateNotifier.instance.stopShowingSplashImage();
+      rebuild();
+    }, SPLASH_MS);
+  }, []);
+
+  const app = useMemo<MyAppState>(
+    () => ({
+      locale,
+      themeMode: initial.themeMode,
+      setLocale(language: string) {
+        setLocaleState(createLocale(language));
+        void ZkLocalizations.storeLocale(language);
+      },
+    }),
+    [locale, initial.themeMode],
+  );
+
+  const resolved = resolveLocale(locale, getLocales().map((l) => l.languageTag));
+  const resolvedKey = localeToString(resolved);
+  const localizations = useMemo(
+    () => (ZkLocalizationsDelegate.isSupported(resolved) ? ZkLocalizationsDelegate.load(resolved) : new ZkLocalizations({ languageCode: 'en' })),
+    // A new service only when the resolved language changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [resolvedKey],
+  );
+
+  const deviceScheme = useColorScheme();
+  const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
+
+  return (
+    <MyAppContext.Provider value={app}>
+      <BrightnessContext.Provider value={brightness}>
+        <LocalizationsContext.Provider value={localizations}>
+          <NavigationContainer
+            theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
+            linking={router.linking}
+            documentTitle={{ formatter: () => config.displayTitle }}
+            onStateChange={router.onStateChange}
+          >
+            <router.Navigator />
+          </NavigationContainer>
+          <adsService.Overlay />
+        </LocalizationsContext.Provider>
+      </BrightnessContext.Provider>
+    </MyAppContext.Provider>
+  );
+}
+
+/** Holds what the toolkit shows until `main` has finished its awaited steps. */
+class Started extends ChangeNotifier {
+  element: ReactElement | null = null;
+}
+const started = new Started();
+
+function Root() {
+  useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
+  return <SafeAreaProvider>{started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}</SafeAreaProvider>;
+}
+
+/** The app as `main` starts it: the shared application state above the root. */
+export function AppTree({ appState }: { appState: ZkAppState }) {
+  return (
+    <AppStateContext.Provider value={appState}>
+      <MyApp />
+    </AppStateContext.Provider>
+  );
+}
+
+/**
+ * Start-up, in order; steps 3, 6 and 8 are awaited, the consent request and
+ * the ad configuration are started and not. The toolkit needs its root
+ * registered at once, so it shows a plain background until step 9.
+ */
+export async function main(): Promise<void> {
+  // 1. The platform binding: registering the root component makes the
+  //    native modules (store, ads) callable before the first screen.
+  registerRootComponent(Root);
+  // 2. With a linking config, React Navigation reports every pushed page's
+  //    path as the location; there is nothing further to switch on.
+  await ZelkinTheme.initialize();
+  adMobRequestConsent();
+  adMobUpdateRequestConfiguration();
+  await ZkLocalizations.initialize();
+  const appState = ZkAppState.instance();
+  await appState.initializePersistedState();
+  started.element = <AppTree appState={appState} />;
+  started.notifyListeners();
+}

@@ -1,0 +1,142 @@
+import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { interAD } from '@/actions/actions';
+import { useZkAppState } from '@/app_state';
+import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { GradientText } from '@/zelkin/gradient_text';
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { PageFrame } from '@/zelkin/page_frame';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useModel, wrapWithModel } from '@/zelkin/zelkin_model';
+
+import type { ReadingPageEntry } from './family_table';
+import { ReadingPageModel } from './reading_model';
+
+const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+
+// A stored size is shown as it is, within what a phone can lay out: a size
+// of zero or less, or a huge one, would leave the page blank.
+const MIN_SIZE = 8;
+const MAX_SIZE = 64;
+export function readingSize(fontSize: number): number {
+  if (!Number.isFinite(fontSize)) return 20;
+  return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
+}
+
+/** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
+export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
+  const appState = useZkAppState();
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const { width, height } = useWindowDimensions();
+  const model = useModel(ReadingPageModel, () => new ReadingPageModel(entry), 'always');
+
+  useAfterFirstFrame(() => interAD());
+
+  const fontSize = readingSize(appState.FontSize);
+  const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const bodyStyle = useMemo(
+    () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
+    // The scheme's colours are constants; only the size changes the style.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontSize],
+  );
+
+  return (
+    <View style={styles.page} testID={`page-${entry.route}`}>
+      <SafeAreaView style={styles.fill}>
+        <PageFrame focusNode={model.pageFocusNode}>
+          <ScrollView style={styles.fill}>
+            <ImageBackground
+              source={require('../../assets/images/bg.jpg')}
+              resizeMode="cover"
+              style={{ width, height }}
+            >
+              <ScrollView style={{ marginBottom: entry.freeBelow }} testID="reading-column">
+                <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
+                  <ImageBackground
+                    source={require('../../assets/images/main.png')}
+                    resizeMode="cover"
+                    style={StyleSheet.absoluteFill}
+                  />
+                  <View style={styles.overlay} />
+                  <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
+                    <GradientText testID="page-title" text={t.getText(entry.titleKey)} style={titleStyle} colors={TITLE_COLORS} />
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={label('back')}
+                    onPress={nav.safePop}
+                    style={styles.back}
+                    testID="back"
+                  >
+                    <FontAwesome5 name="arrow-circle-left" solid size={32} color={theme.alternate} />
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={label('settings')}
+                    onPress={() => nav.push('DrawerUX')}
+                    style={styles.settings}
+                    testID="settings"
+                  >
+                    <MaterialCommunityIcons name="cog-outline" size={34} color={argb(0xffe9dc65)} />
+                  </Pressable>
+                </View>
+                <View style={styles.body}>
+                  {entry.bodyKeys.map((key, i) => (
+                    <View key={key} testID={`body-${i + 1}`}>
+                      {i > 0 && <Text style={bodyStyle}> </Text>}
+                      <ChapterText text={t.getText(key)} style={bodyStyle} />
+                    </View>
+                  ))}
+                </View>
+                <View style={styles.blank} />
+              </ScrollView>
+            </ImageBackground>
+          </ScrollView>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            {wrapWithModel(model.adbannerModel, <AdbannerWidget />, () => undefined)}
+          </View>
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * A chapter as one text element per verse, with an empty line of the same
+ * style between them: it reads as one text, and no single native text view
+ * grows taller than the GPU can draw.
+ */
+const ChapterText = memo(function ChapterText({ text, style }: { text: string; style: TextStyle }) {
+  const paragraphs = useMemo(() => text.split('\n\n'), [text]);
+  return paragraphs.map((paragraph, i) => <Paragraph key={i} text={paragraph} style={style} spaced={i > 0} />);
+});
+
+const Paragraph = memo(function Paragraph({ text, style, spaced }: { text: string; style: TextStyle; spaced: boolean }) {
+  return (
+    <>
+      {spaced && <Text style={style}> </Text>}
+      <Text style={style}>{text}</Text>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  fill: { flex: 1 },
+  header: { width: '100%', height: 230, overflow: 'hidden' },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
+  titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
+  back: { position: 'absolute', top: 0, left: 0, padding: 8 },
+  settings: { position: 'absolute', top: 0, right: 4, padding: 8 },
+  body: { marginTop: 5, paddingLeft: 12 },
+  blank: { width: 100, height: 100, alignSelf: 'center' },
+});

@@ -1,0 +1,285 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from '@/zelkin/change_notifier';
+
+import type { AdsService, BannerHandle, BannerListeners, ConsentForm, ConsentStatus, InterstitialHandle } from './types';
+
+/**
+ * How the simulated ads service behaves. Tests set it with `configure`; the
+ * browser tests put a partial scenario in `globalThis.__ADS_SCENARIO__`
+ * before the app starts.
+ */
+export interface AdsScenario {
+  consent: 'required' | 'notRequired' | 'updateFails' | 'formUnavailable' | 'formLoadFails';
+  /** With consent required: after how many dismissals the status becomes "obtained". */
+  consentDismissalsUntilObtained: number;
+  banner: 'fill' | 'fail';
+  bannerDelayMs: number;
+  interstitial: 'fill' | 'fail' | 'failToShow';
+  interstitialDelayMs: number;
+}
+
+const DEFAULT_SCENARIO: AdsScenario = {
+  consent: 'notRequired',
+  consentDismissalsUntilObtained: 1,
+  banner: 'fill',
+  bannerDelayMs: 700,
+  interstitial: 'fill',
+  interstitialDelayMs: 1000,
+};
+
+type Showing =
+  | { kind: 'consent'; dismiss: () => void }
+  | { kind: 'interstitial'; ad: SimulatedInterstitial; dismiss: () => void }
+  | null;
+
+class Screen extends ChangeNotifier {
+  showing: Showing = null;
+
+  set(next: Showing) {
+    this.showing = next;
+    this.notifyListeners();
+  }
+}
+
+let nextId = 1;
+
+class SimulatedInterstitial implements InterstitialHandle {
+  readonly id = nextId++;
+  disposed = false;
+  callbacks: Parameters<InterstitialHandle['setFullScreenCallbacks']>[0] | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly service: SimulatedAds,
+  ) {}
+
+  setFullScreenCallbacks(callbacks: Parameters<InterstitialHandle['setFullScreenCallbacks']>[0]) {
+    this.callbacks = callbacks;
+  }
+
+  show() {
+    this.service.record('interstitial.show');
+    if (this.service.scenario.interstitial === 'failToShow') {
+      setTimeout(() => this.callbacks?.onFailedToShow(this, new Error('The ad could not be displayed')), 0);
+      return;
+    }
+    this.service.screen.set({
+      kind: 'interstitial',
+      ad: this,
+      dismiss: () => {
+        this.service.screen.set(null);
+        this.callbacks?.onDismissed(this);
+      },
+    });
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.service.record('interstitial.dispose');
+  }
+
+  toString() {
+    return `InterstitialAd(${this.adUnitId}#${this.id})`;
+  }
+}
+
+class SimulatedBanner implements BannerHandle {
+  disposed = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly width: number,
+    readonly height: number,
+    private readonly listeners: BannerListeners,
+    private readonly service: SimulatedAds,
+  ) {}
+
+  async load(): Promise<void> {
+    this.service.record('banner.load');
+    const { banner, bannerDelayMs } = this.service.scenario;
+    this.timer = setTimeout(() => {
+      if (this.disposed) return;
+      if (banner === 'fill') this.listeners.onLoaded(this);
+      else this.listeners.onFailedToLoad(this, new Error('No fill'));
+    }, bannerDelayMs);
+  }
+
+  dispose() {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.timer);
+    this.service.liveBanners -= 1;
+    this.service.record('banner.dispose');
+  }
+}
+
+export class SimulatedAds implements AdsService {
+  readonly bannerTypeName = 'BannerAd';
+  readonly screen = new Screen();
+  calls: string[] = [];
+  liveBanners = 0;
+  private overrides: Partial<AdsScenario> = {};
+  private dismissals = 0;
+
+  get scenario(): AdsScenario {
+    const fromPage = (globalThis as { __ADS_SCENARIO__?: Partial<AdsScenario> }).__ADS_SCENARIO__;
+    return { ...DEFAULT_SCENARIO, ...fromPage, ...this.overrides };
+  }
+
+  configure(scenario: Partial<AdsScenario>) {
+    this.overrides = { ...this.overrides, ...scenario };
+  }
+
+  reset() {
+    this.overrides = {};
+    this.calls = [];
+    this.dismissals = 0;
+    this.liveBanners = 0;
+    this.screen.set(null);
+  }
+
+  record(call: string) {
+    this.calls.push(call);
+  }
+
+  /** Closes whatever the service shows (the consent form or an interstitial), as the reader's close tap does. */
+  dismiss() {
+    this.screen.showing?.dismiss();
+  }
+
+  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void) {
+    this.record('consent.requestInfoUpdate');
+    const fails = this.scenario.consent === 'updateFails';
+    setTimeout(() => (fails ? onFailure(new Error('Network error')) : onSuccess()), 0);
+  }
+
+  async isConsentFormAvailable() {
+    return this.scenario.consent !== 'formUnavailable';
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: unknown) => void) {
+    this.record('consent.loadForm');
+    if (this.scenario.consent === 'formLoadFails') {
+      setTimeout(() => onFailure(new Error('Form failed to load')), 0);
+      return;
+    }
+    const form: ConsentForm = {
+      show: (onDismissed) => {
+        this.record('consent.showForm');
+        this.screen.set({
+          kind: 'consent',
+          dismiss: () => {
+            this.dismissals += 1;
+            this.screen.set(null);
+            onDismissed();
+          },
+        });
+      },
+    };
+    setTimeout(() => onLoaded(form), 0);
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    const { consent, consentDismissalsUntilObtained } = this.scenario;
+    if (consent === 'notRequired') return 'notRequired';
+    if (consent !== 'required') return 'unknown';
+    return this.dismissals >= consentDismissalsUntilObtained ? 'obtained' : 'required';
+  }
+
+  async setRequestConfiguration(configuration: { maxAdContentRating: 'G' }) {
+    this.record(`setRequestConfiguration ${JSON.stringify(configuration)}`);
+  }
+
+  loadInterstitial(
+    adUnitId: string,
+    callbacks: { onLoaded: (ad: InterstitialHandle) => void; onFailed: (error: unknown) => void },
+  ) {
+    this.record('interstitial.load');
+    const { interstitial, interstitialDelayMs } = this.scenario;
+    setTimeout(() => {
+      if (interstitial === 'fail') callbacks.onFailed(new Error('No fill'));
+      else callbacks.onLoaded(new SimulatedInterstitial(adUnitId, this));
+    }, interstitialDelayMs);
+  }
+
+  createBanner(adUnitId: string, size: { width: number; height: number }, listeners: BannerListeners) {
+    this.record('banner.create');
+    this.liveBanners += 1;
+    return new SimulatedBanner(adUnitId, size.width, size.height, listeners, this);
+  }
+
+  readonly BannerView = ({ ad }: { ad: BannerHandle }) => (
+    <View
+      style={[styles.banner, { width: ad.width, height: ad.height }]}
+      accessibilityLabel="Test ad"
+      testID="test-banner"
+    >
+      <Text style={styles.bannerBadge}>Test Ad</Text>
+      <Text style={styles.bannerText} numberOfLines={1}>
+        This is a {ad.width}x{ad.height} test banner.
+      </Text>
+    </View>
+  );
+
+  readonly Overlay = () => {
+    const screen = this.screen;
+    useSyncExternalStore(screen.subscribe, screen.getVersion, screen.getVersion);
+    const showing = screen.showing;
+    if (!showing) return null;
+    const consent = showing.kind === 'consent';
+    return (
+      <View style={styles.overlay} testID={consent ? 'test-consent-form' : 'test-interstitial'} accessibilityViewIsModal>
+        <View style={styles.card}>
+          <Text style={styles.badge}>Test Ad</Text>
+          <Text style={styles.heading}>{consent ? 'Test consent form' : 'Test interstitial'}</Text>
+          <Text style={styles.note}>
+            {consent
+              ? 'A consent form appears here where the ads service asks for consent.'
+              : 'A full-screen advertisement appears here in the phone app.'}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={showing.dismiss}
+            style={styles.close}
+            testID="test-ad-close"
+          >
+            <Text style={styles.closeText}>{consent ? 'Continue' : 'Close ✕'}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#f4f4f4',
+    borderColor: '#4a7bd1',
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  bannerBadge: { backgroundColor: '#4a7bd1', color: 'white', fontSize: 11, paddingHorizontal: 4, fontWeight: '700' },
+  bannerText: { color: '#333', fontSize: 12, flexShrink: 1 },
+  overlay: {
+    position: 'absolute', left: 0, right: 0, top: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: { backgroundColor: 'white', borderRadius: 8, padding: 24, width: '85%', alignItems: 'center', gap: 12 },
+  badge: { backgroundColor: '#4a7bd1', color: 'white', fontSize: 12, paddingHorizontal: 6, fontWeight: '700' },
+  heading: { fontSize: 20, fontWeight: '700', color: '#111' },
+  note: { fontSize: 14, color: '#333', textAlign: 'center' },
+  close: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#222', borderRadius: 6, minWidth: 48 },
+  closeText: { color: 'white', fontSize: 16, fontWeight: '700' },
+});
+
+export const simulatedAds = new SimulatedAds();

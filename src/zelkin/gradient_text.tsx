@@ -1,0 +1,63 @@
+import MaskedView from '@react-native-masked-view/masked-view';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+export interface GradientTextProps {
+  text: string;
+  style: TextStyle;
+  /** Colour at the centre and from the radius outwards. */
+  colors: readonly [string, string];
+  testID?: string;
+}
+
+/**
+ * Text filled with a radial gradient, centred in the text's box, whose
+ * radius is the box's shorter side. The text is the mask; the gradient is
+ * drawn to the box's laid-out size.
+ */
+export function GradientText({ text, style, colors, testID }: GradientTextProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  const radius = Math.min(size.width, size.height);
+  return (
+    <MaskedView
+      testID={testID}
+      maskElement={
+        <Text style={[style, styles.centred, { color: 'black' }]} onLayout={onLayout}>
+          {text}
+        </Text>
+      }
+    >
+      {/* The same text, invisible, gives the gradient its size. */}
+      <Text style={[style, styles.centred, styles.hidden]}>{text}</Text>
+      <View style={StyleSheet.absoluteFill}>
+        {radius > 0 && (
+          <Svg width={size.width} height={size.height}>
+            <Defs>
+              <RadialGradient
+                id="title"
+                gradientUnits="userSpaceOnUse"
+                cx={size.width / 2}
+                cy={size.height / 2}
+                r={radius}
+              >
+                <Stop offset="0" stopColor={colors[0]} />
+                <Stop offset="1" stopColor={colors[1]} />
+              </RadialGradient>
+            </Defs>
+            <Rect x={0} y={0} width={size.width} height={size.height} fill="url(#title)" />
+          </Svg>
+        )}
+      </View>
+    </MaskedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  hidden: { opacity: 0 },
+});

@@ -1,0 +1,23 @@
+import { Text, type TextStyle } from 'react-native';
+
+import type { GradientTextProps } from './gradient_text';
+
+/**
+ * On the web the browser paints the gradient into the glyphs itself: a CSS
+ * radial gradient clipped to the text. `closest-side` is half the box's
+ * shorter side, so the outer colour stop at 200% lies at the shorter side.
+ */
+export function GradientText({ text, style, colors, testID }: GradientTextProps) {
+  const paint = {
+    backgroundImage: `radial-gradient(circle closest-side at center, ${colors[0]} 0%, ${colors[1]} 200%)`,
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+    color: 'transparent',
+    WebkitTextFillColor: 'transparent',
+  } as unknown as TextStyle;
+  return (
+    <Text testID={testID} style={[style, { textAlign: 'center' }, paint]}>
+      {text}
+    </Text>
+  );
+}

@@ -1,0 +1,33 @@
+// Labels that screen readers announce for controls whose face is an icon or
+// an image. Kept beside the translation table, which stays as it is.
+export const A11Y_LABELS = {
+  back: { en: 'Back', es: 'Atrás', fr: 'Retour', it: 'Indietro', pt: 'Voltar' },
+  settings: { en: 'Settings', es: 'Ajustes', fr: 'Paramètres', it: 'Impostazioni', pt: 'Configurações' },
+  information: {
+    en: 'Information and settings',
+    es: 'Información y ajustes',
+    fr: 'Informations et paramètres',
+    it: 'Informazioni e impostazioni',
+    pt: 'Informações e configurações',
+  },
+  review: {
+    en: 'Rate this app in the store',
+    es: 'Valorar esta aplicación en la tienda',
+    fr: 'Noter cette application dans la boutique',
+    it: "Valuta questa app nello store",
+    pt: 'Avaliar este aplicativo na loja',
+  },
+  share: { en: 'Share this app', es: 'Compartir esta aplicación', fr: 'Partager cette application', it: "Condividi questa app", pt: 'Compartilhar este aplicativo' },
+  close: { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', pt: 'Fechar' },
+  email: {
+    en: 'Write an email to',
+    es: 'Escribir un correo a',
+    fr: 'Écrire un courriel à',
+    it: 'Scrivi una email a',
+    pt: 'Escrever um email para',
+  },
+  fontSize: { en: 'Font size', es: 'Tamaño de fuente', fr: 'Taille de police', it: 'Dimensione del font', pt: 'Tamanho da fonte' },
+  advertisement: { en: 'Advertisement', es: 'Anuncio', fr: 'Publicité', it: 'Pubblicità', pt: 'Anúncio' },
+} as const;
+
+export type A11yLabel = keyof typeof A11Y_LABELS;

@@ -1,0 +1,141 @@
+import { createContext, useContext } from 'react';
+
+import { config } from '@/config';
+import { PreferenceStore } from '@/zelkin/preferences/preferences';
+
+import { A11Y_LABELS, type A11yLabel } from './a11y_labels';
+import { GROUPS } from './groups';
+
+export type LanguageCode = 'en' | 'es' | 'pt' | 'it' | 'fr';
+export type TranslationEntry = Record<string, string>;
+
+const SUPPORTED: readonly LanguageCode[] = ['en', 'es', 'pt', 'it', 'fr'];
+const LOCALE_KEY = '__locale_key__';
+
+/** A locale as the frame sees it: a language code with an optional script and country. */
+export interface ZkLocale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+export function localeToString(locale: ZkLocale): string {
+  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((p) => p !== undefined).join('_');
+}
+
+/**
+ * "pt_BR" gives language "pt" with script "BR"; a middle piece of three is
+ * dropped. Any string is accepted.
+ */
+export function createLocale(language: string): ZkLocale {
+  if (!language.includes('_')) return { languageCode: language };
+  const pieces = language.split('_');
+  return { languageCode: pieces[0], scriptCode: pieces[pieces.length - 1] };
+}
+
+let table: Map<string, TranslationEntry> | undefined;
+
+/**
+ * The whole table, built at the first lookup by merging the 45 groups in
+ * order. The contact address is the configured one.
+ */
+export function kTranslationsMap(): Map<string, TranslationEntry> {
+  if (!table) {
+    const mark = globalThis.performance?.mark?.bind(globalThis.performance);
+    mark?.('translations-build-start');
+    const merged = new Map<string, TranslationEntry>();
+    for (const group of GROUPS) for (const key of Object.keys(group)) merged.set(key, group[key] as unknown as TranslationEntry);
+    const contact = Object.fromEntries(SUPPORTED.map((l) => [l, config.contactEmail]));
+    merged.set('c4d9itbg', contact);
+    table = merged;
+    mark?.('translations-build-end');
+  }
+  return table;
+}
+
+/** The text lookup for one language. */
+export class ZkLocalizations {
+  static prefs: PreferenceStore | undefined;
+
+  constructor(readonly locale: ZkLocale) {}
+
+  static languages(): LanguageCode[] {
+    return [...SUPPORTED];
+  }
+
+  static async initialize(): Promise<void> {
+    ZkLocalizations.prefs = await PreferenceStore.open();
+  }
+
+  private static get store(): PreferenceStore {
+    if (!ZkLocalizations.prefs) throw new Error('ZkLocalizations used before initialize');
+    return ZkLocalizations.prefs;
+  }
+
+  /** Starts storing the language; callers do not wait for the write. */
+  static storeLocale(language: string): Promise<void> {
+    return ZkLocalizations.store.setString(LOCALE_KEY, language);
+  }
+
+  static getStoredLocale(): ZkLocale | undefined {
+    let stored: string | undefined;
+    try {
+      stored = ZkLocalizations.store.getString(LOCALE_KEY);
+    } catch {
+      // A value of another type counts as nothing stored.
+      stored = undefined;
+    }
+    return stored ? createLocale(stored) : undefined;
+  }
+
+  /** The text of `key` in this language; "" for a missing key or language, never the key itself. */
+  getText(key: string): string {
+    return kTranslationsMap().get(key)?.[localeToString(this.locale)] ?? '';
+  }
+}
+
+/** The loader's three rules, applied by the root when it settles on a locale. */
+export const ZkLocalizationsDelegate = {
+  isSupported(locale: ZkLocale): boolean {
+    let form = localeToString(locale);
+    if (form.endsWith('_')) form = form.slice(0, -1);
+    return (SUPPORTED as readonly string[]).includes(form);
+  },
+  load(locale: ZkLocale): ZkLocalizations {
+    return new ZkLocalizations(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/**
+ * Which supported language is in force: the root's locale alone when it has
+ * one, else the device's preferred languages, matched by language code;
+ * English when nothing matches.
+ */
+export function resolveLocale(rootLocale: ZkLocale | undefined, deviceLanguages: readonly string[]): ZkLocale {
+  const wanted = rootLocale ? [rootLocale.languageCode] : deviceLanguages;
+  for (const language of wanted) {
+    const code = language.toLowerCase().split(/[-_]/)[0];
+    const match = SUPPORTED.find((s) => s === code);
+    if (match) return { languageCode: match };
+  }
+  return { languageCode: SUPPORTED[0] };
+}
+
+export const LocalizationsContext = createContext<ZkLocalizations | null>(null);
+
+/** `ZkLocalizations.of(context)`: the service the root installed for the language in force. */
+export function useLocalizations(): ZkLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (!localizations) throw new Error('useLocalizations: no ZkLocalizations above this component');
+  return localizations;
+}
+
+/** A screen-reader label in the language in force. */
+export function useA11yLabel(): (name: A11yLabel) => string {
+  const localizations = useLocalizations();
+  const code = localizations.locale.languageCode as LanguageCode;
+  return (name) => A11Y_LABELS[name][code] ?? A11Y_LABELS[name].en;
+}

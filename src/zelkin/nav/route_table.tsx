@@ -1,0 +1,31 @@
+import { DrawerUXWidget } from '@/home/drawer_u_x/drawer_u_x_widget';
+import { Homev2Widget } from '@/home/homev2/homev2_widget';
+import { IdiomaWidget } from '@/home/idioma/idioma_widget';
+import { PrivacyWidget } from '@/home/privacy/privacy_widget';
+import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
+import { ReadingPage } from '@/modulo1/reading_page';
+
+import type { AppStateNotifier } from './app_state_notifier';
+import { InitialPage } from './initial_page';
+import { INITIAL_ROUTE, ZkRoute } from './nav';
+
+const reading = (entry: ReadingPageEntry) =>
+  new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => <ReadingPage entry={entry} />);
+
+/** The 45 routes, in the router's order ("B13" after "B26", as the family table has it). */
+export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
+  const [about, ...chapters] = FAMILY_TABLE;
+  return [
+    new ZkRoute(INITIAL_ROUTE, '/', () => <InitialPage notifier={notifier} />),
+    new ZkRoute('Privacy', '/privacy', () => <PrivacyWidget />),
+    new ZkRoute('DrawerUX', '/drawerUX', () => <DrawerUXWidget />),
+    new ZkRoute('Homev2', '/homev2', (params) => {
+      // Read as the route allows, and dropped: the page takes no input from it.
+      params.getParam('buscador', true);
+      return <Homev2Widget />;
+    }),
+    reading(about),
+    new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),
+    ...chapters.map(reading),
+  ];
+}

@@ -1,0 +1,59 @@
+import { type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import type { ComponentType } from 'react';
+
+import { debugLog } from '@/zelkin/debug_log';
+
+import type { AppStateNotifier } from './app_state_notifier';
+import { INITIAL_ROUTE, type ZkRoute } from './nav';
+import { buildRouteTable } from './route_table';
+
+/** The screen any unknown location shows: the same content as "/". */
+export const ERROR_ROUTE = '_error';
+
+export interface Router {
+  readonly routes: readonly ZkRoute[];
+  readonly linking: LinkingOptions<Record<string, undefined>>;
+  readonly Navigator: ComponentType;
+  /** The router's diagnostics: one debug-log line per navigation decision. */
+  onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void;
+}
+
+/** The linking config: each route's path as the table gives it, and a catch-all for the rest. */
+export function buildLinking(routes: readonly ZkRoute[]): LinkingOptions<Record<string, undefined>> {
+  const screens: Record<string, string> = {};
+  for (const route of routes) screens[route.name] = route.path.slice(1);
+  screens[ERROR_ROUTE] = '*';
+  return { prefixes: [Linking.createURL('/')], config: { screens } };
+}
+
+export function createRouter(appStateNotifier: AppStateNotifier): Router {
+  const routes = buildRouteTable(appStateNotifier);
+  const initial = routes[0];
+  const Stack = createNativeStackNavigator();
+  const screens = routes.map((route) => ({ name: route.name, component: route.toRoute() }));
+  const errorScreen = initial.toRoute();
+
+  function Navigator() {
+    return (
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+        {screens.map((s) => (
+          <Stack.Screen key={s.name} name={s.name} component={s.component} />
+        ))}
+        <Stack.Screen name={ERROR_ROUTE} component={errorScreen} />
+      </Stack.Navigator>
+    );
+  }
+
+  return {
+    routes,
+    linking: buildLinking(routes),
+    Navigator,
+    onStateChange(state) {
+      const stack = state?.routes ?? [];
+      const top = stack[stack.length - 1];
+      debugLog(`router: showing ${top?.name ?? '(none)'}, ${stack.length} page(s) on the stack`);
+    },
+  };
+}

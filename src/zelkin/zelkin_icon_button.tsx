@@ -1,0 +1,75 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+export interface ZelkinIcon {
+  name: ComponentProps<typeof MaterialIcons>['name'];
+  size?: number;
+  color?: string;
+}
+
+export interface ZelkinIconButtonProps {
+  icon: ZelkinIcon;
+  borderRadius: number;
+  buttonSize: number;
+  fillColor?: string;
+  onPressed: () => void | Promise<void>;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/**
+ * A square icon button. While the action of one press is running, further
+ * presses are ignored; a failing action leaves it idle and the failure goes
+ * on to the caller.
+ */
+export function ZelkinIconButton({ icon, borderRadius, buttonSize, fillColor, onPressed, accessibilityLabel, testID }: ZelkinIconButtonProps) {
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The glyph and size come from the icon; its colour is applied by the
+  // button, so it holds in every state.
+  const effectiveIcon = { name: icon.name, size: icon.size };
+  const iconColor = icon.color;
+
+  const onPress = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await onPressed();
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { width: buttonSize, height: buttonSize, borderRadius, backgroundColor: fillColor ?? 'transparent' },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={effectiveIcon.name} size={effectiveIcon.size} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', borderWidth: 0, borderColor: 'transparent' },
+  pressed: { backgroundColor: 'rgba(241, 244, 248, 0.12)' },
+});
