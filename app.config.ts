@@ -1,12 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain data shared with the app: the config's defaults and the packaged font faces.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { defaults, environment } = require('./config.defaults.json') as {
   defaults: Record<string, string>;
   environment: Record<string, string>;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const faces = require('./src/zelkin/fonts/font_faces.json') as {
   weightNames: Record<string, string>;
   families: Record<string, { pkg: string; prefix: string; weights: number[] }>;

@@ -7,12 +7,24 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'test-output/*', 'android/*', 'ios/*', 'src/zelkin/internationalization/groups/*', '__mocks__/*'],
+    ignores: [
+      'dist/*',
+      'test-output/*',
+      'android/*',
+      'ios/*',
+      'src/zelkin/internationalization/groups/*',
+      '__mocks__/*',
+    ],
   },
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The app's state and models are mutable objects with setters that
+      // notify on request (the app is not built with the React Compiler), so
+      // the compiler's immutability and ref-reading rules do not apply.
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
     },
   },
 ]);

@@ -11,4 +11,3 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
   createURL: jest.fn((path: string) => `apocrypha://${path}`),
 }));
-

@@ -7,7 +7,11 @@ const listeners = () => {
     map,
     add(type, fn) {
       map.set(type, [...(map.get(type) ?? []), fn]);
-      return () => map.set(type, (map.get(type) ?? []).filter((f) => f !== fn));
+      return () =>
+        map.set(
+          type,
+          (map.get(type) ?? []).filter((f) => f !== fn),
+        );
     },
     emit(type, value) {
       for (const fn of map.get(type) ?? []) fn(value);

@@ -27,7 +27,8 @@ export function buildModules() {
     const file = `g${String(i + 1).padStart(2, '0')}_${group.name.toLowerCase().replace(/[^a-z0-9]+/g, '_')}`;
     names.push(file);
     const lines = Object.entries(group.entries).map(([key, entry]) => {
-      const texts = typeof entry === 'string' ? Object.fromEntries(LANGS.map((l) => [l, readText(l, entry.slice(1))])) : entry;
+      const texts =
+        typeof entry === 'string' ? Object.fromEntries(LANGS.map((l) => [l, readText(l, entry.slice(1))])) : entry;
       const body = LANGS.map((l) => `    ${l}: ${JSON.stringify(texts[l] ?? '')},`).join('\n');
       return `  '${key}': {\n${body}\n  },`;
     });

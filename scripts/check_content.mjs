@@ -12,9 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../content', import.meta.url));
 export const TRANSLATIONS = ['es', 'fr', 'it', 'pt'];
-const ENGLISH_WORDS = new Set(
-  'the and of that which shall they them his was were with unto from'.split(' '),
-);
+const ENGLISH_WORDS = new Set('the and of that which shall they them his was were with unto from'.split(' '));
 
 export function verseNumbers(text) {
   return text.split('\n\n').map((p) => {
@@ -39,7 +37,9 @@ export function checkText(lang, name, text, english) {
   const got = verseNumbers(text);
   if (got.join() !== want.join()) {
     const at = got.findIndex((n, i) => n !== want[i]);
-    say(`verse numbers differ at paragraph ${at + 1}: got ${got[at]}, want ${want[at]} (${got.length} vs ${want.length} paragraphs)`);
+    say(
+      `verse numbers differ at paragraph ${at + 1}: got ${got[at]}, want ${want[at]} (${got.length} vs ${want.length} paragraphs)`,
+    );
   }
   const ratio = text.length / english.length;
   if (ratio < 0.85 || ratio > 1.4) say(`length ${text.length} is ${ratio.toFixed(2)} of the English ${english.length}`);

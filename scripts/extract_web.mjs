@@ -68,7 +68,8 @@ function readChapter(book, chapter) {
     const { text, notesBetweenLetters } = cleanVerse(m[4], `${book} ${chapter}:${m[3]}`);
     notes += notesBetweenLetters;
     const n = Number(m[3]);
-    if (n !== (verses.at(-1)?.n ?? 0) + 1 + skipped.length) throw new Error(`${book} ${chapter}: verse ${n} out of order`);
+    if (n !== (verses.at(-1)?.n ?? 0) + 1 + skipped.length)
+      throw new Error(`${book} ${chapter}: verse ${n} out of order`);
     // This edition leaves a few last verses empty, their words joined to the
     // verse before (Tobit 6:18, 10:13); an empty verse is not shown.
     if (text) verses.push({ n, text });
@@ -106,9 +107,12 @@ export function extract() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outIdx = process.argv.indexOf('--out');
-  const dir = outIdx > 0 ? process.argv[outIdx + 1] : join(fileURLToPath(new URL('..', import.meta.url)), 'content', 'en');
+  const dir =
+    outIdx > 0 ? process.argv[outIdx + 1] : join(fileURLToPath(new URL('..', import.meta.url)), 'content', 'en');
   const { files, notes, skipped } = extract();
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text + '\n');
-  console.log(`${Object.keys(files).length} texts written to ${dir}; ${notes} footnotes removed between words; empty verses left out: ${skipped.join(', ')}`);
+  console.log(
+    `${Object.keys(files).length} texts written to ${dir}; ${notes} footnotes removed between words; empty verses left out: ${skipped.join(', ')}`,
+  );
 }

@@ -56,10 +56,16 @@ export function MyApp() {
     [locale, initial.themeMode],
   );
 
-  const resolved = resolveLocale(locale, getLocales().map((l) => l.languageTag));
+  const resolved = resolveLocale(
+    locale,
+    getLocales().map((l) => l.languageTag),
+  );
   const resolvedKey = localeToString(resolved);
   const localizations = useMemo(
-    () => (ZkLocalizationsDelegate.isSupported(resolved) ? ZkLocalizationsDelegate.load(resolved) : new ZkLocalizations({ languageCode: 'en' })),
+    () =>
+      ZkLocalizationsDelegate.isSupported(resolved)
+        ? ZkLocalizationsDelegate.load(resolved)
+        : new ZkLocalizations({ languageCode: 'en' }),
     // A new service only when the resolved language changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [resolvedKey],
@@ -95,7 +101,9 @@ const started = new Started();
 
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
-  return <SafeAreaProvider>{started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider>{started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}</SafeAreaProvider>
+  );
 }
 
 /** The app as `main` starts it: the shared application state above the root. */

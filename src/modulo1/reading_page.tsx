@@ -1,6 +1,15 @@
 import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useMemo } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View, useWindowDimensions } from 'react-native';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
@@ -68,7 +77,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   />
                   <View style={styles.overlay} />
                   <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
-                    <GradientText testID="page-title" text={t.getText(entry.titleKey)} style={titleStyle} colors={TITLE_COLORS} />
+                    <GradientText
+                      testID="page-title"
+                      text={t.getText(entry.titleKey)}
+                      style={titleStyle}
+                      colors={TITLE_COLORS}
+                    />
                   </View>
                   <Pressable
                     accessibilityRole="button"
@@ -120,7 +134,15 @@ const ChapterText = memo(function ChapterText({ text, style }: { text: string; s
   return paragraphs.map((paragraph, i) => <Paragraph key={i} text={paragraph} style={style} spaced={i > 0} />);
 });
 
-const Paragraph = memo(function Paragraph({ text, style, spaced }: { text: string; style: TextStyle; spaced: boolean }) {
+const Paragraph = memo(function Paragraph({
+  text,
+  style,
+  spaced,
+}: {
+  text: string;
+  style: TextStyle;
+  spaced: boolean;
+}) {
   return (
     <>
       {spaced && <Text style={style}> </Text>}

@@ -7,7 +7,15 @@ import { type FocusNode, tapOutside } from '@/zelkin/focus_node';
  * The page-wide tap rule: a tap that no control takes gives the page's
  * focus node the focus. Not a control itself, so screen readers skip it.
  */
-export function PageFrame({ focusNode, style, children }: { focusNode: FocusNode; style?: ViewStyle; children: ReactNode }) {
+export function PageFrame({
+  focusNode,
+  style,
+  children,
+}: {
+  focusNode: FocusNode;
+  style?: ViewStyle;
+  children: ReactNode;
+}) {
   return (
     <Pressable accessible={false} style={[styles.fill, style]} onPress={() => tapOutside(focusNode)}>
       {children}

@@ -73,7 +73,9 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   const openMenu = () => {
     const view = box.current;
     if (!view) return;
-    view.measureInWindow((left, top, width, height) => setOpen({ left, top: top + height, width: Math.max(width, 96) }));
+    view.measureInWindow((left, top, width, height) =>
+      setOpen({ left, top: top + height, width: Math.max(width, 96) }),
+    );
   };
 
   const pick = (option: T) => {

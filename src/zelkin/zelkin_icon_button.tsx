@@ -23,7 +23,15 @@ export interface ZelkinIconButtonProps {
  * presses are ignored; a failing action leaves it idle and the failure goes
  * on to the caller.
  */
-export function ZelkinIconButton({ icon, borderRadius, buttonSize, fillColor, onPressed, accessibilityLabel, testID }: ZelkinIconButtonProps) {
+export function ZelkinIconButton({
+  icon,
+  borderRadius,
+  buttonSize,
+  fillColor,
+  onPressed,
+  accessibilityLabel,
+  testID,
+}: ZelkinIconButtonProps) {
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const shown = useRef(true);

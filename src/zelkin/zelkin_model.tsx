@@ -5,7 +5,6 @@ export interface ModelContext {
   readonly scope: ReadonlyMap<ModelClass, ZelkinModel>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ModelClass<T extends ZelkinModel = ZelkinModel> = abstract new (...args: any[]) => T;
 
 /** The base of every page and component model. */
@@ -37,7 +36,11 @@ const ModelScopeContext = createContext<ModelContext>(EMPTY_SCOPE);
  * The nearest model of exactly `type` offered above `context`, or a new one
  * from `makeDefault`; either way initialised once.
  */
-export function createModel<T extends ZelkinModel>(context: ModelContext, type: ModelClass<T>, makeDefault: () => T): T {
+export function createModel<T extends ZelkinModel>(
+  context: ModelContext,
+  type: ModelClass<T>,
+  makeDefault: () => T,
+): T {
   const offered = context.scope.get(type) as T | undefined;
   const model = offered ?? makeDefault();
   model.init(context);

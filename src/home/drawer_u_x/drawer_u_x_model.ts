@@ -3,7 +3,15 @@ import type { FormFieldController } from '@/zelkin/form_field_controller';
 import { ZelkinModel } from '@/zelkin/zelkin_model';
 
 export const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24] as const;
-export const FONT_SIZE_LABEL_KEYS = ['tnqxeza0', '3y8brdih', '0y96dus0', 'mthbwqzk', 'hmpe612o', 'r4r88gog', 'w91sbmw4'];
+export const FONT_SIZE_LABEL_KEYS = [
+  'tnqxeza0',
+  '3y8brdih',
+  '0y96dus0',
+  'mthbwqzk',
+  'hmpe612o',
+  'r4r88gog',
+  'w91sbmw4',
+];
 
 /**
  * What the drop-down starts at: the stored size when it is one of the

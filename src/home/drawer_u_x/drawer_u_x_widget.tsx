@@ -64,7 +64,14 @@ export function DrawerUXWidget() {
   const text = (family: string, color: string, size?: number, weight?: number) =>
     TextStyleHelper.override(theme.bodyMedium, color, family, size, weight);
   const link = (onPress: () => void, content: React.ReactNode, a11y: string, testID: string, ref?: React.Ref<View>) => (
-    <Pressable ref={ref} accessibilityRole="button" accessibilityLabel={a11y} onPress={onPress} testID={testID} style={styles.link}>
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      onPress={onPress}
+      testID={testID}
+      style={styles.link}
+    >
       {content}
     </Pressable>
   );
@@ -113,8 +120,14 @@ export function DrawerUXWidget() {
               {link(
                 changeLanguage,
                 <View style={styles.row}>
-                  <Image source={require('../../../assets/images/language-48.png')} resizeMode="cover" style={styles.languageIcon} />
-                  <Text style={[text('Plus Jakarta Sans', argb(0xff094f93), 18, 600), styles.centred]}>{t.getText('x0si45t5')}</Text>
+                  <Image
+                    source={require('../../../assets/images/language-48.png')}
+                    resizeMode="cover"
+                    style={styles.languageIcon}
+                  />
+                  <Text style={[text('Plus Jakarta Sans', argb(0xff094f93), 18, 600), styles.centred]}>
+                    {t.getText('x0si45t5')}
+                  </Text>
                 </View>,
                 t.getText('x0si45t5'),
                 'change-language',
@@ -137,9 +150,24 @@ export function DrawerUXWidget() {
               )}
               <Image source={require('../../../assets/images/logov3edit.png')} resizeMode="cover" style={styles.logo} />
               <View style={styles.bottomRow}>
-                {link(share, <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>{t.getText('mma4kwz5')}</Text>, label('share'), 'share', shareText)}
+                {link(
+                  share,
+                  <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>
+                    {t.getText('mma4kwz5')}
+                  </Text>,
+                  label('share'),
+                  'share',
+                  shareText,
+                )}
                 <View style={styles.bottomGap} />
-                {link(nav.safePop, <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>{t.getText('xe4gn57y')}</Text>, t.getText('xe4gn57y'), 'ok')}
+                {link(
+                  nav.safePop,
+                  <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>
+                    {t.getText('xe4gn57y')}
+                  </Text>,
+                  t.getText('xe4gn57y'),
+                  'ok',
+                )}
               </View>
             </ScrollView>
           </ImageBackground>

@@ -1,5 +1,14 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
@@ -57,7 +66,11 @@ export function Homev2Widget() {
     <View style={styles.page} testID="page-Homev2">
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={{ width, height }}>
+          <ImageBackground
+            source={require('../../../assets/images/bg.jpg')}
+            resizeMode="cover"
+            style={{ width, height }}
+          >
             <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
               <View style={styles.header}>
                 <ImageBackground
@@ -67,7 +80,12 @@ export function Homev2Widget() {
                 />
                 <View style={styles.overlay} />
                 <View style={styles.titleBox}>
-                  <GradientText testID="home-title" text={t.getText('mb7a75lf')} style={titleStyle} colors={TITLE_COLORS} />
+                  <GradientText
+                    testID="home-title"
+                    text={t.getText('mb7a75lf')}
+                    style={titleStyle}
+                    colors={TITLE_COLORS}
+                  />
                 </View>
                 <Pressable
                   accessibilityRole="button"
@@ -80,7 +98,10 @@ export function Homev2Widget() {
                 </Pressable>
               </View>
               {button('9tf0vfmg', 'A1')}
-              {HOME_BOOKS.map((book) => [heading(book.headingKey), ...book.chapters.map((c) => button(c.key, c.route))])}
+              {HOME_BOOKS.map((book) => [
+                heading(book.headingKey),
+                ...book.chapters.map((c) => button(c.key, c.route)),
+              ])}
               <Text style={[reviewStyle, styles.centred, styles.review]}>{t.getText('35fepyvy')}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -89,7 +110,11 @@ export function Homev2Widget() {
                 style={styles.rate}
                 testID="rate"
               >
-                <Image source={require('../../../assets/images/rate.png')} resizeMode="contain" style={styles.rateImage} />
+                <Image
+                  source={require('../../../assets/images/rate.png')}
+                  resizeMode="contain"
+                  style={styles.rateImage}
+                />
               </Pressable>
               <View style={styles.blank} />
             </ScrollView>
@@ -108,7 +133,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { marginBottom: 55 },
   columnContent: { alignItems: 'center' },
-  header: { width: '100%', height: 230, backgroundColor: 'white', overflow: 'hidden', justifyContent: 'center', marginBottom: 12 },
+  header: {
+    width: '100%',
+    height: 230,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   titleBox: { paddingHorizontal: 56, alignItems: 'center' },
   info: { position: 'absolute', top: 0, left: 0, padding: 8 },

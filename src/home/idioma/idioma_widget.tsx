@@ -1,5 +1,14 @@
 import { useReducer } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ZkAppState, useZkAppState } from '@/app_state';
@@ -91,7 +100,14 @@ const styles = StyleSheet.create({
   },
   frame: { backgroundColor: argb(0xff839a7d), paddingTop: 16 },
   centred: { textAlign: 'center' },
-  buttons: { width: 269, height: 534, marginLeft: 50, marginRight: 20, alignSelf: 'center', justifyContent: 'space-evenly' },
+  buttons: {
+    width: 269,
+    height: 534,
+    marginLeft: 50,
+    marginRight: 20,
+    alignSelf: 'center',
+    justifyContent: 'space-evenly',
+  },
   button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 16, minHeight: 64 },
   flag: { width: 64, height: 64, borderRadius: 16 },
   label: { flexShrink: 1 },

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 
-import type { AdsService, BannerHandle, BannerListeners, ConsentForm, ConsentStatus, InterstitialHandle } from './types';
+import type {
+  AdsService,
+  BannerHandle,
+  BannerListeners,
+  ConsentForm,
+  ConsentStatus,
+  InterstitialHandle,
+} from './types';
 
 /**
  * How the simulated ads service behaves. Tests set it with `configure`; the
@@ -224,35 +231,38 @@ export class SimulatedAds implements AdsService {
     </View>
   );
 
-  readonly Overlay = () => {
-    const screen = this.screen;
-    useSyncExternalStore(screen.subscribe, screen.getVersion, screen.getVersion);
-    const showing = screen.showing;
-    if (!showing) return null;
-    const consent = showing.kind === 'consent';
-    return (
-      <View style={styles.overlay} testID={consent ? 'test-consent-form' : 'test-interstitial'} accessibilityViewIsModal>
-        <View style={styles.card}>
-          <Text style={styles.badge}>Test Ad</Text>
-          <Text style={styles.heading}>{consent ? 'Test consent form' : 'Test interstitial'}</Text>
-          <Text style={styles.note}>
-            {consent
-              ? 'A consent form appears here where the ads service asks for consent.'
-              : 'A full-screen advertisement appears here in the phone app.'}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={showing.dismiss}
-            style={styles.close}
-            testID="test-ad-close"
-          >
-            <Text style={styles.closeText}>{consent ? 'Continue' : 'Close ✕'}</Text>
-          </Pressable>
-        </View>
+  readonly Overlay = () => <SimulatedOverlay service={this} />;
+}
+
+/** The web's test ads: the consent form or the interstitial over the whole app, each with a close control. */
+function SimulatedOverlay({ service }: { service: SimulatedAds }) {
+  const screen = service.screen;
+  useSyncExternalStore(screen.subscribe, screen.getVersion, screen.getVersion);
+  const showing = screen.showing;
+  if (!showing) return null;
+  const consent = showing.kind === 'consent';
+  return (
+    <View style={styles.overlay} testID={consent ? 'test-consent-form' : 'test-interstitial'} accessibilityViewIsModal>
+      <View style={styles.card}>
+        <Text style={styles.badge}>Test Ad</Text>
+        <Text style={styles.heading}>{consent ? 'Test consent form' : 'Test interstitial'}</Text>
+        <Text style={styles.note}>
+          {consent
+            ? 'A consent form appears here where the ads service asks for consent.'
+            : 'A full-screen advertisement appears here in the phone app.'}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={showing.dismiss}
+          style={styles.close}
+          testID="test-ad-close"
+        >
+          <Text style={styles.closeText}>{consent ? 'Continue' : 'Close ✕'}</Text>
+        </Pressable>
       </View>
-    );
-  };
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -268,7 +278,11 @@ const styles = StyleSheet.create({
   bannerBadge: { backgroundColor: '#4a7bd1', color: 'white', fontSize: 11, paddingHorizontal: 4, fontWeight: '700' },
   bannerText: { color: '#333', fontSize: 12, flexShrink: 1 },
   overlay: {
-    position: 'absolute', left: 0, right: 0, top: 0, bottom: 0,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.85)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -278,7 +292,14 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: '#4a7bd1', color: 'white', fontSize: 12, paddingHorizontal: 6, fontWeight: '700' },
   heading: { fontSize: 20, fontWeight: '700', color: '#111' },
   note: { fontSize: 14, color: '#333', textAlign: 'center' },
-  close: { marginTop: 8, paddingHorizontal: 20, paddingVertical: 12, backgroundColor: '#222', borderRadius: 6, minWidth: 48 },
+  close: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    backgroundColor: '#222',
+    borderRadius: 6,
+    minWidth: 48,
+  },
   closeText: { color: 'white', fontSize: 16, fontWeight: '700' },
 });
 

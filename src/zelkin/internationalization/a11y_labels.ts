@@ -14,10 +14,16 @@ export const A11Y_LABELS = {
     en: 'Rate this app in the store',
     es: 'Valorar esta aplicación en la tienda',
     fr: 'Noter cette application dans la boutique',
-    it: "Valuta questa app nello store",
+    it: 'Valuta questa app nello store',
     pt: 'Avaliar este aplicativo na loja',
   },
-  share: { en: 'Share this app', es: 'Compartir esta aplicación', fr: 'Partager cette application', it: "Condividi questa app", pt: 'Compartilhar este aplicativo' },
+  share: {
+    en: 'Share this app',
+    es: 'Compartir esta aplicación',
+    fr: 'Partager cette application',
+    it: 'Condividi questa app',
+    pt: 'Compartilhar este aplicativo',
+  },
   close: { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', pt: 'Fechar' },
   email: {
     en: 'Write an email to',
@@ -26,7 +32,13 @@ export const A11Y_LABELS = {
     it: 'Scrivi una email a',
     pt: 'Escrever um email para',
   },
-  fontSize: { en: 'Font size', es: 'Tamaño de fuente', fr: 'Taille de police', it: 'Dimensione del font', pt: 'Tamanho da fonte' },
+  fontSize: {
+    en: 'Font size',
+    es: 'Tamaño de fuente',
+    fr: 'Taille de police',
+    it: 'Dimensione del font',
+    pt: 'Tamanho da fonte',
+  },
   advertisement: { en: 'Advertisement', es: 'Anuncio', fr: 'Publicité', it: 'Pubblicità', pt: 'Anúncio' },
 } as const;
 

@@ -44,7 +44,8 @@ export function kTranslationsMap(): Map<string, TranslationEntry> {
     const mark = globalThis.performance?.mark?.bind(globalThis.performance);
     mark?.('translations-build-start');
     const merged = new Map<string, TranslationEntry>();
-    for (const group of GROUPS) for (const key of Object.keys(group)) merged.set(key, group[key] as unknown as TranslationEntry);
+    for (const group of GROUPS)
+      for (const key of Object.keys(group)) merged.set(key, group[key] as unknown as TranslationEntry);
     const contact = Object.fromEntries(SUPPORTED.map((l) => [l, config.contactEmail]));
     merged.set('c4d9itbg', contact);
     table = merged;

@@ -1,5 +1,4 @@
-import type { ParamListBase } from '@react-navigation/native';
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { debugLog } from '@/zelkin/debug_log';
@@ -57,7 +56,9 @@ export class ZkParameters {
   }
 
   async completeFutures(): Promise<boolean> {
-    const entries = Object.entries(RouteStateExtensions.allParams(this.state)).filter((entry) => this.isAsyncParam(entry));
+    const entries = Object.entries(RouteStateExtensions.allParams(this.state)).filter((entry) =>
+      this.isAsyncParam(entry),
+    );
     try {
       const results = await Promise.all(
         entries.map(async ([name, value]) => {

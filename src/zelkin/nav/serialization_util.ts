@@ -12,7 +12,9 @@ export function deserializeParam(text: string, isList: boolean): string | string
   try {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded) || decoded.length === 0) return undefined;
-    return decoded.filter((item): item is string => typeof item === 'string').map((item) => deserializeParam(item, false));
+    return decoded
+      .filter((item): item is string => typeof item === 'string')
+      .map((item) => deserializeParam(item, false));
   } catch (error) {
     debugLog(`Error deserializing parameter: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
