@@ -27,12 +27,34 @@ export function englishShare(text) {
   return words.length ? english / words.length : 0;
 }
 
+// The two prose texts: their length range in characters, and their form.
+const PROSE = {
+  about: { min: 1600, max: 1950 },
+  privacy: { min: 2300, max: 2600, sections: 8 },
+};
+
+function checkProse(lang, name, text, say) {
+  const { min, max, sections } = PROSE[name];
+  const length = [...text].length;
+  if (length < min || length > max) say(`length ${length} is outside ${min}-${max}`);
+  if (sections) {
+    const numbered = text.split('\n\n').slice(1).map((p) => Number(/^(\d+)\. /.exec(p)?.[1]));
+    const want = Array.from({ length: sections }, (_, i) => i + 1);
+    if (numbered.join() !== want.join()) say(`wants an introduction and sections 1-${sections}, got ${numbered.join()}`);
+  }
+  if (lang !== 'en' && englishShare(text) >= 0.01) say('English function words make 1 % or more of the words');
+}
+
 export function checkText(lang, name, text, english) {
   const problems = [];
   const say = (what) => problems.push(`${lang}/${name}: ${what}`);
   if (!text.trim()) return [`${lang}/${name}: empty`];
   if (/\n{3,}|[ \t]\n|\n[ \t]/.test(text)) say('stray blank lines or spaces around line breaks');
   if (/ {2}/.test(text)) say('double space');
+  if (name in PROSE) {
+    checkProse(lang, name, text, say);
+    return problems;
+  }
   const want = verseNumbers(english);
   const got = verseNumbers(text);
   if (got.join() !== want.join()) {
@@ -53,7 +75,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
   const all = readdirSync(join(ROOT, 'en')).filter((f) => f.endsWith('.txt'));
   const chapters = names?.length ? all.filter((f) => names.includes(f.replace(/\.txt$/, ''))) : all;
   for (const lang of langs) {
-    for (const file of chapters) {
+    for (const file of lang === 'en' ? chapters.filter((f) => f.replace(/\.txt$/, '') in PROSE) : chapters) {
       const path = join(ROOT, lang, file);
       const name = file.replace(/\.txt$/, '');
       if (!existsSync(path)) {
@@ -70,7 +92,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const [lang, ...names] = process.argv.slice(2);
-  const problems = checkAll(lang ? [lang] : TRANSLATIONS, names);
+  const problems = checkAll(lang ? [lang] : ['en', ...TRANSLATIONS], names);
   for (const p of problems) console.log(p);
   console.log(problems.length ? `${problems.length} problems` : 'all texts pass');
   process.exit(problems.length ? 1 : 0);

@@ -50,7 +50,9 @@ interface Anchor {
  */
 export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   const { controller, options, optionLabels, icon, textStyle } = props;
-  const [open, setOpen] = useState<Anchor | null>(null);
+  // Open with no anchor yet: the menu is laid out but unseen until the box
+  // has been measured, then placed right below it.
+  const [open, setOpen] = useState<{ anchor?: Anchor } | null>(null);
   const [, setVersion] = useState(0);
   const box = useRef<View>(null);
   const onChanged = useRef(props.onChanged);
@@ -71,10 +73,9 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   const current = currentValueOf(controller, options);
 
   const openMenu = () => {
-    const view = box.current;
-    if (!view) return;
-    view.measureInWindow((left, top, width, height) =>
-      setOpen({ left, top: top + height, width: Math.max(width, 96) }),
+    setOpen({});
+    box.current?.measureInWindow((left, top, width, height) =>
+      setOpen((now) => now && { anchor: { left, top: top + height, width: Math.max(width, 96) } }),
     );
   };
 
@@ -121,7 +122,9 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
             accessibilityRole="menu"
             style={[
               styles.menu,
-              { left: open.left, top: open.top, minWidth: open.width },
+              open.anchor
+                ? { left: open.anchor.left, top: open.anchor.top, minWidth: open.anchor.width }
+                : styles.unplaced,
               Platform.OS === 'android' ? { elevation: Math.round(props.elevation) } : styles.shadow,
             ]}
           >
@@ -156,4 +159,5 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 1px 3px rgba(0,0,0,0.3)' },
   item: { paddingHorizontal: 16, paddingVertical: 8 },
   itemActive: { backgroundColor: '#eef2f6' },
+  unplaced: { opacity: 0 },
 });

@@ -64,7 +64,9 @@ export function ZelkinIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ busy }}
-      onPress={onPress}
+      // The press does not return the action's promise: a failure goes on,
+      // unhandled, to the caller's error reporting.
+      onPress={() => void onPress()}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
