@@ -14,11 +14,12 @@ export function InitialPage({ notifier }: { notifier: AppStateNotifier }) {
   if (!notifier.splashVisible) return <IdiomaWidget />;
   return (
     <View style={styles.fill} testID="splash">
-      <Image source={require('../../../assets/images/Splash.png')} resizeMode="cover" style={styles.fill} />
+      <Image source={require('../../../assets/images/Splash.png')} resizeMode="cover" style={styles.image} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
+  image: { width: '100%', height: '100%' },
 });

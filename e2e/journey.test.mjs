@@ -1,0 +1,190 @@
+// The reader's journeys in a real browser against the web export:
+//   npm run test:e2e   (builds the export first when dist/ is missing)
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { launch, openPage } from './support/browser.mjs';
+import { startServer } from './support/server.mjs';
+import { ensureExport } from './support/export.mjs';
+
+const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
+mkdirSync(SHOTS, { recursive: true });
+
+let server;
+let browser;
+before(async () => {
+  ensureExport();
+  server = await startServer(new URL('../dist', import.meta.url).pathname);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
+// Pages below the top one stay mounted (hidden), so look for the shown one.
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (page, testId) => shown(page, testId).click();
+const historyLength = (page) => page.evaluate(() => history.length);
+
+describe('start-up and the router', () => {
+  it('shows the splash at "/", then the language page in its place with nothing to go back to', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${server.url}/`);
+    await visible(page, 'splash');
+    await shot(page, '01-splash');
+    const before = await historyLength(page);
+    await visible(page, 'page-Idioma');
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await historyLength(page), before);
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    await shot(page, '02-language');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('treats an unknown location like "/"', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${server.url}/nowhere`);
+    await visible(page, 'splash');
+    await visible(page, 'page-Idioma');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const [path, testId] of [
+    ['/b13', 'page-B13'],
+    ['/drawerUX', 'page-DrawerUX'],
+    ['/privacy', 'page-Privacy'],
+    ['/homev2?buscador=%5B%22a%22%5D', 'page-Homev2'],
+  ]) {
+    it(`opens ${path} by its address`, async () => {
+      const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '"en"' } });
+      await page.goto(`${server.url}${path}`);
+      await visible(page, testId);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('keeps a stored value across a reload', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${server.url}/drawerUX`);
+    await visible(page, 'page-DrawerUX');
+    await tap(page, 'font-size');
+    await tap(page, 'font-size-option-16');
+    await page.reload();
+    await visible(page, 'page-DrawerUX');
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), '16');
+    assert.match(await page.getByTestId('font-size').innerText(), /16/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the first-run journey', () => {
+  it('language, home, a chapter, settings, font size, reload, change language', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(`${server.url}/`);
+    await visible(page, 'page-Idioma');
+    await page.getByText('Spanish').click();
+
+    await visible(page, 'page-Homev2');
+    assert.equal(new URL(page.url()).pathname, '/homev2');
+    await page.getByText('Acerca de los Apócrifos').waitFor();
+    await visible(page, 'ad-banner');
+    await shot(page, '03-home-es');
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_idioma')), '"es"');
+
+    await tap(page, 'open-A2');
+    await visible(page, 'page-A2');
+    assert.equal(new URL(page.url()).pathname, '/a2');
+    const a2 = page.getByTestId('page-A2');
+    await a2.getByText('Capítulo 1').waitFor();
+    await a2.getByText(/^1\. Josías/).waitFor();
+    await shot(page, '04-a2-es');
+
+    await a2.getByTestId('back').click();
+    await visible(page, 'page-Homev2');
+    await tap(page, 'info');
+    await visible(page, 'page-DrawerUX');
+    await shot(page, '05-settings-es');
+    await tap(page, 'font-size');
+    await shot(page, '06-settings-menu');
+    await tap(page, 'font-size-option-24');
+    await shown(page, 'page-DrawerUX').getByTestId('back').click();
+
+    await tap(page, 'open-A2');
+    const verse = page.getByTestId('page-A2').getByText(/^1\. Josías/);
+    await verse.waitFor();
+    assert.equal(await verse.evaluate((el) => getComputedStyle(el).fontSize), '24px');
+    await shot(page, '07-a2-size-24');
+
+    await page.reload();
+    await visible(page, 'page-A2');
+    await page.goto(`${server.url}/`);
+    await visible(page, 'page-Homev2');
+    await page.getByText('Acerca de los Apócrifos').waitFor();
+
+    await tap(page, 'info');
+    await visible(page, 'page-DrawerUX');
+    await tap(page, 'change-language');
+    await visible(page, 'page-Idioma');
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/idioma');
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_idioma')), '""');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a chapter opened by its address goes back to "/"', async () => {
+    const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '""' } });
+    await page.goto(`${server.url}/c35`);
+    await visible(page, 'page-C35');
+    await page.getByTestId('page-C35').getByTestId('back').click();
+    await visible(page, 'page-Idioma');
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('ads on the web', () => {
+  it('shows the test interstitial on the second chapter opening, closable', async () => {
+    const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '"en"' }, ads: { interstitialDelayMs: 100 } });
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    await tap(page, 'open-A2');
+    await visible(page, 'page-A2');
+    assert.equal(await page.getByTestId('test-interstitial').count(), 0);
+    await page.waitForTimeout(300);
+    await page.getByTestId('page-A2').getByTestId('back').click();
+    await tap(page, 'open-A3');
+    await visible(page, 'test-interstitial');
+    await shot(page, '08-interstitial');
+    await tap(page, 'test-ad-close');
+    assert.equal(await page.getByTestId('test-interstitial').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps the placeholder when banners fail, and shows the consent form where required', async () => {
+    const { page, errors, context } = await openPage(browser, {
+      storage: { zk_idioma: '"en"' },
+      ads: { banner: 'fail', consent: 'required' },
+    });
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'test-consent-form');
+    await shot(page, '09-consent');
+    await tap(page, 'test-ad-close');
+    await visible(page, 'page-Homev2');
+    await page.waitForTimeout(800);
+    await visible(page, 'ad-placeholder');
+    assert.equal(await page.getByTestId('ad-banner').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
