@@ -154,7 +154,10 @@ describe('the first-run journey', () => {
 
 describe('ads on the web', () => {
   it('shows the test interstitial on the second chapter opening, closable', async () => {
-    const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '"en"' }, ads: { interstitialDelayMs: 100 } });
+    const { page, errors, context } = await openPage(browser, {
+      storage: { zk_idioma: '"en"' },
+      ads: { interstitialDelayMs: 100 },
+    });
     await page.goto(`${server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');

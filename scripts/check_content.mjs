@@ -38,9 +38,13 @@ function checkProse(lang, name, text, say) {
   const length = [...text].length;
   if (length < min || length > max) say(`length ${length} is outside ${min}-${max}`);
   if (sections) {
-    const numbered = text.split('\n\n').slice(1).map((p) => Number(/^(\d+)\. /.exec(p)?.[1]));
+    const numbered = text
+      .split('\n\n')
+      .slice(1)
+      .map((p) => Number(/^(\d+)\. /.exec(p)?.[1]));
     const want = Array.from({ length: sections }, (_, i) => i + 1);
-    if (numbered.join() !== want.join()) say(`wants an introduction and sections 1-${sections}, got ${numbered.join()}`);
+    if (numbered.join() !== want.join())
+      say(`wants an introduction and sections 1-${sections}, got ${numbered.join()}`);
   }
   if (lang !== 'en' && englishShare(text) >= 0.01) say('English function words make 1 % or more of the words');
 }

@@ -27,7 +27,8 @@ describe('the committed texts', () => {
     execFileSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], { cwd: ROOT });
     const files = readdirSync(out);
     expect(files).toHaveLength(42);
-    for (const f of files) expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
+    for (const f of files)
+      expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
   });
   if (!hasModule) console.log('English extraction check skipped: install sword-text-web and diatheke to run it');
 });
@@ -48,11 +49,27 @@ describe('the content checks', () => {
   };
   const english = '1. In the beginning was the word.\n\n2. And the word was with them.\n\n3. They went from there.';
   it.each([
-    ['a merged verse', '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos. Se fueron de allí.', /verse numbers differ/],
-    ['a renumbered verse', '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n4. Se fueron de allí.', /verse numbers differ/],
-    ['English left in', '1. In the beginning was the word.\n\n2. And the word was with them.\n\n3. They went from there.', /English function words/],
+    [
+      'a merged verse',
+      '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos. Se fueron de allí.',
+      /verse numbers differ/,
+    ],
+    [
+      'a renumbered verse',
+      '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n4. Se fueron de allí.',
+      /verse numbers differ/,
+    ],
+    [
+      'English left in',
+      '1. In the beginning was the word.\n\n2. And the word was with them.\n\n3. They went from there.',
+      /English function words/,
+    ],
     ['a text far too short', '1. Al.\n\n2. Y.\n\n3. Se.', /length/],
-    ['a double space', '1. Al principio  era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n3. Se fueron de allí.', /double space/],
+    [
+      'a double space',
+      '1. Al principio  era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n3. Se fueron de allí.',
+      /double space/,
+    ],
   ])('catch %s', (_, text, problem) => {
     expect(checkText(text, english).join('\n')).toMatch(problem);
   });

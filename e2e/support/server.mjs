@@ -30,6 +30,8 @@ export function startServer(root, port = 0) {
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>
-    server.listen(port, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })),
+    server.listen(port, '127.0.0.1', () =>
+      ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+    ),
   );
 }

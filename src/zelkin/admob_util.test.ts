@@ -55,15 +55,18 @@ describe('consent', () => {
     expect(calls('consent.showForm')).toBe(0);
   });
 
-  it.each(['updateFails', 'formUnavailable', 'formLoadFails'] as const)('ends silently when %s, with no retry', async (consent) => {
-    simulatedAds.configure({ consent });
-    adMobRequestConsent();
-    await settle(60_000);
-    expect(calls('consent.requestInfoUpdate')).toBe(1);
-    expect(calls('consent.showForm')).toBe(0);
-    expect(simulatedAds.screen.showing).toBeNull();
-    expect(logLines).toEqual([]);
-  });
+  it.each(['updateFails', 'formUnavailable', 'formLoadFails'] as const)(
+    'ends silently when %s, with no retry',
+    async (consent) => {
+      simulatedAds.configure({ consent });
+      adMobRequestConsent();
+      await settle(60_000);
+      expect(calls('consent.requestInfoUpdate')).toBe(1);
+      expect(calls('consent.showForm')).toBe(0);
+      expect(simulatedAds.screen.showing).toBeNull();
+      expect(logLines).toEqual([]);
+    },
+  );
 
   it('configures requests for content rated G and nothing else', () => {
     adMobUpdateRequestConfiguration();
@@ -125,7 +128,9 @@ describe('interstitials', () => {
     await expect(result).resolves.toBe(false);
     expect(interstitialSlots.readyInterstitial).toBeNull();
     expect(calls('interstitial.dispose')).toBe(1);
-    expect(logLines.some((l) => / onAdFailedToShowFullScreenContent: The ad could not be displayed$/.test(l))).toBe(true);
+    expect(logLines.some((l) => / onAdFailedToShowFullScreenContent: The ad could not be displayed$/.test(l))).toBe(
+      true,
+    );
   });
 
   it('answers yes at once when nothing is ready, and yes after the reader closes a shown ad', async () => {

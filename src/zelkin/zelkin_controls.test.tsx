@@ -128,4 +128,3 @@ describe('platform utilities', () => {
     await expect(getWidgetBoundingBox({ current: unlaid })).resolves.toBeUndefined();
   });
 });
-

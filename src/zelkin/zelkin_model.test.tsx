@@ -76,7 +76,11 @@ describe('models', () => {
   it('the nearer of two wrappers wins', async () => {
     const outer = new ChildModel('outer');
     const inner = new ChildModel('inner');
-    const tree: ReactElement = wrapWithModel(outer, wrapWithModel(inner, <Child />, () => undefined), () => undefined);
+    const tree: ReactElement = wrapWithModel(
+      outer,
+      wrapWithModel(inner, <Child />, () => undefined),
+      () => undefined,
+    );
     const screen = await render(tree);
     expect(screen.getByText('inner')).toBeTruthy();
   });

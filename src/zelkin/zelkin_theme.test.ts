@@ -33,7 +33,15 @@ describe('schemes and styles', () => {
   it('gives the dark scheme the light scheme colours', () => {
     const light = new LightModeTheme();
     const dark = new DarkModeTheme();
-    for (const name of ['alternate', 'primaryText', 'secondaryText', 'primaryBackground', 'secondaryBackground', 'error', 'info'] as const) {
+    for (const name of [
+      'alternate',
+      'primaryText',
+      'secondaryText',
+      'primaryBackground',
+      'secondaryBackground',
+      'error',
+      'info',
+    ] as const) {
       expect(dark[name]).toBe(light[name]);
     }
     expect(light.primaryText).toBe('#0b191e');
@@ -41,7 +49,12 @@ describe('schemes and styles', () => {
 
   const theme = new LightModeTheme();
   it.each([
-    ['neither optional', () => TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel'), 'Cinzel_600SemiBold', 36],
+    [
+      'neither optional',
+      () => TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel'),
+      'Cinzel_600SemiBold',
+      36,
+    ],
     ['size only', () => TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 28), 'Cinzel_600SemiBold', 28],
     [
       'weight only',
@@ -55,7 +68,12 @@ describe('schemes and styles', () => {
       'Lato_900Black',
       18,
     ],
-    ['the base family alone', () => TextStyleHelper.override(theme.bodyMedium, '#0b191e', 'Plus Jakarta Sans'), 'PlusJakartaSans_500Medium', 14],
+    [
+      'the base family alone',
+      () => TextStyleHelper.override(theme.bodyMedium, '#0b191e', 'Plus Jakarta Sans'),
+      'PlusJakartaSans_500Medium',
+      14,
+    ],
   ])('override with %s', (_, make, face, size) => {
     const style = make();
     expect(style.fontFamily).toBe(face);
@@ -78,7 +96,9 @@ describe('schemes and styles', () => {
   });
 
   it('refuses a family the font service does not know', () => {
-    expect(() => TextStyleHelper.override(theme.bodyMedium, '#000', 'Comic Sans')).toThrow('Unknown font family: Comic Sans');
+    expect(() => TextStyleHelper.override(theme.bodyMedium, '#000', 'Comic Sans')).toThrow(
+      'Unknown font family: Comic Sans',
+    );
   });
 });
 

@@ -5,7 +5,13 @@ import { adsService } from './ads_service';
 
 // Resolved with Android's platform: this is the adapter over the SDK (mocked
 // in __mocks__), not the simulated service.
-type MockAd = { unitId: string; emit(type: string, value?: unknown): void; show: jest.Mock; removeAllListeners: jest.Mock; load: jest.Mock };
+type MockAd = {
+  unitId: string;
+  emit(type: string, value?: unknown): void;
+  show: jest.Mock;
+  removeAllListeners: jest.Mock;
+  load: jest.Mock;
+};
 const created = () => (InterstitialAd as unknown as { created: MockAd[] }).created;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -39,7 +39,11 @@ describe('the translation table', () => {
     ['es', '9wsnfnul', 'portugués'],
     ['pt', '0zwmnx2g', 'Lar'],
     ['fr', 'plffilnx', 'Maison'],
-    ['en', '35fepyvy', 'Support this free content by leaving your review please\n\nJudith, Additions to Esther, Wisdom of Solomon Coming Soon..'],
+    [
+      'en',
+      '35fepyvy',
+      'Support this free content by leaving your review please\n\nJudith, Additions to Esther, Wisdom of Solomon Coming Soon..',
+    ],
   ])('%s %s reads %j', (language, key, expected) => {
     expect(text(language, key)).toBe(expected);
   });

@@ -12,7 +12,11 @@ const state = (over: Partial<RouterState> = {}): RouterState => ({
 describe('route parameters', () => {
   it('prefers the extra map over the query, and the query over the path', () => {
     const all = RouteStateExtensions.allParams(
-      state({ pathParameters: { a: 'path', b: 'path' }, queryParameters: { a: 'query', c: 'query' }, extra: { c: 42 } }),
+      state({
+        pathParameters: { a: 'path', b: 'path' },
+        queryParameters: { a: 'query', c: 'query' },
+        extra: { c: 42 },
+      }),
     );
     expect(all).toEqual({ a: 'query', b: 'path', c: 42 });
   });
