@@ -9,6 +9,8 @@ const shared = {
 };
 
 module.exports = {
+  // A cold transform cache makes the first render of a suite slow.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

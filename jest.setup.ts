@@ -11,3 +11,7 @@ jest.mock('expo-linking', () => ({
   openURL: jest.fn(() => Promise.resolve(true)),
   createURL: jest.fn((path: string) => `apocrypha://${path}`),
 }));
+
+// The debug log (router diagnostics, ad events) stays quiet; tests that read
+// it spy on it.
+console.log = jest.fn();

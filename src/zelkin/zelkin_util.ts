@@ -21,9 +21,13 @@ export interface Rect {
   height: number;
 }
 
+// A measurement that never answers (a view on its way out) counts as none.
+const MEASURE_TIMEOUT_MS = 500;
+
 /** Where a laid-out control sits on the screen; absent when it has no layout (yet). */
 export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect | undefined> {
   return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
     const view = ref.current;
     if (!view || typeof view.measureInWindow !== 'function') {
       resolve(undefined);
@@ -33,6 +37,7 @@ export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect 
       view.measureInWindow((left, top, width, height) => {
         const numbers = [left, top, width, height];
         const laidOut = numbers.every((n) => typeof n === 'number' && Number.isFinite(n)) && (width > 0 || height > 0);
+        clearTimeout(timer);
         resolve(laidOut ? { left, top, width, height } : undefined);
       });
     } catch {

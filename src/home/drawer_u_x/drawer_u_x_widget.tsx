@@ -63,12 +63,19 @@ export function DrawerUXWidget() {
 
   const text = (family: string, color: string, size?: number, weight?: number) =>
     TextStyleHelper.override(theme.bodyMedium, color, family, size, weight);
-  const link = (onPress: () => void, content: React.ReactNode, a11y: string, testID: string, ref?: React.Ref<View>) => (
+  // A tap starts its action and returns; a failure (no mail app) goes on unhandled to the debug log.
+  const link = (
+    onPress: () => void | Promise<void>,
+    content: React.ReactNode,
+    a11y: string,
+    testID: string,
+    ref?: React.Ref<View>,
+  ) => (
     <Pressable
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={a11y}
-      onPress={onPress}
+      onPress={() => void onPress()}
       testID={testID}
       style={styles.link}
     >

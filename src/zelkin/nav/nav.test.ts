@@ -1,4 +1,7 @@
-import { RouteStateExtensions, type RouterState, TransitionInfo, ZkParameters } from './nav';
+import { INITIAL_ROUTE, RouteStateExtensions, type RouterState, TransitionInfo, ZkParameters, safePop } from './nav';
+import { AppStateNotifier } from './app_state_notifier';
+import { ERROR_ROUTE, buildLinking } from './router';
+import { buildRouteTable } from './route_table';
 import { deserializeParam } from './serialization_util';
 
 const state = (over: Partial<RouterState> = {}): RouterState => ({
@@ -74,5 +77,55 @@ describe('route parameters', () => {
     await expect(params.completeFutures()).resolves.toBe(false);
     expect(params.getParam('ok', false)).toBe('loaded a');
     expect(params.getParam('bad', false)).toBe('b');
+  });
+});
+
+describe('the route table', () => {
+  const routes = buildRouteTable(AppStateNotifier.instance);
+  const chapters =
+    'A2 A3 A4 A5 A6 A7 A8 A9 B10 B11 B12 B14 B15 B16 B17 B18 B19 B20 B21 B22 B23 B24 B25 B26 B13 B27 B28 B29 C30 C31 C32 C33 C34 C35 C36 C37 C38 C39 D40'.split(
+      ' ',
+    );
+
+  it('has the 45 routes in order, "B13" at position 30', () => {
+    expect(routes.map((r) => r.name)).toEqual([
+      '_initialize',
+      'Privacy',
+      'DrawerUX',
+      'Homev2',
+      'A1',
+      'Idioma',
+      ...chapters,
+    ]);
+    expect(routes[30].name).toBe('B13');
+    expect(routes.every((r) => r.subRoutes.length === 0 && Object.keys(r.asyncParamLoaders).length === 0)).toBe(true);
+  });
+
+  it('gives each route its path, "/drawerUX" keeping its case, and sends anything else to the "/" content', () => {
+    expect(routes.map((r) => r.path).slice(0, 6)).toEqual(['/', '/privacy', '/drawerUX', '/homev2', '/a1', '/idioma']);
+    for (const r of routes.slice(6)) expect(r.path).toBe(`/${r.name.toLowerCase()}`);
+    const screens = buildLinking(routes).config?.screens as Record<string, string>;
+    expect(screens._initialize).toBe('');
+    expect(screens.DrawerUX).toBe('drawerUX');
+    expect(screens.B13).toBe('b13');
+    expect(screens[ERROR_ROUTE]).toBe('*');
+  });
+});
+
+describe('safePop', () => {
+  const navigation = (canGoBack: boolean) =>
+    ({ canGoBack: () => canGoBack, goBack: jest.fn(), reset: jest.fn() }) as unknown as Parameters<typeof safePop>[0];
+
+  it('pops when there is a page below', () => {
+    const nav = navigation(true);
+    safePop(nav);
+    expect(nav.goBack).toHaveBeenCalled();
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+
+  it('otherwise replaces the stack with "/"', () => {
+    const nav = navigation(false);
+    safePop(nav);
+    expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: INITIAL_ROUTE }] });
   });
 });

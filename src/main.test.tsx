@@ -1,0 +1,99 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+
+import { ZkAppState } from '@/app_state';
+import { elapse, renderApp } from '@/test_app';
+import { restart, storedValue } from '@/test_support';
+import * as admob from '@/zelkin/admob_util';
+import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+import { ZelkinTheme } from '@/zelkin/zelkin_theme';
+
+import { main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+describe('start-up', () => {
+  it('runs its steps in order, awaiting the three store openings and not the ads', async () => {
+    await restart({});
+    const order: string[] = [];
+    const gate = () => {
+      let open: () => void = () => undefined;
+      const promise = new Promise<void>((r) => (open = r));
+      return { promise, open };
+    };
+    const theme = gate();
+    const localization = gate();
+    const state = gate();
+    jest.spyOn(ZelkinTheme, 'initialize').mockImplementation(() => (order.push('theme'), theme.promise));
+    jest.spyOn(admob, 'adMobRequestConsent').mockImplementation(() => void order.push('consent'));
+    jest.spyOn(admob, 'adMobUpdateRequestConfiguration').mockImplementation(() => void order.push('configuration'));
+    jest
+      .spyOn(ZkLocalizations, 'initialize')
+      .mockImplementation(() => (order.push('localization'), localization.promise));
+    jest
+      .spyOn(ZkAppState.prototype, 'initializePersistedState')
+      .mockImplementation(() => (order.push('state'), state.promise));
+
+    const started = main();
+    let done = false;
+    void started.then(() => (done = true));
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    await flush();
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['theme']);
+    theme.open();
+    await flush();
+    expect(order).toEqual(['theme', 'consent', 'configuration', 'localization']);
+    localization.open();
+    await flush();
+    expect(order).toEqual(['theme', 'consent', 'configuration', 'localization', 'state']);
+    expect(done).toBe(false);
+    state.open();
+    await started;
+    expect(done).toBe(true);
+    jest.restoreAllMocks();
+  });
+});
+
+describe('the root', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the splash for one second, then the language page in its place', async () => {
+    await renderApp();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await elapse(900);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await elapse(100);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Select your language')).toBeTruthy();
+  });
+
+  it('switches every page to a picked language at once and stores it, Portuguese with the marker "br"', async () => {
+    await renderApp();
+    await elapse(1000);
+    await fireEvent.press(screen.getByRole('button', { name: 'Portuguese' }));
+    await elapse(50);
+    expect(screen.getByText('Sobre os Apócrifos')).toBeTruthy();
+    // The language page below has switched too.
+    expect(screen.getByText('selecione sua lingua', { includeHiddenElements: true })).toBeTruthy();
+    expect(await storedValue('__locale_key__')).toBe('"pt"');
+    expect(await storedValue('zk_idioma')).toBe('"br"');
+  });
+
+  it('starts in the stored language and moves on to the home page at once', async () => {
+    await renderApp({ __locale_key__: '"it"', zk_idioma: '"it"' });
+    await elapse(1100);
+    expect(screen.getByText('Informazioni sugli Apocrifi')).toBeTruthy();
+  });
+
+  it('follows the device language when nothing is stored', async () => {
+    const { getLocales } = jest.requireMock('expo-localization');
+    getLocales.mockReturnValueOnce([{ languageTag: 'es-MX' }]).mockReturnValueOnce([{ languageTag: 'es-MX' }]);
+    getLocales.mockReturnValue([{ languageTag: 'es-MX' }]);
+    await renderApp();
+    await elapse(1000);
+    expect(screen.getByText('elige tu idioma')).toBeTruthy();
+    getLocales.mockReturnValue([{ languageTag: 'en-US', languageCode: 'en' }]);
+  });
+});

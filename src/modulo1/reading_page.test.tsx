@@ -1,0 +1,127 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { simulatedAds } from '@/zelkin/ads/simulated_ads';
+import { elapse, renderApp } from '@/test_app';
+
+import { FAMILY_TABLE } from './family_table';
+import { readingSize } from './reading_page';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The app at home in English, a second after start. */
+async function atHome(stored: Record<string, string> = {}) {
+  await renderApp({ __locale_key__: '"en"', zk_idioma: '"en"', ...stored });
+  simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
+  await elapse(1100);
+}
+
+const page = (route: string) => screen.getByTestId(`page-${route}`, { includeHiddenElements: true });
+const loads = () => simulatedAds.calls.filter((c) => c === 'interstitial.load').length;
+
+describe('the family table', () => {
+  it('has forty pages in route order with their per-page values', () => {
+    expect(FAMILY_TABLE).toHaveLength(40);
+    expect(FAMILY_TABLE.map((e) => e.route).slice(23, 27)).toEqual(['B25', 'B26', 'B13', 'B27']);
+    const differs = FAMILY_TABLE.filter(
+      (e) => e.titleFamily !== 'Cinzel' || e.spaceAboveTitle !== 25 || e.freeBelow !== 55 || e.bodyKeys.length !== 1,
+    ).map((e) => [e.route, e.titleFamily, e.spaceAboveTitle, e.freeBelow, e.bodyKeys.length]);
+    expect(differs).toEqual([
+      ['A1', 'Cinzel', 25, 60, 1],
+      ['A6', 'Cinzel', 15, 55, 2],
+      ['A7', 'Cinzel', 15, 55, 1],
+      ['A8', 'Cinzel', 15, 55, 1],
+      ['A9', 'Cinzel Decorative', 25, 55, 2],
+      ['B10', 'Cinzel Decorative', 25, 55, 1],
+      ['B17', 'Cinzel', 25, 55, 2],
+    ]);
+  });
+});
+
+describe('a reading page', () => {
+  it.each([
+    ['A1', 'open-A1', 'About the Apocrypha', /Cinzel_600/],
+    ['A9', 'open-A9', 'Chapter 8', /CinzelDecorative_700/],
+    ['B10', 'open-B10', 'Chapter 9', /CinzelDecorative_700/],
+    ['B13', 'open-B13', 'Chapter 3', /Cinzel_600/],
+    ['D40', 'open-D40', 'Chapter 14', /Cinzel_600/],
+  ])('%s shows its title in its family and its text', async (route, button, title, face) => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId(button));
+    await elapse(50);
+    const shown = within(page(route));
+    // The gradient title draws its text twice: as the mask, and to size the gradient.
+    const [heading] = shown.getAllByText(title);
+    expect(JSON.stringify(heading.props.style)).toMatch(face);
+    expect(shown.getAllByText(route === 'A1' ? /Tobit/ : /^1\. /).length).toBeGreaterThan(0);
+    expect(shown.queryByText('Home')).toBeNull();
+  });
+
+  it('shows a split chapter as two texts whose verses continue', async () => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId('open-A6'));
+    await elapse(50);
+    const first = within(within(page('A6')).getByTestId('body-1'));
+    const second = within(within(page('A6')).getByTestId('body-2'));
+    expect(first.getByText(/^55\. /)).toBeTruthy();
+    expect(first.queryByText(/^56\. /)).toBeNull();
+    expect(second.getByText(/^56\. /)).toBeTruthy();
+    expect(second.getByText(/^73\. /)).toBeTruthy();
+  });
+
+  it('runs interAD once per opening, not on rebuilds or on return, and again on a new opening', async () => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId('open-A2'));
+    await elapse(50);
+    expect(loads()).toBe(1);
+    // A rebuild (a font-size change) and a return from settings do not run it again.
+    await fireEvent.press(within(page('A2')).getByTestId('settings'));
+    await elapse(50);
+    await fireEvent.press(screen.getByTestId('font-size'));
+    await fireEvent.press(screen.getByTestId('font-size-option-22'));
+    await fireEvent.press(within(page('DrawerUX')).getByTestId('back'));
+    await elapse(50);
+    const calls = simulatedAds.calls.length;
+    expect(simulatedAds.calls.slice(0, calls).filter((c) => c === 'interstitial.load')).toHaveLength(1);
+
+    await fireEvent.press(within(page('A2')).getByTestId('back'));
+    await elapse(50);
+    // The load is still in flight, so the new opening starts none; it does ask to show.
+    const logs = (console.log as jest.Mock).mock.calls.map((c) => c[0]);
+    const before = logs.filter((l) => l === 'Interstitial ad is not loaded.').length;
+    await fireEvent.press(screen.getByTestId('open-A2'));
+    await elapse(50);
+    const after = (console.log as jest.Mock).mock.calls
+      .map((c) => c[0])
+      .filter((l) => l === 'Interstitial ad is not loaded.');
+    expect(after.length).toBe(before + 1);
+  });
+
+  it('shows the text at the stored size, and a changed size at once on return', async () => {
+    await atHome({ zk_FontSize: '14' });
+    await fireEvent.press(screen.getByTestId('open-C35'));
+    await elapse(50);
+    // Also while the settings page covers it.
+    const verse = () => within(page('C35')).getByText(/^1\. /, { includeHiddenElements: true });
+    expect(JSON.stringify(verse().props.style)).toMatch(/"fontSize":14/);
+    await fireEvent.press(within(page('C35')).getByTestId('settings'));
+    await elapse(50);
+    await fireEvent.press(screen.getByTestId('font-size'));
+    await fireEvent.press(screen.getByTestId('font-size-option-24'));
+    // The covered page has already rebuilt.
+    expect(JSON.stringify(verse().props.style)).toMatch(/"fontSize":24/);
+  });
+});
+
+describe('readingSize', () => {
+  it.each([
+    [20, 20],
+    [12, 12],
+    [-5, 8],
+    [0, 8],
+    [1e9, 64],
+    [NaN, 20],
+  ])('shows a stored %d at %d', (stored, shown) => {
+    expect(readingSize(stored)).toBe(shown);
+  });
+});

@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ZkAppState } from '@/app_state';
+import { AppTree } from '@/main';
+import { restart } from '@/test_support';
+import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+import { ZelkinTheme } from '@/zelkin/zelkin_theme';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/**
+ * Starts the app as `main` does (the store opened by the theme, the
+ * localization service and the application state) over `stored`, and
+ * renders it.
+ */
+export async function renderApp(stored: Record<string, string> = {}) {
+  await restart(stored);
+  await ZelkinTheme.initialize();
+  await ZkLocalizations.initialize();
+  const appState = ZkAppState.instance();
+  await appState.initializePersistedState();
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppTree appState={appState} />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Moves fake time on and lets what it set off (frames, timers, store writes) settle. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+  }
+}
