@@ -5,6 +5,9 @@
 //
 //   node scripts/build_table.mjs          write src/zelkin/internationalization/groups/
 //   node scripts/build_table.mjs --check  exit 1 if the committed modules differ
+//   node scripts/build_table.mjs --without-long-texts --out DIR
+//                                         the same table with every long text empty
+//                                         (the benchmark's measure of the app without its texts)
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +17,10 @@ const CONTENT = join(ROOT, 'content');
 const OUT = join(ROOT, 'src', 'zelkin', 'internationalization', 'groups');
 const LANGS = ['en', 'es', 'fr', 'it', 'pt'];
 
+let withoutLongTexts = false;
+
 function readText(lang, name) {
+  if (withoutLongTexts) return '';
   const path = join(CONTENT, lang, `${name}.txt`);
   return existsSync(path) ? readFileSync(path, 'utf8').replace(/\n+$/, '') : '';
 }
@@ -44,6 +50,9 @@ export function buildModules() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  withoutLongTexts = process.argv.includes('--without-long-texts');
+  const outAt = process.argv.indexOf('--out');
+  const out = outAt > 0 ? process.argv[outAt + 1] : OUT;
   const files = buildModules();
   if (process.argv.includes('--check')) {
     const stale = Object.entries(files).filter(([name, text]) => {
@@ -54,8 +63,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(stale.length ? 'run: node scripts/build_table.mjs' : 'group modules are up to date');
     process.exit(stale.length ? 1 : 0);
   }
-  if (existsSync(OUT)) for (const f of readdirSync(OUT)) rmSync(join(OUT, f));
-  mkdirSync(OUT, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(OUT, name), text);
+  if (existsSync(out)) for (const f of readdirSync(out)) rmSync(join(out, f));
+  mkdirSync(out, { recursive: true });
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(out, name), text);
   console.log(`${Object.keys(files).length - 1} group modules written`);
 }

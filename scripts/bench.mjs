@@ -1,0 +1,299 @@
+#!/usr/bin/env node
+// Measures the production web export in headless Chromium at a phone's size
+// (412x915) with the CPU throttled 4x, and prints one table:
+//
+//   npm run bench              every figure, five runs each
+//   npm run bench -- --runs 3  fewer runs
+//
+// Each figure is set against a baseline measured in the same run: a static
+// HTML page (written here) showing the same chapter text in the same face and
+// size. It exits 1 when a goal is missed. Needs Debian's chromium (or
+// CHROMIUM_PATH) and builds the exports it measures.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { launch, openPage } from '../e2e/support/browser.mjs';
+import { startServer } from '../e2e/support/server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const argRuns = process.argv.indexOf('--runs');
+const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
+const THROTTLE = 4;
+const SPLASH_MS = 1000;
+const CHAPTERS = ['A9', 'B17', 'B26', 'C35'];
+const OPENINGS = 200;
+const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+
+function exportWeb(dir) {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: ROOT, stdio: 'ignore' });
+}
+
+/** The chapter's texts as the reader sees them in English (both parts of a split chapter). */
+function chapterText(route) {
+  const parts = [`${route}.txt`, `${route}-2.txt`].map((f) => join(ROOT, 'content', 'en', f)).filter(existsSync);
+  return parts.map((p) => readFileSync(p, 'utf8').trim()).join('\n\n');
+}
+
+/** The static baseline: the chapter as plain HTML, in the app's face and size, reporting when its last verse is laid out. */
+function writeBaseline(dist, route) {
+  const font = findFile(join(dist, 'assets'), /^PlusJakartaSans_700Bold\..*\.ttf$/);
+  const verses = chapterText(route).split('\n\n');
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>@font-face{font-family:J;src:url('/${font}');font-display:swap}
+body{margin:0;background:#e9dcc0}p{font:20px J,sans-serif;color:#0b191e;margin:0 0 1.26em 12px}</style></head>
+<body>${verses.map((v) => `<p>${v.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</p>`).join('')}
+<script>requestAnimationFrame(()=>{const last=document.body.querySelector('p:last-of-type');
+if(last.getBoundingClientRect().height>0)window.__laidOut=performance.now();});</script></body></html>`;
+  const dir = join(dist, 'bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${route}.html`), html);
+  return `/bench/${route}.html`;
+}
+
+function findFile(dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(path, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return path.slice(path.indexOf('/assets/') + 1);
+    }
+  }
+  return undefined;
+}
+
+async function throttled(browser, options) {
+  const opened = await openPage(browser, options);
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { ...opened, cdp };
+}
+
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+
+/** A static page's load: navigation start to its last verse laid out. */
+async function baselineLoad(browser, url) {
+  const { page, context } = await throttled(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__laidOut !== undefined);
+  const ms = await page.evaluate(() => window.__laidOut);
+  await context.close();
+  return ms;
+}
+
+/** A tap on the home page's chapter button to the chapter's last verse laid out. */
+async function chapterOpen(browser, base, route) {
+  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${base}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
+  const ms = await page.evaluate(
+    ([route, lastVerse]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector(`[data-testid="open-${route}"]`).click();
+        const check = () => {
+          const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
+          const texts = pageEl ? pageEl.querySelectorAll('div[dir="auto"]') : [];
+          for (let i = texts.length - 1; i >= 0; i--) {
+            const t = texts[i];
+            if (t.textContent.startsWith(lastVerse) && t.getBoundingClientRect().height > 0) {
+              resolve(performance.now() - start);
+              return;
+            }
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [route, lastVerse],
+  );
+  await context.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return ms;
+}
+
+/** Navigation start to the language page (or the home page with a stored language) ready after the splash. */
+async function startTime(browser, base, storage) {
+  const { page, context } = await throttled(browser, { storage });
+  await page.goto(`${base}/`);
+  const target = storage ? 'page-Homev2' : 'page-Idioma';
+  await shown(page, target).waitFor({ timeout: 30_000 });
+  await shown(page, target).locator('div[dir="auto"]').first().waitFor();
+  const ms = await page.evaluate(() => performance.now());
+  const table = await page.evaluate(() => {
+    const [start] = performance.getEntriesByName('translations-build-start');
+    const [end] = performance.getEntriesByName('translations-build-end');
+    return start && end ? end.startTime - start.startTime : NaN;
+  });
+  await context.close();
+  return { ms, table };
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** JS heap after 200 chapter openings and returns against after one, each after a forced GC. */
+async function memory(browser, base) {
+  const { page, context, errors } = await openPage(browser, { storage: EN, ads: { bannerDelayMs: 20, interstitialDelayMs: 20 } });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${base}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  const routes = ['A2', 'B17', 'C35', 'A9', 'B26', 'D40'];
+  const openAndReturn = async (i) => {
+    const route = routes[i % routes.length];
+    await shown(page, `open-${route}`).click();
+    await shown(page, `page-${route}`).waitFor();
+    await page.waitForTimeout(60);
+    const ad = page.locator('[data-testid="test-interstitial"]');
+    if (await ad.count()) await page.locator('[data-testid="test-ad-close"]').click();
+    await shown(page, `page-${route}`).getByTestId('back').click();
+    await shown(page, 'page-Homev2').waitFor();
+  };
+  await openAndReturn(0);
+  await page.waitForTimeout(200);
+  const one = await heapAfterGc(cdp);
+  for (let i = 1; i < OPENINGS; i++) await openAndReturn(i);
+  await page.waitForTimeout(200);
+  const many = await heapAfterGc(cdp);
+  await context.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return { one, many };
+}
+
+function bundleSizes(dist) {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const bytes = files.reduce((n, f) => n + statSync(join(dir, f)).size, 0);
+  const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+  return { bytes, gzip };
+}
+
+function textsGzip() {
+  const texts = [];
+  for (const lang of ['en', 'es', 'fr', 'it', 'pt']) {
+    for (const f of readdirSync(join(ROOT, 'content', lang)).sort()) texts.push(readFileSync(join(ROOT, 'content', lang, f), 'utf8'));
+  }
+  return gzipSync(Buffer.from(JSON.stringify(texts)), { level: 9 }).length;
+}
+
+/** The same web export with the translation table's long texts left empty: what the app weighs without its texts. */
+function floorExport() {
+  const work = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  for (const entry of readdirSync(ROOT)) {
+    if (['node_modules', 'dist', 'test-output', '.git', 'android', 'ios'].includes(entry)) continue;
+    cpSync(join(ROOT, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
+  execFileSync(process.execPath, ['scripts/build_table.mjs', '--without-long-texts'], { cwd: work, stdio: 'ignore' });
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: work, stdio: 'ignore' });
+  const sizes = bundleSizes(join(work, 'dist'));
+  rmSync(work, { recursive: true, force: true });
+  return sizes;
+}
+
+function androidBundleBytes() {
+  const out = mkdtempSync(join(tmpdir(), 'bench-android-'));
+  execFileSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], { cwd: ROOT, stdio: 'ignore' });
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const bytes = readdirSync(dir).reduce((n, f) => n + statSync(join(dir, f)).size, 0);
+  rmSync(out, { recursive: true, force: true });
+  return bytes;
+}
+
+const rows = [];
+const row = (figure, value, baseline, goal, ok) => rows.push({ figure, value, baseline, goal, ok });
+
+async function main() {
+  const dist = join(ROOT, 'dist');
+  exportWeb(dist);
+  const server = await startServer(dist);
+  const browser = await launch();
+  try {
+    for (const route of CHAPTERS) {
+      const url = `${server.url}${writeBaseline(dist, route)}`;
+      const base = [];
+      const app = [];
+      for (let i = 0; i < RUNS; i++) {
+        base.push(await baselineLoad(browser, url));
+        app.push(await chapterOpen(browser, server.url, route));
+      }
+      const ratio = median(app) / median(base);
+      row(
+        `chapter open ${route} (ms)`,
+        `${median(app).toFixed(0)} [${spread(app)}]`,
+        `${median(base).toFixed(0)} [${spread(base)}]`,
+        `≤ 1.5× (${ratio.toFixed(2)}×)`,
+        ratio <= 1.5,
+      );
+    }
+
+    const staticUrl = `${server.url}${writeBaseline(dist, 'C35')}`;
+    const base = [];
+    for (let i = 0; i < RUNS; i++) base.push(await baselineLoad(browser, staticUrl));
+    const tables = [];
+    for (const [name, storage] of [
+      ['start, first run (ms)', undefined],
+      ['start, language stored (ms)', EN],
+    ]) {
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { ms, table } = await startTime(browser, server.url, storage);
+        times.push(ms);
+        tables.push(table);
+      }
+      const limit = SPLASH_MS + 1.2 * median(base);
+      row(name, `${median(times).toFixed(0)} [${spread(times)}]`, `${median(base).toFixed(0)} [${spread(base)}]`, `≤ ${limit.toFixed(0)}`, median(times) <= limit);
+    }
+    row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
+
+    const { one, many } = await memory(browser, server.url);
+    row(
+      `JS heap after ${OPENINGS} openings (MB)`,
+      (many / 1e6).toFixed(2),
+      `${(one / 1e6).toFixed(2)} after one`,
+      `≤ 1.05× (${(many / one).toFixed(3)}×)`,
+      many / one <= 1.05,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+
+  const web = bundleSizes(dist);
+  const texts = textsGzip();
+  const floor = floorExport();
+  const limit = 1.3 * (texts + floor.gzip);
+  row('web bundle (bytes)', `${web.bytes}`, '—', 'reported', true);
+  row('web bundle gzip (bytes)', `${web.gzip}`, `texts ${texts} + floor ${floor.gzip}`, `≤ ${limit.toFixed(0)}`, web.gzip <= limit);
+  row('android Hermes bundle (bytes)', `${androidBundleBytes()}`, '—', 'reported', true);
+
+  const widths = ['figure', 'value', 'baseline', 'goal'].map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
+  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 4)).join('  ');
+  console.log(`\nbench: 412x915, CPU ${THROTTLE}x slower, ${RUNS} runs, median [min–max]`);
+  console.log(line(['figure', 'value', 'baseline', 'goal', 'ok']));
+  for (const r of rows) console.log(line([r.figure, r.value, r.baseline, r.goal, r.ok ? 'yes' : 'NO']));
+  const failed = rows.filter((r) => !r.ok).length;
+  console.log(failed ? `\n${failed} goal(s) missed` : '\nall goals met');
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
