@@ -10,10 +10,22 @@
 // size. It exits 1 when a goal is missed. Needs Debian's chromium (or
 // CHROMIUM_PATH) and builds the exports it measures.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import { launch, openPage } from '../e2e/support/browser.mjs';
@@ -108,7 +120,9 @@ async function chapterOpen(browser, base, route) {
           const texts = pageEl ? pageEl.querySelectorAll('div[dir="auto"]') : [];
           for (let i = texts.length - 1; i >= 0; i--) {
             const t = texts[i];
-            if (t.textContent.startsWith(lastVerse) && t.getBoundingClientRect().height > 0) {
+            const text = t.textContent;
+            const holds = text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
+            if (holds && t.getBoundingClientRect().height > 0) {
               resolve(performance.now() - start);
               return;
             }
@@ -127,18 +141,30 @@ async function chapterOpen(browser, base, route) {
 /** Navigation start to the language page (or the home page with a stored language) ready after the splash. */
 async function startTime(browser, base, storage) {
   const { page, context } = await throttled(browser, { storage });
-  await page.goto(`${base}/`);
   const target = storage ? 'page-Homev2' : 'page-Idioma';
-  await shown(page, target).waitFor({ timeout: 30_000 });
-  await shown(page, target).locator('div[dir="auto"]').first().waitFor();
-  const ms = await page.evaluate(() => performance.now());
+  // Watched from inside the page, frame by frame, so that the driver's own
+  // polling adds nothing to the figure.
+  await page.addInitScript((target) => {
+    const check = () => {
+      const el = document.querySelector(`[data-testid="${target}"]`);
+      const text = el?.querySelector('div[dir="auto"]');
+      if (text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
+        window.__ready = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, target);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__ready);
   const table = await page.evaluate(() => {
     const [start] = performance.getEntriesByName('translations-build-start');
     const [end] = performance.getEntriesByName('translations-build-end');
     return start && end ? end.startTime - start.startTime : NaN;
   });
+  const timer = await page.evaluate(() => performance.getEntriesByName('app-splash-timer')[0]?.startTime ?? NaN);
   await context.close();
-  return { ms, table };
+  return { ms, table, timer };
 }
 
 async function heapAfterGc(cdp) {
@@ -150,7 +176,10 @@ async function heapAfterGc(cdp) {
 
 /** JS heap after 200 chapter openings and returns against after one, each after a forced GC. */
 async function memory(browser, base) {
-  const { page, context, errors } = await openPage(browser, { storage: EN, ads: { bannerDelayMs: 20, interstitialDelayMs: 20 } });
+  const { page, context, errors } = await openPage(browser, {
+    storage: EN,
+    ads: { bannerDelayMs: 20, interstitialDelayMs: 20 },
+  });
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
@@ -187,7 +216,8 @@ function bundleSizes(dist) {
 function textsGzip() {
   const texts = [];
   for (const lang of ['en', 'es', 'fr', 'it', 'pt']) {
-    for (const f of readdirSync(join(ROOT, 'content', lang)).sort()) texts.push(readFileSync(join(ROOT, 'content', lang, f), 'utf8'));
+    for (const f of readdirSync(join(ROOT, 'content', lang)).sort())
+      texts.push(readFileSync(join(ROOT, 'content', lang, f), 'utf8'));
   }
   return gzipSync(Buffer.from(JSON.stringify(texts)), { level: 9 }).length;
 }
@@ -252,13 +282,28 @@ async function main() {
       ['start, language stored (ms)', EN],
     ]) {
       const times = [];
+      const timers = [];
       for (let i = 0; i < RUNS; i++) {
-        const { ms, table } = await startTime(browser, server.url, storage);
+        const { ms, table, timer } = await startTime(browser, server.url, storage);
         times.push(ms);
         tables.push(table);
+        timers.push(timer);
       }
       const limit = SPLASH_MS + 1.2 * median(base);
-      row(name, `${median(times).toFixed(0)} [${spread(times)}]`, `${median(base).toFixed(0)} [${spread(base)}]`, `≤ ${limit.toFixed(0)}`, median(times) <= limit);
+      row(
+        name,
+        `${median(times).toFixed(0)} [${spread(times)}]`,
+        `${median(base).toFixed(0)} [${spread(base)}]`,
+        `≤ ${limit.toFixed(0)}`,
+        median(times) <= limit,
+      );
+      row(
+        `  of which: splash timer started at (ms)`,
+        `${median(timers).toFixed(0)} [${spread(timers)}]`,
+        '—',
+        'reported',
+        true,
+      );
     }
     row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
 
@@ -280,10 +325,18 @@ async function main() {
   const floor = floorExport();
   const limit = 1.3 * (texts + floor.gzip);
   row('web bundle (bytes)', `${web.bytes}`, '—', 'reported', true);
-  row('web bundle gzip (bytes)', `${web.gzip}`, `texts ${texts} + floor ${floor.gzip}`, `≤ ${limit.toFixed(0)}`, web.gzip <= limit);
+  row(
+    'web bundle gzip (bytes)',
+    `${web.gzip}`,
+    `texts ${texts} + floor ${floor.gzip}`,
+    `≤ ${limit.toFixed(0)}`,
+    web.gzip <= limit,
+  );
   row('android Hermes bundle (bytes)', `${androidBundleBytes()}`, '—', 'reported', true);
 
-  const widths = ['figure', 'value', 'baseline', 'goal'].map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
+  const widths = ['figure', 'value', 'baseline', 'goal'].map((k) =>
+    Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
+  );
   const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 4)).join('  ');
   console.log(`\nbench: 412x915, CPU ${THROTTLE}x slower, ${RUNS} runs, median [min–max]`);
   console.log(line(['figure', 'value', 'baseline', 'goal', 'ok']));

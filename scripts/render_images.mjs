@@ -40,6 +40,9 @@ const IMAGES = [
   ['flag-brazil.svg', 'brazil_lang.png', 192, 192],
   ['flag-italy.svg', 'italian-flag-96.png', 192, 192],
   ['flag-france.svg', 'france-96.png', 192, 192],
+  // A light copy of the splash for the web page itself, shown from its first
+  // paint until the app has started and shows Splash.png in its place.
+  ['splash.svg', '../../public/splash.jpg', 642, 1389],
 ];
 
 function render(svgFile, width, height) {

@@ -26,6 +26,9 @@ import { BrightnessContext, ZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const SPLASH_MS = 1000;
 
+/** A performance mark where the platform has them (the benchmark reads them on the web). */
+const mark = (name: string) => globalThis.performance?.mark?.(name);
+
 /** The application root: language, theme mode, router and the splash timer. */
 export function MyApp() {
   const [initial] = useState(() => ({ locale: ZkLocalizations.getStoredLocale(), themeMode: ZelkinTheme.themeMode }));
@@ -38,6 +41,7 @@ export function MyApp() {
     if (timerStarted.current) return;
     timerStarted.current = true;
     // Not tied to any loading: the splash shows for one second, whatever is still pending.
+    mark('app-splash-timer');
     setTimeout(() => {
       AppStateNotifier.instance.stopShowingSplashImage();
       rebuild();
@@ -121,6 +125,7 @@ export function AppTree({ appState }: { appState: ZkAppState }) {
  * registered at once, so it shows a plain background until step 9.
  */
 export async function main(): Promise<void> {
+  mark('app-main');
   // 1. The platform binding: registering the root component makes the
   //    native modules (store, ads) callable before the first screen.
   registerRootComponent(Root);
@@ -132,6 +137,7 @@ export async function main(): Promise<void> {
   await ZkLocalizations.initialize();
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
+  mark('app-state-loaded');
   started.element = <AppTree appState={appState} />;
   started.notifyListeners();
 }

@@ -1,15 +1,5 @@
-import { FontAwesome5, MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useMemo } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
@@ -17,6 +7,7 @@ import { useZkAppState } from '@/app_state';
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
+import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -24,6 +15,7 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel, wrapWithModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
+import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
@@ -91,7 +83,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     style={styles.back}
                     testID="back"
                   >
-                    <FontAwesome5 name="arrow-circle-left" solid size={32} color={theme.alternate} />
+                    <ZkIcon name="arrow-circle-left" size={32} color={theme.alternate} />
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
@@ -100,7 +92,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     style={styles.settings}
                     testID="settings"
                   >
-                    <MaterialCommunityIcons name="cog-outline" size={34} color={argb(0xffe9dc65)} />
+                    <ZkIcon name="cog-outline" size={34} color={argb(0xffe9dc65)} />
                   </Pressable>
                 </View>
                 <View style={styles.body}>
@@ -123,33 +115,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     </View>
   );
 }
-
-/**
- * A chapter as one text element per verse, with an empty line of the same
- * style between them: it reads as one text, and no single native text view
- * grows taller than the GPU can draw.
- */
-const ChapterText = memo(function ChapterText({ text, style }: { text: string; style: TextStyle }) {
-  const paragraphs = useMemo(() => text.split('\n\n'), [text]);
-  return paragraphs.map((paragraph, i) => <Paragraph key={i} text={paragraph} style={style} spaced={i > 0} />);
-});
-
-const Paragraph = memo(function Paragraph({
-  text,
-  style,
-  spaced,
-}: {
-  text: string;
-  style: TextStyle;
-  spaced: boolean;
-}) {
-  return (
-    <>
-      {spaced && <Text style={style}> </Text>}
-      <Text style={style}>{text}</Text>
-    </>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },

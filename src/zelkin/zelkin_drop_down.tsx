@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { FormFieldController } from '@/zelkin/form_field_controller';
 import type { ZelkinIcon } from '@/zelkin/zelkin_icon_button';
+import { ZkIcon } from '@/zelkin/zelkin_icons';
 
 export interface ZelkinDropDownProps<T> {
   controller: FormFieldController<T>;
@@ -113,7 +113,7 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
         <Text style={[textStyle, styles.field]} numberOfLines={1}>
           {current !== undefined ? labels.get(current) : ''}
         </Text>
-        <MaterialIcons name={icon.name} size={icon.size} color={icon.color} />
+        <ZkIcon name={icon.name} size={icon.size} color={icon.color} />
       </Pressable>
       <Modal visible={open !== null} transparent animationType="none" onRequestClose={() => setOpen(null)}>
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => setOpen(null)} />

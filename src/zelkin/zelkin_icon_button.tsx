@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
+
 export interface ZelkinIcon {
-  name: ComponentProps<typeof MaterialIcons>['name'];
+  name: ZkIconName;
   size?: number;
   color?: string;
 }
@@ -74,7 +75,7 @@ export function ZelkinIconButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={effectiveIcon.name} size={effectiveIcon.size} color={iconColor} />
+      <ZkIcon name={effectiveIcon.name} size={effectiveIcon.size} color={iconColor} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import {
   Image,
   ImageBackground,
@@ -16,6 +15,7 @@ import { storeListingUrl } from '@/config';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
+import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -94,7 +94,7 @@ export function Homev2Widget() {
                   style={styles.info}
                   testID="info"
                 >
-                  <FontAwesome5 name="info-circle" solid size={32} color={theme.alternate} />
+                  <ZkIcon name="info-circle" size={32} color={theme.alternate} />
                 </Pressable>
               </View>
               {button('9tf0vfmg', 'A1')}

@@ -13,7 +13,8 @@ export function InitialPage({ notifier }: { notifier: AppStateNotifier }) {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   if (!notifier.splashVisible) return <IdiomaWidget />;
   return (
-    <View style={styles.fill} testID="splash">
+    // nativeID: on the web the page's launch splash shows beneath until the image has arrived.
+    <View style={styles.fill} testID="splash" nativeID="launch">
       <Image source={require('../../../assets/images/Splash.png')} resizeMode="cover" style={styles.image} />
     </View>
   );

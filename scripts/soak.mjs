@@ -1,0 +1,916 @@
+#!/usr/bin/env node
+// Reliability ("soak") run of the web export in headless Chromium at a phone's
+// size. It prints one table, a row per section, and exits 1 when a goal is
+// missed:
+//
+//   npm run soak                      1,000 steps for each of three seeds, every bad state and address
+//   npm run soak -- --steps 300       a shorter random walk
+//   npm run soak -- --seeds 7,8,9     other seeds (a seed always picks the same actions)
+//   npm run soak -- --quick           the small run for CI: one seed, 150 steps, fewer cases
+//
+// Sections:
+//   random walk       taps on any shown control, browser back, reloads, language and font-size
+//                     changes through the settings page, deep links to the 45 routes; after every
+//                     start of the app the stored settings and the page show the last ones chosen
+//   corrupt settings  starts with a stored value of the wrong type or range under each key
+//   bad addresses     malformed and hostile locations
+//   offline           every ad request fails: the pages work, the placeholder stays, no retry storm
+//
+// Goals: no page error, no unhandled rejection other than the app's own "Could not launch …"
+// (a link it cannot open), no setting lost, every other check met.
+//
+// Links to other apps stay harmless: the page is served from 127.0.0.1 and every request
+// elsewhere (the store link of "rate") is answered with an empty 204, so the page stays;
+// an address of another scheme (the "mail" link) fails to resolve, so the app's launch fails
+// with its own error; window.open opens nothing. Needs Debian's chromium (or CHROMIUM_PATH);
+// builds the web export when dist/ is missing (run `npm run export:web` after a change).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { launch, openPage } from '../e2e/support/browser.mjs';
+import { ensureExport } from '../e2e/support/export.mjs';
+import { startServer } from '../e2e/support/server.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+// ---------------------------------------------------------------- the app's facts
+
+const CHAPTERS = [
+  ...range(2, 9).map((n) => `A${n}`),
+  ...range(10, 29).map((n) => `B${n}`),
+  ...range(30, 39).map((n) => `C${n}`),
+  'D40',
+];
+const ROUTE_PATHS = ['/', '/privacy', '/drawerUX', '/homev2', '/a1', '/idioma', ...CHAPTERS.map((c) => `/${c.toLowerCase()}`)];
+const PAGE_OF_PATH = {
+  '/privacy': 'page-Privacy',
+  '/drawerUX': 'page-DrawerUX',
+  '/homev2': 'page-Homev2',
+  '/a1': 'page-A1',
+  ...Object.fromEntries(CHAPTERS.map((c) => [`/${c.toLowerCase()}`, `page-${c}`])),
+};
+// The marker is what the language page stores under zk_idioma; the texts are how each page shows the language.
+const LANGUAGES = {
+  en: { marker: 'en', about: 'About the Apocrypha', heading: 'Select your language', change: 'Change language' },
+  es: { marker: 'es', about: 'Acerca de los Apócrifos', heading: 'elige tu idioma', change: 'Cambiar idioma' },
+  fr: { marker: 'fr', about: 'À propos des Apocryphes', heading: 'choisissez votre langue', change: 'Changer de langue' },
+  it: { marker: 'it', about: 'Informazioni sugli Apocrifi', heading: 'seleziona la tua lingua', change: 'Cambia lingua' },
+  pt: { marker: 'br', about: 'Sobre os Apócrifos', heading: 'selecione sua lingua', change: 'Mudar idioma' },
+};
+const LANGUAGE_CODES = Object.keys(LANGUAGES);
+const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24];
+const DEFAULT_FONT_SIZE = 20;
+const DEFAULT_LANGUAGE = 'en';
+/** A reading page shows a stored size within what a phone can lay out. */
+const readingSize = (size) => (Number.isFinite(size) ? Math.min(Math.max(size, 8), 64) : DEFAULT_FONT_SIZE);
+/** The settings drop-down shows the stored size when it is an option, else 20. */
+const dropDownSize = (size) => (FONT_SIZES.includes(size) ? size : DEFAULT_FONT_SIZE);
+const EXPECTED_REJECTION = 'Could not launch ';
+
+// ---------------------------------------------------------------- the run's shape
+
+const { values: args } = parseArgs({
+  options: { steps: { type: 'string' }, seeds: { type: 'string' }, quick: { type: 'boolean', default: false } },
+});
+const QUICK = args.quick;
+const STEPS = positiveInt(args.steps, QUICK ? 150 : 1000, '--steps');
+const SEEDS = args.seeds ? args.seeds.split(',').map((s) => s.trim()).filter(Boolean) : QUICK ? ['1'] : ['1', '2', '3'];
+const WATCHDOG_MS = QUICK ? 170_000 : 60 * 60_000;
+const POOL = 4;
+
+// Weights of the walk's actions.
+const ACTIONS = [
+  ['tap', 52],
+  ['back', 9],
+  ['reload', 8],
+  ['language', 6],
+  ['fontSize', 8],
+  ['deepLink', 17],
+];
+
+const BASELINE = { zk_FontSize: '18', zk_idioma: '"es"', __locale_key__: '"es"', __theme_mode__: 'false' };
+const CORRUPT_STATES = [
+  ['zk_FontSize', '"16"'],
+  ['zk_FontSize', 'true'],
+  ['zk_FontSize', '17.5'],
+  ['zk_FontSize', '-5'],
+  ['zk_FontSize', '0'],
+  ['zk_FontSize', '1e308'],
+  ['zk_FontSize', '99999999'],
+  ['zk_FontSize', 'sixteen'],
+  ['zk_FontSize', ''],
+  ['zk_FontSize', '[16]'],
+  ['zk_idioma', '42'],
+  ['zk_idioma', '{}'],
+  ['zk_idioma', '""'],
+  ['zk_idioma', 'null'],
+  ['__locale_key__', '"xx"'],
+  ['__locale_key__', '""'],
+  ['__locale_key__', '7'],
+  ['__theme_mode__', '"dark"'],
+  ['__theme_mode__', '1'],
+];
+const QUICK_CORRUPT = ['zk_FontSize "16"', 'zk_FontSize -5', 'zk_FontSize sixteen', 'zk_idioma 42', '__locale_key__ "xx"', '__theme_mode__ "dark"'];
+
+const ROOT_CONTENT = '/';
+const LONG_ARRAY = JSON.stringify(range(1, 2000).map((n) => `v${n}`)).slice(0, 9_990).replace(/,[^,]*$/, ']');
+const BAD_ADDRESSES = [
+  ['/homev2?buscador=%', ['page-Homev2', ROOT_CONTENT]],
+  ['/homev2?buscador=[1,{}]', ['page-Homev2', ROOT_CONTENT]],
+  ['/homev2?buscador=%5B%22a%22', ['page-Homev2', ROOT_CONTENT]],
+  [`/homev2?buscador=${LONG_ARRAY}`, ['page-Homev2', ROOT_CONTENT]],
+  [`/${'a2'.repeat(2500)}`, [ROOT_CONTENT]],
+  ['/A2', ['page-A2', ROOT_CONTENT]],
+  ['/a2/', ['page-A2', ROOT_CONTENT]],
+  ['/../privacy', ['page-Privacy', ROOT_CONTENT]],
+  ['/%2e%2e/privacy', ['page-Privacy', ROOT_CONTENT]],
+  ['/a2%2F..%2Fprivacy', ['page-A2', 'page-Privacy', ROOT_CONTENT]],
+  ['//evil.example/path', [ROOT_CONTENT]],
+  ['/drawerux', ['page-DrawerUX', ROOT_CONTENT]],
+  ['/DRAWERUX', ['page-DrawerUX', ROOT_CONTENT]],
+  ['/b13?x=1#y', ['page-B13', ROOT_CONTENT]],
+  ['/nowhere/deep/path', [ROOT_CONTENT]],
+  ['/%00', [ROOT_CONTENT]],
+  ['/privacy?__proto__=1', ['page-Privacy', ROOT_CONTENT]],
+  ['/privacy?__proto__[x]=1&constructor[prototype][y]=2', ['page-Privacy', ROOT_CONTENT]],
+  ['/idioma?constructor=x', ['page-Idioma', ROOT_CONTENT]],
+  ['/<script>alert(1)</script>', [ROOT_CONTENT]],
+  ['/a2?buscador=%E0%A4%A', ['page-A2', ROOT_CONTENT]],
+  ['/%F0%9F%93%96', [ROOT_CONTENT]],
+  ['/_error', [ROOT_CONTENT]],
+  ['/_initialize', [ROOT_CONTENT]],
+  ['/a99', [ROOT_CONTENT]],
+  ['/a1/a2', [ROOT_CONTENT]],
+  ['/?buscador=%', [ROOT_CONTENT]],
+  ['/privacy#%', ['page-Privacy', ROOT_CONTENT]],
+  ['/homev2?buscador=%22%5Cu0000%22&buscador=x', ['page-Homev2', ROOT_CONTENT]],
+];
+const QUICK_ADDRESSES = ['/homev2?buscador=%', '//evil.example/path', '/a2%2F..%2Fprivacy', '/%00', '/DRAWERUX', '/privacy?__proto__=1', '/<script>alert(1)</script>', '/b13?x=1#y'];
+
+const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails' };
+const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13', 'B26', 'C35', 'D40'];
+
+// ---------------------------------------------------------------- small tools
+
+function range(from, to) {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+function positiveInt(text, fallback, name) {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 1) throw new Error(`${name} takes a positive whole number, not "${text}"`);
+  return n;
+}
+
+/** mulberry32: a small deterministic PRNG giving numbers in [0, 1). */
+function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A seed as a number: a whole number as itself, any other text by its FNV-1a hash. */
+function seedNumber(seed) {
+  if (/^\d+$/.test(seed)) return Number(seed) >>> 0;
+  let h = 0x811c9dc5;
+  for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0), 0x01000193);
+  return h >>> 0;
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
+const short = (text, n = 90) => (text.length > n ? `${text.slice(0, n)}… (${text.length} chars)` : text);
+
+async function inPool(items, size, work) {
+  const results = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i], i);
+    }
+  };
+  await Promise.all(range(1, Math.min(size, items.length)).map(worker));
+  return results;
+}
+
+// ---------------------------------------------------------------- a section's tally
+
+function newTally(section, cases = 0) {
+  return { section, cases, pageErrors: 0, rejections: 0, lost: 0, failures: 0, details: [], notes: [] };
+}
+
+function record(tally, kind, text) {
+  tally[kind] += 1;
+  if (tally.details.length < 40) tally.details.push(text);
+}
+
+function merge(section, tallies) {
+  const total = newTally(section);
+  for (const t of tallies) {
+    for (const k of ['cases', 'pageErrors', 'rejections', 'lost', 'failures']) total[k] += t[k];
+    total.details.push(...t.details);
+    total.notes.push(...t.notes);
+  }
+  return total;
+}
+
+// ---------------------------------------------------------------- a page with its watchers
+
+/** Runs in the page before the app: the link guard, the rejection and splash watchers, a token per document. */
+function instrument() {
+  const report = (kind, detail) => {
+    try {
+      void window.__soakReport?.(kind, detail);
+    } catch {
+      // nowhere to report to
+    }
+  };
+  window.__soakDoc = Math.random().toString(36).slice(2);
+  window.open = (url) => {
+    report('open', String(url));
+    return null;
+  };
+  const NativeURL = window.URL;
+  const STAYS = ['http:', 'https:', 'data:', 'blob:', 'about:'];
+  class GuardedURL extends NativeURL {
+    constructor(url, base) {
+      if (base !== undefined) {
+        const target = new NativeURL(url, base);
+        if (!STAYS.includes(target.protocol)) {
+          report('link', target.href);
+          throw new TypeError(`${target.protocol} addresses are not followed here`);
+        }
+      }
+      super(url, base);
+    }
+  }
+  window.URL = GuardedURL;
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason = event.reason;
+    report('rejection', reason instanceof Error ? reason.message : String(reason));
+  });
+  window.__soakSawSplash = false;
+  const watcher = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash"]')) {
+      window.__soakSawSplash = true;
+      watcher.disconnect();
+    }
+  });
+  watcher.observe(document, { subtree: true, childList: true });
+  setTimeout(() => watcher.disconnect(), 8000);
+}
+
+/** A phone-sized page with the ads scenario and stored values given, and every event the goals count collected. */
+async function openSession(browser, server, { ads, storage, collectConsole = false } = {}) {
+  const { context, page, errors } = await openPage(browser, { ads, storage });
+  const session = { context, page, server, errors, rejections: [], links: [], opened: [], outside: [], console: [] };
+  await context.exposeBinding('__soakReport', (_source, kind, detail) => {
+    if (kind === 'rejection') session.rejections.push(detail);
+    else if (kind === 'link') session.links.push(detail);
+    else if (kind === 'open') session.opened.push(detail);
+  });
+  await context.addInitScript(instrument);
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(`${server.url}/`)) return route.continue();
+    session.outside.push(url);
+    return route.fulfill({ status: 204, body: '' });
+  });
+  if (collectConsole) page.on('console', (message) => session.console.push(message.text()));
+  return session;
+}
+
+const unexpected = (rejections) => rejections.filter((m) => !m.startsWith(EXPECTED_REJECTION));
+const onOrigin = (session) => session.page.url().startsWith(`${session.server.url}/`);
+
+async function safeEvaluate(page, fn, arg) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      return await page.evaluate(fn, arg);
+    } catch {
+      await sleep(150);
+    }
+  }
+  return undefined;
+}
+
+const docToken = (page) => safeEvaluate(page, () => window.__soakDoc ?? null);
+
+/** The shown pages (and the splash), bottom to top. */
+const shownPages = (page) =>
+  safeEvaluate(page, () =>
+    [...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')]
+      .filter((e) => /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy))$/.test(e.dataset.testid) && e.checkVisibility())
+      .map((e) => e.dataset.testid),
+  );
+
+async function topPage(page) {
+  const pages = await shownPages(page);
+  return pages?.length ? pages[pages.length - 1] : null;
+}
+
+/** Waits until a page other than the splash has stayed on top for a moment; returns it (or what shows at the end). */
+async function settle(page, timeout = 8000) {
+  const end = Date.now() + timeout;
+  let last = null;
+  let same = 0;
+  while (Date.now() < end) {
+    const top = await topPage(page);
+    same = top && top !== 'splash' && top === last ? same + 1 : 0;
+    if (same >= 2) return top;
+    last = top;
+    await sleep(60);
+  }
+  return last;
+}
+
+async function waitTop(page, testId, timeout = 8000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if ((await topPage(page)) === testId) return true;
+    await sleep(60);
+  }
+  return false;
+}
+
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const isShown = async (page, testId) => (await page.locator(`[data-testid="${testId}"]:visible`).count()) > 0;
+const tapId = (page, testId) => shown(page, testId).click({ timeout: 5000 });
+
+async function pollValue(read, want, timeout = 3000) {
+  const end = Date.now() + timeout;
+  let got;
+  do {
+    got = await read().catch(() => null);
+    if (got === want) return got;
+    await sleep(100);
+  } while (Date.now() < end);
+  return got;
+}
+
+/** What the shown page says of the settings, against the expected size and language; a list of mismatches. */
+async function shownSettingsMismatches(page, top, { size, language }) {
+  const scope = shown(page, top);
+  const texts = LANGUAGES[language];
+  const problems = [];
+  const expect = async (what, read, want) => {
+    const got = await pollValue(read, want);
+    if (got !== want) problems.push(`${top} shows ${what} ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
+  };
+  if (top === 'page-Homev2') {
+    await expect('the about entry', async () => (await scope.getByTestId('open-A1').innerText()).trim(), texts.about);
+  } else if (top === 'page-Idioma') {
+    await expect('the heading', async () => (await scope.locator('[role="heading"]').first().innerText()).trim(), texts.heading);
+  } else if (top === 'page-DrawerUX') {
+    await expect('the font size', async () => (await scope.getByTestId('font-size').innerText()).trim(), String(dropDownSize(size)));
+    await expect('the language link', () => scope.getByTestId('change-language').getAttribute('aria-label'), texts.change);
+  } else if (/^page-[A-D]\d+$/.test(top)) {
+    const verse = scope.locator('[data-testid="body-1"] div[dir="auto"]').first();
+    await expect('verses at', () => verse.evaluate((el) => getComputedStyle(el).fontSize), `${readingSize(size)}px`);
+  }
+  return problems;
+}
+
+const readStored = (page) =>
+  safeEvaluate(page, () =>
+    Object.fromEntries(['zk_FontSize', 'zk_idioma', '__locale_key__', '__theme_mode__'].map((k) => [k, localStorage.getItem(k)])),
+  );
+
+// ---------------------------------------------------------------- 1. random walk
+
+/** What the walk last set; undefined while it has set nothing (the app's default then). */
+function newExpectation() {
+  return { fontSize: undefined, language: undefined, marker: undefined };
+}
+
+/** The stored values that match the expectation: null is "nothing stored". */
+function acceptedStored(expected) {
+  return {
+    zk_FontSize: expected.fontSize === undefined ? [null, String(DEFAULT_FONT_SIZE)] : [JSON.stringify(expected.fontSize)],
+    __locale_key__: expected.language === undefined ? [null] : [JSON.stringify(expected.language)],
+    zk_idioma: expected.marker === undefined ? [null] : [JSON.stringify(expected.marker)],
+  };
+}
+
+/** After a loss the walk goes on from what is stored, so that one loss counts once. */
+function resync(expected, key, raw) {
+  let value;
+  try {
+    value = raw === null ? undefined : JSON.parse(raw);
+  } catch {
+    value = undefined;
+  }
+  if (key === 'zk_FontSize') expected.fontSize = Number.isSafeInteger(value) ? value : undefined;
+  if (key === 'zk_idioma') expected.marker = typeof value === 'string' ? value : undefined;
+  if (key === '__locale_key__') expected.language = LANGUAGES[value] ? value : undefined;
+}
+
+const shownExpectation = (expected) => ({
+  size: expected.fontSize ?? DEFAULT_FONT_SIZE,
+  language: expected.language ?? DEFAULT_LANGUAGE,
+});
+
+function walkContext(w) {
+  return `seed ${w.seed} step ${w.step} [${w.recent.slice(-6).join(' → ')}]`;
+}
+
+function walkRecord(w, kind, text) {
+  record(w.tally, kind, `${walkContext(w)}: ${text}`);
+}
+
+/** The effect of a tapped control on the settings the walk expects. */
+function applyTap(expected, testId) {
+  let m;
+  if ((m = /^font-size-option-(\d+)$/.exec(testId))) expected.fontSize = Number(m[1]);
+  else if ((m = /^language-(\w+)$/.exec(testId)) && LANGUAGES[m[1]]) {
+    expected.language = m[1];
+    expected.marker = LANGUAGES[m[1]].marker;
+  } else if (testId === 'change-language') expected.marker = '';
+}
+
+/** Marks the controls a reader could tap now (only those of an overlay or an open menu when one shows). */
+const markTargets = (page) =>
+  safeEvaluate(page, () => {
+    for (const e of document.querySelectorAll('[data-soak-target]')) e.removeAttribute('data-soak-target');
+    const visible = (e) => e.checkVisibility();
+    const overlay = [...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]')].find(visible);
+    const menu = [...document.querySelectorAll('[role="menu"]')].find(visible);
+    const scope = overlay ?? menu ?? document;
+    const found = [...scope.querySelectorAll('[role="button"],[role="menuitem"]')].filter(visible);
+    return found.map((e, i) => {
+      e.setAttribute('data-soak-target', String(i));
+      return e.dataset.testid || e.getAttribute('aria-label') || e.textContent.trim().slice(0, 24);
+    });
+  });
+
+async function actTap(w, r) {
+  const targets = (await markTargets(w.page)) ?? [];
+  if (targets.length === 0) return 'tap (nothing shown)';
+  const i = Math.floor(r * targets.length);
+  const outsideBefore = w.s.outside.length;
+  try {
+    await w.page.locator(`[data-soak-target="${i}"]`).click({ timeout: 3000 });
+  } catch {
+    return `tap ${targets[i]} (missed)`;
+  }
+  applyTap(w.expected, targets[i]);
+  if (targets[i] === 'rate') {
+    await sleep(300);
+    w.expectedOutside += w.s.outside.length - outsideBefore;
+  }
+  return `tap ${targets[i]}`;
+}
+
+async function actBack(w) {
+  await w.page.goBack({ timeout: 8000 }).catch(() => null);
+  if (!onOrigin(w.s)) await w.page.goForward({ timeout: 8000 }).catch(() => null);
+  return 'back';
+}
+
+async function actReload(w) {
+  await w.page.reload({ timeout: 15000 });
+  return 'reload';
+}
+
+async function actDeepLink(w, r) {
+  const path = ROUTE_PATHS[Math.floor(r * ROUTE_PATHS.length)];
+  await w.page.goto(`${w.s.server.url}${path}`, { timeout: 15000 });
+  const top = await settle(w.page);
+  const want = PAGE_OF_PATH[path] ?? (w.expected.marker ? 'page-Homev2' : 'page-Idioma');
+  if (top !== want) walkRecord(w, 'failures', `deep link ${path} shows ${top}, expected ${want}`);
+  return `goto ${path}`;
+}
+
+/** Closes an interstitial, the consent form or an open drop-down menu. */
+async function clearOverlays(w) {
+  for (const id of ['test-ad-close']) if (await isShown(w.page, id)) await tapId(w.page, id).catch(() => undefined);
+  if ((await w.page.locator('[role="menu"]:visible').count()) > 0) {
+    await w.page.mouse.click(2, 2);
+    await sleep(150);
+  }
+}
+
+/** Brings the settings page on top: through the shown page's settings button, else by its address. */
+async function openSettings(w) {
+  await clearOverlays(w);
+  if ((await settle(w.page)) === 'page-DrawerUX') return;
+  for (const id of ['info', 'settings']) {
+    if (await isShown(w.page, id)) {
+      await tapId(w.page, id);
+      if (await waitTop(w.page, 'page-DrawerUX')) return;
+    }
+  }
+  await w.page.goto(`${w.s.server.url}/drawerUX`, { timeout: 15000 });
+  await afterStart(w);
+  if (!(await waitTop(w.page, 'page-DrawerUX'))) throw new Error('the settings page did not open');
+}
+
+async function actLanguage(w, r) {
+  const code = LANGUAGE_CODES[Math.floor(r * LANGUAGE_CODES.length)];
+  await openSettings(w);
+  await tapId(w.page, 'change-language');
+  applyTap(w.expected, 'change-language');
+  if (!(await waitTop(w.page, 'page-Idioma'))) throw new Error('change-language did not open the language page');
+  await tapId(w.page, `language-${code}`);
+  applyTap(w.expected, `language-${code}`);
+  if (!(await waitTop(w.page, 'page-Homev2'))) throw new Error(`language-${code} did not open the home page`);
+  for (const p of await shownSettingsMismatches(w.page, 'page-Homev2', shownExpectation(w.expected)))
+    walkRecord(w, 'failures', `after choosing ${code}: ${p}`);
+  return `language ${code}`;
+}
+
+async function actFontSize(w, r) {
+  const size = FONT_SIZES[Math.floor(r * FONT_SIZES.length)];
+  await openSettings(w);
+  await tapId(w.page, 'font-size');
+  await tapId(w.page, `font-size-option-${size}`);
+  applyTap(w.expected, `font-size-option-${size}`);
+  for (const p of await shownSettingsMismatches(w.page, 'page-DrawerUX', shownExpectation(w.expected)))
+    walkRecord(w, 'failures', `after choosing ${size}: ${p}`);
+  return `font size ${size}`;
+}
+
+const ACT = { tap: actTap, back: actBack, reload: actReload, deepLink: actDeepLink, language: actLanguage, fontSize: actFontSize };
+
+function pickAction(r) {
+  const total = ACTIONS.reduce((sum, [, weight]) => sum + weight, 0);
+  let at = r * total;
+  for (const [name, weight] of ACTIONS) {
+    if (at < weight) return name;
+    at -= weight;
+  }
+  return ACTIONS[ACTIONS.length - 1][0];
+}
+
+/** After a start of the app (a reload, a deep link, back into another document): the settings it shows. */
+async function afterStart(w) {
+  w.checkedDoc = await docToken(w.page);
+  const top = await settle(w.page, 10000);
+  if (!top || top === 'splash') {
+    walkRecord(w, 'failures', `no page after the start (${top ?? 'nothing shown'}) at ${w.page.url()}`);
+    return;
+  }
+  for (const p of await shownSettingsMismatches(w.page, top, shownExpectation(w.expected))) walkRecord(w, 'lost', p);
+}
+
+async function checkStorage(w) {
+  const stored = await readStored(w.page);
+  if (!stored) return;
+  for (const [key, accepted] of Object.entries(acceptedStored(w.expected))) {
+    if (accepted.includes(stored[key])) continue;
+    walkRecord(w, 'lost', `${key} is ${JSON.stringify(stored[key])} in storage, expected ${accepted.map((v) => JSON.stringify(v)).join(' or ')}`);
+    resync(w.expected, key, stored[key]);
+  }
+}
+
+/** The walk's checks after each step. */
+async function afterStep(w) {
+  if (!onOrigin(w.s)) {
+    walkRecord(w, 'failures', `left the app's origin: ${w.page.url()}`);
+    await w.page.goto(`${w.s.server.url}/`, { timeout: 15000 });
+  }
+  if ((await docToken(w.page)) !== w.checkedDoc) await afterStart(w);
+  await checkStorage(w);
+  for (const message of w.s.errors.slice(w.seen.errors)) walkRecord(w, 'pageErrors', `page error: ${message}`);
+  for (const message of unexpected(w.s.rejections.slice(w.seen.rejections))) walkRecord(w, 'rejections', `unhandled rejection: ${message}`);
+  w.seen = { errors: w.s.errors.length, rejections: w.s.rejections.length };
+}
+
+async function walkSeed(browser, server, seed, steps) {
+  const tally = newTally(`seed ${seed}`, steps);
+  const s = await openSession(browser, server);
+  const w = {
+    s,
+    page: s.page,
+    seed,
+    step: 0,
+    rng: mulberry32(seedNumber(seed)),
+    expected: newExpectation(),
+    recent: [],
+    checkedDoc: null,
+    seen: { errors: 0, rejections: 0 },
+    expectedOutside: 0,
+    tally,
+  };
+  const counts = {};
+  try {
+    await s.page.goto(`${server.url}/`, { timeout: 15000 });
+    await afterStep(w);
+    for (w.step = 1; w.step <= steps; w.step++) {
+      // Two draws a step, whatever the action: a seed's sequence of actions never depends on timing.
+      const action = pickAction(w.rng());
+      const r = w.rng();
+      counts[action] = (counts[action] ?? 0) + 1;
+      try {
+        w.recent.push(await ACT[action](w, r));
+      } catch (error) {
+        w.recent.push(`${action} (failed)`);
+        walkRecord(w, 'failures', `${action} could not be done: ${short(error.message.split('\n')[0], 160)}`);
+      }
+      if (w.recent.length > 12) w.recent.shift();
+      await afterStep(w);
+    }
+  } catch (error) {
+    walkRecord(w, 'failures', `the walk stopped: ${short(error.message.split('\n')[0], 160)}`);
+  } finally {
+    await s.context.close();
+  }
+  const strayRequests = s.outside.length - w.expectedOutside;
+  if (strayRequests > 0) record(tally, 'failures', `seed ${seed}: ${strayRequests} request(s) left 127.0.0.1: ${s.outside.slice(0, 3).join(', ')}`);
+  const launches = s.rejections.length - unexpected(s.rejections).length;
+  tally.notes.push(
+    `seed ${seed}: ${Object.entries(counts).map(([a, n]) => `${a} ${n}`).join(', ')}; ` +
+      `expected "Could not launch" rejections ${launches}, store links answered offline ${w.expectedOutside}`,
+  );
+  return tally;
+}
+
+async function randomWalk(browser, server) {
+  const tallies = await Promise.all(SEEDS.map((seed) => walkSeed(browser, server, seed, STEPS)));
+  return merge('random walk', tallies);
+}
+
+// ---------------------------------------------------------------- 2. corrupt settings
+
+const parseStored = (raw) => {
+  if (raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+};
+
+/** What the app must make of the stored values: each valid one kept, each invalid one at its default. */
+function expectedFromStored(stored) {
+  const size = parseStored(stored.zk_FontSize);
+  const marker = parseStored(stored.zk_idioma);
+  const locale = parseStored(stored.__locale_key__);
+  const code = typeof locale === 'string' ? locale.toLowerCase().split(/[-_]/)[0] : '';
+  return {
+    size: Number.isSafeInteger(size) ? size : DEFAULT_FONT_SIZE,
+    language: LANGUAGES[code] ? code : DEFAULT_LANGUAGE,
+    firstPage: typeof marker === 'string' && marker !== '' ? 'page-Homev2' : 'page-Idioma',
+  };
+}
+
+async function corruptCase(browser, server, [key, raw]) {
+  const name = `${key}=${raw === '' ? '(empty)' : raw}`;
+  const tally = newTally(name, 1);
+  const stored = { ...BASELINE, [key]: raw };
+  const want = expectedFromStored(stored);
+  const s = await openSession(browser, server, { storage: stored });
+  const fail = (kind, text) => record(tally, kind, `${name}: ${text}`);
+  try {
+    await s.page.goto(`${server.url}/`, { timeout: 15000 });
+    const top = await settle(s.page, 10000);
+    const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
+    if (!sawSplash) fail('failures', 'no splash at the start');
+    if (top !== want.firstPage) fail('failures', `shows ${top ?? 'nothing'} after the splash, expected ${want.firstPage}`);
+    else for (const p of await shownSettingsMismatches(s.page, top, want)) fail('failures', p);
+
+    await s.page.goto(`${server.url}/a2`, { timeout: 15000 });
+    if (!(await waitTop(s.page, 'page-A2'))) fail('failures', `a reading page did not open (${await topPage(s.page)})`);
+    else {
+      for (const p of await shownSettingsMismatches(s.page, 'page-A2', want)) fail('failures', p);
+      await tapId(s.page, 'settings');
+      if (!(await waitTop(s.page, 'page-DrawerUX'))) fail('failures', 'the settings page did not open');
+      else for (const p of await shownSettingsMismatches(s.page, 'page-DrawerUX', want)) fail('failures', p);
+    }
+    await checkKeptValues(s, stored, key, fail);
+  } catch (error) {
+    fail('failures', `could not be run: ${short(error.message.split('\n')[0], 160)}`);
+  } finally {
+    await s.context.close();
+  }
+  for (const message of s.errors) fail('pageErrors', `page error: ${message}`);
+  for (const message of unexpected(s.rejections)) fail('rejections', `unhandled rejection: ${message}`);
+  return tally;
+}
+
+/** The valid values stored beside the bad one are still there. */
+async function checkKeptValues(s, stored, badKey, fail) {
+  const now = await readStored(s.page);
+  if (!now) return;
+  for (const [key, raw] of Object.entries(stored)) {
+    if (key !== badKey && now[key] !== raw) fail('lost', `${key} went from ${raw} to ${now[key]}`);
+  }
+}
+
+async function corruptSettings(browser, server) {
+  const states = QUICK ? CORRUPT_STATES.filter(([k, v]) => QUICK_CORRUPT.includes(`${k} ${v}`)) : CORRUPT_STATES;
+  return merge('corrupt settings', await inPool(states, POOL, (state) => corruptCase(browser, server, state)));
+}
+
+// ---------------------------------------------------------------- 3. bad addresses
+
+async function addressCase(browser, server, [address, accepted]) {
+  const name = short(address, 60);
+  const tally = newTally(name, 1);
+  const fail = (kind, text) => record(tally, kind, `${name}: ${text}`);
+  const s = await openSession(browser, server);
+  try {
+    await s.page.goto(`${server.url}${address}`, { timeout: 15000 });
+    const top = await settle(s.page, 10000);
+    const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
+    const rootContent = sawSplash && top === 'page-Idioma';
+    const ok = accepted.some((want) => (want === ROOT_CONTENT ? rootContent : top === want));
+    if (!ok) fail('failures', `shows ${top ?? 'nothing'}${sawSplash ? ' after the splash' : ''}, expected ${accepted.map((a) => (a === ROOT_CONTENT ? 'the "/" content' : a)).join(' or ')}`);
+    if (!onOrigin(s)) fail('failures', `left the origin: ${s.page.url()}`);
+    const polluted = await safeEvaluate(s.page, () => Object.keys(Object.prototype));
+    if (polluted?.length) fail('failures', `Object.prototype gained ${polluted.join(', ')}`);
+  } catch (error) {
+    fail('failures', `could not be run: ${short(error.message.split('\n')[0], 160)}`);
+  } finally {
+    await s.context.close();
+  }
+  if (s.outside.length) fail('failures', `request(s) left 127.0.0.1: ${s.outside.slice(0, 3).join(', ')}`);
+  if (s.links.length || s.opened.length) fail('failures', `the app tried to open ${[...s.links, ...s.opened].join(', ')}`);
+  for (const message of s.errors) fail('pageErrors', `page error: ${message}`);
+  for (const message of unexpected(s.rejections)) fail('rejections', `unhandled rejection: ${message}`);
+  return tally;
+}
+
+async function badAddresses(browser, server) {
+  const list = QUICK ? BAD_ADDRESSES.filter(([a]) => QUICK_ADDRESSES.includes(a)) : BAD_ADDRESSES;
+  return merge('bad addresses', await inPool(list, POOL, (entry) => addressCase(browser, server, entry)));
+}
+
+// ---------------------------------------------------------------- 4. offline
+
+const countLines = (session, start) => session.console.filter((line) => line.startsWith(start)).length;
+
+/** A page with a banner: it works, its placeholder shows once the banner has failed, and no banner shows. */
+async function checkBannerPage(s, testId, fail) {
+  await sleep(900);
+  const scope = shown(s.page, testId);
+  if (!(await scope.getByTestId('ad-placeholder').isVisible())) fail(`${testId}: no ad placeholder`);
+  if ((await scope.getByTestId('ad-banner').count()) > 0) fail(`${testId}: a banner shows`);
+  if (/^page-[A-D]\d+$/.test(testId)) {
+    const text = await scope.getByTestId('body-1').innerText().catch(() => '');
+    if (text.trim().length < 50) fail(`${testId}: the chapter text is missing`);
+  }
+}
+
+async function expectTop(s, testId, fail) {
+  if (await waitTop(s.page, testId)) return true;
+  fail(`${testId} did not show (${await topPage(s.page)} instead)`);
+  return false;
+}
+
+async function offline(browser, server) {
+  const tally = newTally('offline');
+  const fail = (text) => record(tally, 'failures', `offline: ${text}`);
+  const s = await openSession(browser, server, {
+    ads: OFFLINE_ADS,
+    storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
+    collectConsole: true,
+  });
+  const opened = { banner: 0, chapter: 0, other: 0 };
+  try {
+    await s.page.goto(`${server.url}/homev2`, { timeout: 15000 });
+    if (await expectTop(s, 'page-Homev2', fail)) {
+      opened.banner += 1;
+      await checkBannerPage(s, 'page-Homev2', fail);
+    }
+    for (const chapter of OFFLINE_CHAPTERS) await offlineChapter(s, chapter, opened, fail);
+    await offlineSettingsAndPrivacy(s, opened, fail);
+    await s.page.goto(`${server.url}/c35`, { timeout: 15000 });
+    if (await expectTop(s, 'page-C35', fail)) {
+      opened.banner += 1;
+      opened.chapter += 1;
+      await checkBannerPage(s, 'page-C35', fail);
+    }
+    if ((await s.page.locator('[data-testid="test-consent-form"],[data-testid="test-interstitial"]').count()) > 0)
+      fail('an ad overlay shows although every ad request fails');
+    await checkRetries(s, opened, fail);
+  } catch (error) {
+    fail(`could not be run: ${short(error.message.split('\n')[0], 160)}`);
+  } finally {
+    await s.context.close();
+  }
+  tally.cases = opened.banner + opened.other;
+  for (const message of s.errors) record(tally, 'pageErrors', `offline: page error: ${message}`);
+  for (const message of unexpected(s.rejections)) record(tally, 'rejections', `offline: unhandled rejection: ${message}`);
+  return tally;
+}
+
+async function offlineChapter(s, chapter, opened, fail) {
+  await tapId(s.page, `open-${chapter}`);
+  if (!(await expectTop(s, `page-${chapter}`, fail))) return;
+  opened.banner += 1;
+  opened.chapter += 1;
+  await checkBannerPage(s, `page-${chapter}`, fail);
+  await shown(s.page, `page-${chapter}`).getByTestId('back').click({ timeout: 5000 });
+  await expectTop(s, 'page-Homev2', fail);
+}
+
+async function offlineSettingsAndPrivacy(s, opened, fail) {
+  await tapId(s.page, 'info');
+  if (!(await expectTop(s, 'page-DrawerUX', fail))) return;
+  opened.other += 1;
+  for (const p of await shownSettingsMismatches(s.page, 'page-DrawerUX', { size: 20, language: 'en' })) fail(p);
+  await tapId(s.page, 'privacy');
+  if (!(await expectTop(s, 'page-Privacy', fail))) return;
+  opened.other += 1;
+  const text = await shown(s.page, 'privacy-scroll').innerText().catch(() => '');
+  if (text.trim().length < 100) fail('page-Privacy: the policy text is missing');
+  await shown(s.page, 'page-Privacy').getByTestId('back').click({ timeout: 5000 });
+  await expectTop(s, 'page-DrawerUX', fail);
+  await shown(s.page, 'page-DrawerUX').getByTestId('back').click({ timeout: 5000 });
+  await expectTop(s, 'page-Homev2', fail);
+}
+
+/** At most one failed load per opening, and none while the reader does nothing. */
+async function checkRetries(s, opened, fail) {
+  const interstitials = () => countLines(s, 'Interstitial ad failed to load');
+  const banners = () => countLines(s, 'BannerAd failedToLoad');
+  const before = { interstitials: interstitials(), banners: banners() };
+  await sleep(3000);
+  const after = { interstitials: interstitials(), banners: banners() };
+  if (after.interstitials > opened.chapter)
+    fail(`${after.interstitials} "Interstitial ad failed to load" lines for ${opened.chapter} chapter openings`);
+  if (after.banners > opened.banner) fail(`${after.banners} "BannerAd failedToLoad" lines for ${opened.banner} pages with a banner`);
+  if (after.interstitials === 0 || after.banners === 0) fail('no failed ad load was logged: the count measures nothing');
+  if (after.interstitials !== before.interstitials || after.banners !== before.banners) fail('ad loads went on failing while idle');
+  return after;
+}
+
+// ---------------------------------------------------------------- the table
+
+function printTable(tallies) {
+  const head = ['section', 'cases/steps', 'page errors', 'unexpected rejections', 'lost settings', 'failures', 'result'];
+  const rows = tallies.map((t) => [
+    t.section,
+    String(t.cases),
+    String(t.pageErrors),
+    String(t.rejections),
+    String(t.lost),
+    String(t.failures),
+    passed(t) ? 'PASS' : 'FAIL',
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+const passed = (t) => t.pageErrors + t.rejections + t.lost + t.failures === 0 && t.cases > 0;
+
+function printDetails(tallies) {
+  for (const t of tallies) {
+    if (t.notes.length) console.log(`\n${t.section}:\n${t.notes.map((n) => `  ${n}`).join('\n')}`);
+    if (t.details.length) {
+      console.log(`${t.notes.length ? '' : `\n${t.section}:\n`}  problems:`);
+      for (const d of t.details.slice(0, 25)) console.log(`    ${d}`);
+      if (t.details.length > 25) console.log(`    … and ${t.details.length - 25} more`);
+    }
+  }
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  const started = Date.now();
+  const watchdog = setTimeout(() => {
+    console.error(`soak: stopped after ${WATCHDOG_MS / 1000} s without finishing`);
+    process.exit(2);
+  }, WATCHDOG_MS);
+  watchdog.unref();
+  ensureExport();
+  // A copy of the export as it is now: a rebuild of dist/ during the run does not pull files from under it.
+  const served = mkdtempSync(join(tmpdir(), 'soak-'));
+  cpSync(join(ROOT, 'dist'), served, { recursive: true });
+  const server = await startServer(served);
+  const browser = await launch();
+  let tallies;
+  try {
+    console.log(`soak: ${STEPS} steps × seeds ${SEEDS.join(',')}${QUICK ? ' (quick)' : ''}\n`);
+    tallies = [
+      await randomWalk(browser, server),
+      await corruptSettings(browser, server),
+      await badAddresses(browser, server),
+      await offline(browser, server),
+    ];
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(served, { recursive: true, force: true });
+  }
+  printTable(tallies);
+  printDetails(tallies);
+  console.log(`\n${((Date.now() - started) / 1000).toFixed(0)} s`);
+  process.exitCode = tallies.every(passed) ? 0 : 1;
+}
+
+await main();
