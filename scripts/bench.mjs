@@ -194,15 +194,23 @@ async function memory(browser, base) {
     await shown(page, `page-${route}`).getByTestId('back').click();
     await shown(page, 'page-Homev2').waitFor();
   };
+  const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
   await openAndReturn(0);
   await page.waitForTimeout(200);
   const one = await heapAfterGc(cdp);
-  for (let i = 1; i < OPENINGS; i++) await openAndReturn(i);
+  const elementsOne = await elements();
+  for (let i = 1; i < routes.length; i++) await openAndReturn(i);
+  await page.waitForTimeout(200);
+  // Once every route has been opened, its code is compiled and the browser's
+  // caches are filled: growth from here on is what the app keeps.
+  const warm = await heapAfterGc(cdp);
+  for (let i = routes.length; i < OPENINGS; i++) await openAndReturn(i);
   await page.waitForTimeout(200);
   const many = await heapAfterGc(cdp);
+  const elementsMany = await elements();
   await context.close();
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-  return { one, many };
+  return { one, warm, many, elementsOne, elementsMany };
 }
 
 function bundleSizes(dist) {
@@ -307,13 +315,27 @@ async function main() {
     }
     row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
 
-    const { one, many } = await memory(browser, server.url);
+    const { one, warm, many, elementsOne, elementsMany } = await memory(browser, server.url);
     row(
       `JS heap after ${OPENINGS} openings (MB)`,
       (many / 1e6).toFixed(2),
       `${(one / 1e6).toFixed(2)} after one`,
       `≤ 1.05× (${(many / one).toFixed(3)}×)`,
       many / one <= 1.05,
+    );
+    row(
+      `  the same after each route once (MB)`,
+      (many / 1e6).toFixed(2),
+      `${(warm / 1e6).toFixed(2)} after six`,
+      `reported (${(many / warm).toFixed(3)}×)`,
+      true,
+    );
+    row(
+      `  DOM elements after ${OPENINGS} openings`,
+      `${elementsMany}`,
+      `${elementsOne} after one`,
+      'equal',
+      elementsMany === elementsOne,
     );
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
-import { type ReactElement, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
 import { View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,24 +29,30 @@ const SPLASH_MS = 1000;
 /** A performance mark where the platform has them (the benchmark reads them on the web). */
 const mark = (name: string) => globalThis.performance?.mark?.(name);
 
+const timed = new WeakSet<AppStateNotifier>();
+
+/** One second after the root's initialisation, not tied to any loading, the splash gives way; once per run. */
+function startSplashTimer(notifier: AppStateNotifier): void {
+  if (timed.has(notifier)) return;
+  timed.add(notifier);
+  mark('app-splash-timer');
+  setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+}
+
 /** The application root: language, theme mode, router and the splash timer. */
 export function MyApp() {
   const [initial] = useState(() => ({ locale: ZkLocalizations.getStoredLocale(), themeMode: ZelkinTheme.themeMode }));
   const [locale, setLocaleState] = useState<ZkLocale | undefined>(initial.locale);
-  const [router] = useState(() => createRouter(AppStateNotifier.instance));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const timerStarted = useRef(false);
-
-  useEffect(() => {
-    if (timerStarted.current) return;
-    timerStarted.current = true;
-    // Not tied to any loading: the splash shows for one second, whatever is still pending.
-    mark('app-splash-timer');
-    setTimeout(() => {
-      AppStateNotifier.instance.stopShowingSplashImage();
-      rebuild();
-    }, SPLASH_MS);
-  }, []);
+  // The root's initialisation, once, before its first build: the notifier,
+  // the router, and the splash timer.
+  const [{ notifier, router }] = useState(() => {
+    const appStateNotifier = AppStateNotifier.instance;
+    const built = createRouter(appStateNotifier);
+    startSplashTimer(appStateNotifier);
+    return { notifier: appStateNotifier, router: built };
+  });
+  // The root rebuilds with the splash flag, as the router's page does.
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 
   const app = useMemo<MyAppState>(
     () => ({
