@@ -44,7 +44,15 @@ const CHAPTERS = [
   ...range(30, 39).map((n) => `C${n}`),
   'D40',
 ];
-const ROUTE_PATHS = ['/', '/privacy', '/drawerUX', '/homev2', '/a1', '/idioma', ...CHAPTERS.map((c) => `/${c.toLowerCase()}`)];
+const ROUTE_PATHS = [
+  '/',
+  '/privacy',
+  '/drawerUX',
+  '/homev2',
+  '/a1',
+  '/idioma',
+  ...CHAPTERS.map((c) => `/${c.toLowerCase()}`),
+];
 const PAGE_OF_PATH = {
   '/privacy': 'page-Privacy',
   '/drawerUX': 'page-DrawerUX',
@@ -56,8 +64,18 @@ const PAGE_OF_PATH = {
 const LANGUAGES = {
   en: { marker: 'en', about: 'About the Apocrypha', heading: 'Select your language', change: 'Change language' },
   es: { marker: 'es', about: 'Acerca de los Apócrifos', heading: 'elige tu idioma', change: 'Cambiar idioma' },
-  fr: { marker: 'fr', about: 'À propos des Apocryphes', heading: 'choisissez votre langue', change: 'Changer de langue' },
-  it: { marker: 'it', about: 'Informazioni sugli Apocrifi', heading: 'seleziona la tua lingua', change: 'Cambia lingua' },
+  fr: {
+    marker: 'fr',
+    about: 'À propos des Apocryphes',
+    heading: 'choisissez votre langue',
+    change: 'Changer de langue',
+  },
+  it: {
+    marker: 'it',
+    about: 'Informazioni sugli Apocrifi',
+    heading: 'seleziona la tua lingua',
+    change: 'Cambia lingua',
+  },
   pt: { marker: 'br', about: 'Sobre os Apócrifos', heading: 'selecione sua lingua', change: 'Mudar idioma' },
 };
 const LANGUAGE_CODES = Object.keys(LANGUAGES);
@@ -77,7 +95,14 @@ const { values: args } = parseArgs({
 });
 const QUICK = args.quick;
 const STEPS = positiveInt(args.steps, QUICK ? 150 : 1000, '--steps');
-const SEEDS = args.seeds ? args.seeds.split(',').map((s) => s.trim()).filter(Boolean) : QUICK ? ['1'] : ['1', '2', '3'];
+const SEEDS = args.seeds
+  ? args.seeds
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+  : QUICK
+    ? ['1']
+    : ['1', '2', '3'];
 const WATCHDOG_MS = QUICK ? 170_000 : 60 * 60_000;
 const POOL = 4;
 
@@ -91,6 +116,7 @@ const ACTIONS = [
   ['deepLink', 17],
 ];
 
+// Valid values beside each bad one: the start must keep them.
 const BASELINE = { zk_FontSize: '18', zk_idioma: '"es"', __locale_key__: '"es"', __theme_mode__: 'false' };
 const CORRUPT_STATES = [
   ['zk_FontSize', '"16"'],
@@ -113,10 +139,19 @@ const CORRUPT_STATES = [
   ['__theme_mode__', '"dark"'],
   ['__theme_mode__', '1'],
 ];
-const QUICK_CORRUPT = ['zk_FontSize "16"', 'zk_FontSize -5', 'zk_FontSize sixteen', 'zk_idioma 42', '__locale_key__ "xx"', '__theme_mode__ "dark"'];
+const QUICK_CORRUPT = [
+  'zk_FontSize "16"',
+  'zk_FontSize -5',
+  'zk_FontSize sixteen',
+  'zk_idioma 42',
+  '__locale_key__ "xx"',
+  '__theme_mode__ "dark"',
+];
 
 const ROOT_CONTENT = '/';
-const LONG_ARRAY = JSON.stringify(range(1, 2000).map((n) => `v${n}`)).slice(0, 9_990).replace(/,[^,]*$/, ']');
+const LONG_ARRAY = JSON.stringify(range(1, 2000).map((n) => `v${n}`))
+  .slice(0, 9_990)
+  .replace(/,[^,]*$/, ']');
 const BAD_ADDRESSES = [
   ['/homev2?buscador=%', ['page-Homev2', ROOT_CONTENT]],
   ['/homev2?buscador=[1,{}]', ['page-Homev2', ROOT_CONTENT]],
@@ -148,7 +183,16 @@ const BAD_ADDRESSES = [
   ['/privacy#%', ['page-Privacy', ROOT_CONTENT]],
   ['/homev2?buscador=%22%5Cu0000%22&buscador=x', ['page-Homev2', ROOT_CONTENT]],
 ];
-const QUICK_ADDRESSES = ['/homev2?buscador=%', '//evil.example/path', '/a2%2F..%2Fprivacy', '/%00', '/DRAWERUX', '/privacy?__proto__=1', '/<script>alert(1)</script>', '/b13?x=1#y'];
+const QUICK_ADDRESSES = [
+  '/homev2?buscador=%',
+  '//evil.example/path',
+  '/a2%2F..%2Fprivacy',
+  '/%00',
+  '/DRAWERUX',
+  '/privacy?__proto__=1',
+  '/<script>alert(1)</script>',
+  '/b13?x=1#y',
+];
 
 const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails' };
 const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13', 'B26', 'C35', 'D40'];
@@ -290,6 +334,29 @@ async function openSession(browser, server, { ads, storage, collectConsole = fal
 }
 
 const unexpected = (rejections) => rejections.filter((m) => !m.startsWith(EXPECTED_REJECTION));
+
+/**
+ * The session's events as the goals count them. The browser reports an unhandled rejection
+ * as a page error too: each such pair counts once, as a rejection.
+ */
+function classify(session) {
+  const reported = new Map();
+  for (const m of session.rejections) reported.set(m, (reported.get(m) ?? 0) + 1);
+  const pageErrors = [];
+  for (const m of session.errors) {
+    const n = reported.get(m) ?? 0;
+    if (n > 0) reported.set(m, n - 1);
+    else if (!m.startsWith(EXPECTED_REJECTION)) pageErrors.push(m);
+  }
+  const rejections = unexpected(session.rejections);
+  return { pageErrors, rejections, launches: session.rejections.length - rejections.length };
+}
+
+function tallyEvents(tally, session, label) {
+  const { pageErrors, rejections } = classify(session);
+  for (const m of pageErrors) record(tally, 'pageErrors', `${label}: page error: ${m}`);
+  for (const m of rejections) record(tally, 'rejections', `${label}: unhandled rejection: ${m}`);
+}
 const onOrigin = (session) => session.page.url().startsWith(`${session.server.url}/`);
 
 async function safeEvaluate(page, fn, arg) {
@@ -309,7 +376,10 @@ const docToken = (page) => safeEvaluate(page, () => window.__soakDoc ?? null);
 const shownPages = (page) =>
   safeEvaluate(page, () =>
     [...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')]
-      .filter((e) => /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy))$/.test(e.dataset.testid) && e.checkVisibility())
+      .filter(
+        (e) =>
+          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy))$/.test(e.dataset.testid) && e.checkVisibility(),
+      )
       .map((e) => e.dataset.testid),
   );
 
@@ -328,7 +398,7 @@ async function settle(page, timeout = 8000) {
     same = top && top !== 'splash' && top === last ? same + 1 : 0;
     if (same >= 2) return top;
     last = top;
-    await sleep(60);
+    await sleep(50);
   }
   return last;
 }
@@ -337,7 +407,7 @@ async function waitTop(page, testId, timeout = 8000) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if ((await topPage(page)) === testId) return true;
-    await sleep(60);
+    await sleep(50);
   }
   return false;
 }
@@ -369,10 +439,22 @@ async function shownSettingsMismatches(page, top, { size, language }) {
   if (top === 'page-Homev2') {
     await expect('the about entry', async () => (await scope.getByTestId('open-A1').innerText()).trim(), texts.about);
   } else if (top === 'page-Idioma') {
-    await expect('the heading', async () => (await scope.locator('[role="heading"]').first().innerText()).trim(), texts.heading);
+    await expect(
+      'the heading',
+      async () => (await scope.locator('[role="heading"]').first().innerText()).trim(),
+      texts.heading,
+    );
   } else if (top === 'page-DrawerUX') {
-    await expect('the font size', async () => (await scope.getByTestId('font-size').innerText()).trim(), String(dropDownSize(size)));
-    await expect('the language link', () => scope.getByTestId('change-language').getAttribute('aria-label'), texts.change);
+    await expect(
+      'the font size',
+      async () => (await scope.getByTestId('font-size').innerText()).trim(),
+      String(dropDownSize(size)),
+    );
+    await expect(
+      'the language link',
+      () => scope.getByTestId('change-language').getAttribute('aria-label'),
+      texts.change,
+    );
   } else if (/^page-[A-D]\d+$/.test(top)) {
     const verse = scope.locator('[data-testid="body-1"] div[dir="auto"]').first();
     await expect('verses at', () => verse.evaluate((el) => getComputedStyle(el).fontSize), `${readingSize(size)}px`);
@@ -382,7 +464,9 @@ async function shownSettingsMismatches(page, top, { size, language }) {
 
 const readStored = (page) =>
   safeEvaluate(page, () =>
-    Object.fromEntries(['zk_FontSize', 'zk_idioma', '__locale_key__', '__theme_mode__'].map((k) => [k, localStorage.getItem(k)])),
+    Object.fromEntries(
+      ['zk_FontSize', 'zk_idioma', '__locale_key__', '__theme_mode__'].map((k) => [k, localStorage.getItem(k)]),
+    ),
   );
 
 // ---------------------------------------------------------------- 1. random walk
@@ -395,7 +479,8 @@ function newExpectation() {
 /** The stored values that match the expectation: null is "nothing stored". */
 function acceptedStored(expected) {
   return {
-    zk_FontSize: expected.fontSize === undefined ? [null, String(DEFAULT_FONT_SIZE)] : [JSON.stringify(expected.fontSize)],
+    zk_FontSize:
+      expected.fontSize === undefined ? [null, String(DEFAULT_FONT_SIZE)] : [JSON.stringify(expected.fontSize)],
     __locale_key__: expected.language === undefined ? [null] : [JSON.stringify(expected.language)],
     zk_idioma: expected.marker === undefined ? [null] : [JSON.stringify(expected.marker)],
   };
@@ -427,6 +512,10 @@ function walkRecord(w, kind, text) {
   record(w.tally, kind, `${walkContext(w)}: ${text}`);
 }
 
+function walkDetail(w, text) {
+  if (w.tally.details.length < 40) w.tally.details.push(`${walkContext(w)}: ${text}`);
+}
+
 /** The effect of a tapped control on the settings the walk expects. */
 function applyTap(expected, testId) {
   let m;
@@ -442,7 +531,9 @@ const markTargets = (page) =>
   safeEvaluate(page, () => {
     for (const e of document.querySelectorAll('[data-soak-target]')) e.removeAttribute('data-soak-target');
     const visible = (e) => e.checkVisibility();
-    const overlay = [...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]')].find(visible);
+    const overlay = [
+      ...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]'),
+    ].find(visible);
     const menu = [...document.querySelectorAll('[role="menu"]')].find(visible);
     const scope = overlay ?? menu ?? document;
     const found = [...scope.querySelectorAll('[role="button"],[role="menuitem"]')].filter(visible);
@@ -463,6 +554,7 @@ async function actTap(w, r) {
     return `tap ${targets[i]} (missed)`;
   }
   applyTap(w.expected, targets[i]);
+  await settle(w.page, 3000);
   if (targets[i] === 'rate') {
     await sleep(300);
     w.expectedOutside += w.s.outside.length - outsideBefore;
@@ -473,6 +565,7 @@ async function actTap(w, r) {
 async function actBack(w) {
   await w.page.goBack({ timeout: 8000 }).catch(() => null);
   if (!onOrigin(w.s)) await w.page.goForward({ timeout: 8000 }).catch(() => null);
+  await settle(w.page, 3000);
   return 'back';
 }
 
@@ -539,7 +632,14 @@ async function actFontSize(w, r) {
   return `font size ${size}`;
 }
 
-const ACT = { tap: actTap, back: actBack, reload: actReload, deepLink: actDeepLink, language: actLanguage, fontSize: actFontSize };
+const ACT = {
+  tap: actTap,
+  back: actBack,
+  reload: actReload,
+  deepLink: actDeepLink,
+  language: actLanguage,
+  fontSize: actFontSize,
+};
 
 function pickAction(r) {
   const total = ACTIONS.reduce((sum, [, weight]) => sum + weight, 0);
@@ -567,7 +667,11 @@ async function checkStorage(w) {
   if (!stored) return;
   for (const [key, accepted] of Object.entries(acceptedStored(w.expected))) {
     if (accepted.includes(stored[key])) continue;
-    walkRecord(w, 'lost', `${key} is ${JSON.stringify(stored[key])} in storage, expected ${accepted.map((v) => JSON.stringify(v)).join(' or ')}`);
+    walkRecord(
+      w,
+      'lost',
+      `${key} is ${JSON.stringify(stored[key])} in storage, expected ${accepted.map((v) => JSON.stringify(v)).join(' or ')}`,
+    );
     resync(w.expected, key, stored[key]);
   }
 }
@@ -580,9 +684,11 @@ async function afterStep(w) {
   }
   if ((await docToken(w.page)) !== w.checkedDoc) await afterStart(w);
   await checkStorage(w);
-  for (const message of w.s.errors.slice(w.seen.errors)) walkRecord(w, 'pageErrors', `page error: ${message}`);
-  for (const message of unexpected(w.s.rejections.slice(w.seen.rejections))) walkRecord(w, 'rejections', `unhandled rejection: ${message}`);
-  w.seen = { errors: w.s.errors.length, rejections: w.s.rejections.length };
+  // Counted at the end of the walk; here only told with the steps that led to them.
+  const events = classify(w.s);
+  for (const m of events.pageErrors.slice(w.seen.errors)) walkDetail(w, `page error: ${m}`);
+  for (const m of events.rejections.slice(w.seen.rejections)) walkDetail(w, `unhandled rejection: ${m}`);
+  w.seen = { errors: events.pageErrors.length, rejections: events.rejections.length };
 }
 
 async function walkSeed(browser, server, seed, steps) {
@@ -625,10 +731,17 @@ async function walkSeed(browser, server, seed, steps) {
     await s.context.close();
   }
   const strayRequests = s.outside.length - w.expectedOutside;
-  if (strayRequests > 0) record(tally, 'failures', `seed ${seed}: ${strayRequests} request(s) left 127.0.0.1: ${s.outside.slice(0, 3).join(', ')}`);
-  const launches = s.rejections.length - unexpected(s.rejections).length;
+  if (strayRequests > 0)
+    record(
+      tally,
+      'failures',
+      `seed ${seed}: ${strayRequests} request(s) left 127.0.0.1: ${s.outside.slice(0, 3).join(', ')}`,
+    );
+  const { pageErrors, rejections, launches } = classify(s);
+  tally.pageErrors = pageErrors.length;
+  tally.rejections = rejections.length;
   tally.notes.push(
-    `seed ${seed}: ${Object.entries(counts).map(([a, n]) => `${a} ${n}`).join(', ')}; ` +
+    `seed ${seed}: ${ACTIONS.map(([a]) => `${a} ${counts[a] ?? 0}`).join(', ')}; ` +
       `expected "Could not launch" rejections ${launches}, store links answered offline ${w.expectedOutside}`,
   );
   return tally;
@@ -675,7 +788,8 @@ async function corruptCase(browser, server, [key, raw]) {
     const top = await settle(s.page, 10000);
     const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
     if (!sawSplash) fail('failures', 'no splash at the start');
-    if (top !== want.firstPage) fail('failures', `shows ${top ?? 'nothing'} after the splash, expected ${want.firstPage}`);
+    if (top !== want.firstPage)
+      fail('failures', `shows ${top ?? 'nothing'} after the splash, expected ${want.firstPage}`);
     else for (const p of await shownSettingsMismatches(s.page, top, want)) fail('failures', p);
 
     await s.page.goto(`${server.url}/a2`, { timeout: 15000 });
@@ -692,8 +806,7 @@ async function corruptCase(browser, server, [key, raw]) {
   } finally {
     await s.context.close();
   }
-  for (const message of s.errors) fail('pageErrors', `page error: ${message}`);
-  for (const message of unexpected(s.rejections)) fail('rejections', `unhandled rejection: ${message}`);
+  tallyEvents(tally, s, name);
   return tally;
 }
 
@@ -724,7 +837,11 @@ async function addressCase(browser, server, [address, accepted]) {
     const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
     const rootContent = sawSplash && top === 'page-Idioma';
     const ok = accepted.some((want) => (want === ROOT_CONTENT ? rootContent : top === want));
-    if (!ok) fail('failures', `shows ${top ?? 'nothing'}${sawSplash ? ' after the splash' : ''}, expected ${accepted.map((a) => (a === ROOT_CONTENT ? 'the "/" content' : a)).join(' or ')}`);
+    if (!ok)
+      fail(
+        'failures',
+        `shows ${top ?? 'nothing'}${sawSplash ? ' after the splash' : ''}, expected ${accepted.map((a) => (a === ROOT_CONTENT ? 'the "/" content' : a)).join(' or ')}`,
+      );
     if (!onOrigin(s)) fail('failures', `left the origin: ${s.page.url()}`);
     const polluted = await safeEvaluate(s.page, () => Object.keys(Object.prototype));
     if (polluted?.length) fail('failures', `Object.prototype gained ${polluted.join(', ')}`);
@@ -734,9 +851,9 @@ async function addressCase(browser, server, [address, accepted]) {
     await s.context.close();
   }
   if (s.outside.length) fail('failures', `request(s) left 127.0.0.1: ${s.outside.slice(0, 3).join(', ')}`);
-  if (s.links.length || s.opened.length) fail('failures', `the app tried to open ${[...s.links, ...s.opened].join(', ')}`);
-  for (const message of s.errors) fail('pageErrors', `page error: ${message}`);
-  for (const message of unexpected(s.rejections)) fail('rejections', `unhandled rejection: ${message}`);
+  if (s.links.length || s.opened.length)
+    fail('failures', `the app tried to open ${[...s.links, ...s.opened].join(', ')}`);
+  tallyEvents(tally, s, name);
   return tally;
 }
 
@@ -756,7 +873,10 @@ async function checkBannerPage(s, testId, fail) {
   if (!(await scope.getByTestId('ad-placeholder').isVisible())) fail(`${testId}: no ad placeholder`);
   if ((await scope.getByTestId('ad-banner').count()) > 0) fail(`${testId}: a banner shows`);
   if (/^page-[A-D]\d+$/.test(testId)) {
-    const text = await scope.getByTestId('body-1').innerText().catch(() => '');
+    const text = await scope
+      .getByTestId('body-1')
+      .innerText()
+      .catch(() => '');
     if (text.trim().length < 50) fail(`${testId}: the chapter text is missing`);
   }
 }
@@ -799,8 +919,7 @@ async function offline(browser, server) {
     await s.context.close();
   }
   tally.cases = opened.banner + opened.other;
-  for (const message of s.errors) record(tally, 'pageErrors', `offline: page error: ${message}`);
-  for (const message of unexpected(s.rejections)) record(tally, 'rejections', `offline: unhandled rejection: ${message}`);
+  tallyEvents(tally, s, 'offline');
   return tally;
 }
 
@@ -822,7 +941,9 @@ async function offlineSettingsAndPrivacy(s, opened, fail) {
   await tapId(s.page, 'privacy');
   if (!(await expectTop(s, 'page-Privacy', fail))) return;
   opened.other += 1;
-  const text = await shown(s.page, 'privacy-scroll').innerText().catch(() => '');
+  const text = await shown(s.page, 'privacy-scroll')
+    .innerText()
+    .catch(() => '');
   if (text.trim().length < 100) fail('page-Privacy: the policy text is missing');
   await shown(s.page, 'page-Privacy').getByTestId('back').click({ timeout: 5000 });
   await expectTop(s, 'page-DrawerUX', fail);
@@ -839,16 +960,27 @@ async function checkRetries(s, opened, fail) {
   const after = { interstitials: interstitials(), banners: banners() };
   if (after.interstitials > opened.chapter)
     fail(`${after.interstitials} "Interstitial ad failed to load" lines for ${opened.chapter} chapter openings`);
-  if (after.banners > opened.banner) fail(`${after.banners} "BannerAd failedToLoad" lines for ${opened.banner} pages with a banner`);
-  if (after.interstitials === 0 || after.banners === 0) fail('no failed ad load was logged: the count measures nothing');
-  if (after.interstitials !== before.interstitials || after.banners !== before.banners) fail('ad loads went on failing while idle');
+  if (after.banners > opened.banner)
+    fail(`${after.banners} "BannerAd failedToLoad" lines for ${opened.banner} pages with a banner`);
+  if (after.interstitials === 0 || after.banners === 0)
+    fail('no failed ad load was logged: the count measures nothing');
+  if (after.interstitials !== before.interstitials || after.banners !== before.banners)
+    fail('ad loads went on failing while idle');
   return after;
 }
 
 // ---------------------------------------------------------------- the table
 
 function printTable(tallies) {
-  const head = ['section', 'cases/steps', 'page errors', 'unexpected rejections', 'lost settings', 'failures', 'result'];
+  const head = [
+    'section',
+    'cases/steps',
+    'page errors',
+    'unexpected rejections',
+    'lost settings',
+    'failures',
+    'result',
+  ];
   const rows = tallies.map((t) => [
     t.section,
     String(t.cases),
