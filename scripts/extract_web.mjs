@@ -28,6 +28,12 @@ function routeName(n) {
   return letter + n;
 }
 
+// Words the edition runs together, each checked by hand against the verse.
+const GLUED_WORDS = [
+  [/\bthefirst\b/g, 'the first'],
+  [/\bNowin\b/g, 'Now in'],
+];
+
 /** Removes the inline footnotes, keeping one space where they stood between words. */
 export function cleanVerse(raw, where) {
   const wordEnd = /[\p{L}\p{N},;:.?!’”)]$/u;
@@ -40,16 +46,20 @@ export function cleanVerse(raw, where) {
     if (!m) break;
     out += rest.slice(0, m.index);
     rest = rest.slice(m.index + m[0].length);
+    // A note standing right between two words: one space takes its place.
     const between = wordEnd.test(out) && wordStart.test(rest);
-    if (between) out += ' ';
-    if (/\p{L}$/u.test(out.trimEnd()) && /^\s*\p{L}/u.test(rest)) notes.push(out.length);
+    if (between) {
+      out += ' ';
+      notes.push(out.length);
+    }
   }
   out += rest;
   if (/[<>]/.test(out)) throw new Error(`markup left in ${where}: ${out}`);
   // A few verses lack the space after a comma or semicolon ("Levites,the").
   out = out.replace(/([,;])(?=[\p{L}“‘])/gu, '$1 ');
-  // And one lacks the space between two words ("ofAchan").
+  // And a few lack the space between two words ("ofAchan", "thefirst").
   out = out.replace(/(\p{Ll})(?=\p{Lu}\p{Ll})/gu, '$1 ');
+  for (const [glued, apart] of GLUED_WORDS) out = out.replaceAll(glued, apart);
   out = out.replace(/\s+/g, ' ').trim();
   return { text: out, notesBetweenLetters: notes.length };
 }
@@ -113,6 +123,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text + '\n');
   console.log(
-    `${Object.keys(files).length} texts written to ${dir}; ${notes} footnotes removed between words; empty verses left out: ${skipped.join(', ')}`,
+    `${Object.keys(files).length} texts written to ${dir}; ${notes} footnotes removed from between two words, a space left in their place; empty verses left out: ${skipped.join(', ')}`,
   );
 }
