@@ -1,18 +1,17 @@
 import { useMemo } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
 import { useZkAppState } from '@/app_state';
-import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
+import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
-import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
-import { useModel, wrapWithModel } from '@/zelkin/zelkin_model';
+import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
@@ -61,13 +60,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               style={{ width, height }}
             >
               <ScrollView style={{ marginBottom: entry.freeBelow }} testID="reading-column">
-                <View style={[styles.header, { backgroundColor: theme.secondaryBackground }]}>
-                  <ImageBackground
-                    source={require('../../assets/images/main.png')}
-                    resizeMode="cover"
-                    style={StyleSheet.absoluteFill}
-                  />
-                  <View style={styles.overlay} />
+                <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
                   <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                     <GradientText
                       testID="page-title"
@@ -76,25 +69,25 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                       colors={TITLE_COLORS}
                     />
                   </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={label('back')}
+                  <HeaderIcon
+                    name="arrow-circle-left"
+                    size={32}
+                    color={theme.alternate}
+                    label={label('back')}
                     onPress={nav.safePop}
-                    style={styles.back}
+                    side="start"
                     testID="back"
-                  >
-                    <ZkIcon name="arrow-circle-left" size={32} color={theme.alternate} />
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={label('settings')}
+                  />
+                  <HeaderIcon
+                    name="cog-outline"
+                    size={34}
+                    color={argb(0xffe9dc65)}
+                    label={label('settings')}
                     onPress={() => nav.push('DrawerUX')}
-                    style={styles.settings}
+                    side="end"
                     testID="settings"
-                  >
-                    <ZkIcon name="cog-outline" size={34} color={argb(0xffe9dc65)} />
-                  </Pressable>
-                </View>
+                  />
+                </HeaderArt>
                 <View style={styles.body}>
                   {entry.bodyKeys.map((key, i) => (
                     <View key={key} testID={`body-${i + 1}`}>
@@ -107,9 +100,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               </ScrollView>
             </ImageBackground>
           </ScrollView>
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {wrapWithModel(model.adbannerModel, <AdbannerWidget />, () => undefined)}
-          </View>
+          <BannerLayer model={model.adbannerModel} />
         </PageFrame>
       </SafeAreaView>
     </View>
@@ -119,11 +110,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
-  header: { width: '100%', height: 230, overflow: 'hidden' },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
-  back: { position: 'absolute', top: 0, left: 0, padding: 8 },
-  settings: { position: 'absolute', top: 0, right: 4, padding: 8 },
   body: { marginTop: 5, paddingLeft: 12 },
   blank: { width: 100, height: 100, alignSelf: 'center' },
 });

@@ -54,7 +54,7 @@ export abstract class ZelkinTheme {
 }
 
 // Both schemes carry the same colours: the app looks the same in dark mode.
-export class LightModeTheme extends ZelkinTheme {
+abstract class FixedScheme extends ZelkinTheme {
   readonly alternate = argb(0xffc8d7e4);
   readonly primaryText = argb(0xff0b191e);
   readonly secondaryText = argb(0xff384e58);
@@ -64,15 +64,9 @@ export class LightModeTheme extends ZelkinTheme {
   readonly info = argb(0xffffffff);
 }
 
-export class DarkModeTheme extends ZelkinTheme {
-  readonly alternate = argb(0xffc8d7e4);
-  readonly primaryText = argb(0xff0b191e);
-  readonly secondaryText = argb(0xff384e58);
-  readonly primaryBackground = argb(0xfff1f4f8);
-  readonly secondaryBackground = argb(0xffffffff);
-  readonly error = argb(0xffc4454d);
-  readonly info = argb(0xffffffff);
-}
+export class LightModeTheme extends FixedScheme {}
+
+export class DarkModeTheme extends FixedScheme {}
 
 export class ThemeTypography {
   constructor(readonly theme: ZelkinTheme) {}

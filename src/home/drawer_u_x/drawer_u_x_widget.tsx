@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useZkAppState } from '@/app_state';
+import { BackBar } from '@/components/page_parts';
 import { config, storeListingUrl } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
@@ -11,7 +12,6 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
 import { platformServices } from '@/zelkin/platform/platform_services';
 import { ZelkinDropDown } from '@/zelkin/zelkin_drop_down';
-import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { getWidgetBoundingBox, launchURL } from '@/zelkin/zelkin_util';
 import { useModel } from '@/zelkin/zelkin_model';
@@ -87,16 +87,7 @@ export function DrawerUXWidget() {
   return (
     <View style={styles.page} testID="page-DrawerUX">
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
-        <View style={styles.bar}>
-          <ZelkinIconButton
-            icon={{ name: 'arrow-back', size: 30, color: theme.primaryBackground }}
-            borderRadius={30}
-            buttonSize={60}
-            onPressed={nav.safePop}
-            accessibilityLabel={label('back')}
-            testID="back"
-          />
-        </View>
+        <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
           <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={styles.body}>
             <ScrollView contentContainerStyle={styles.column}>
@@ -187,7 +178,6 @@ export function DrawerUXWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
-  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, backgroundColor: argb(0xff0b191e) },
   column: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 10 },
   icon: { width: 150, height: 150, borderRadius: 30 },

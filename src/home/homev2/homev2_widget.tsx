@@ -10,18 +10,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
+import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
-import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { launchURL } from '@/zelkin/zelkin_util';
-import { useModel, wrapWithModel } from '@/zelkin/zelkin_model';
+import { useModel } from '@/zelkin/zelkin_model';
 
 import { CINZEL_BUTTON_KEY, HOME_BOOKS } from './home_table';
 import { Homev2Model } from './homev2_model';
@@ -72,13 +71,7 @@ export function Homev2Widget() {
             style={{ width, height }}
           >
             <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-              <View style={styles.header}>
-                <ImageBackground
-                  source={require('../../../assets/images/main.png')}
-                  resizeMode="cover"
-                  style={StyleSheet.absoluteFill}
-                />
-                <View style={styles.overlay} />
+              <HeaderArt style={styles.header}>
                 <View style={styles.titleBox}>
                   <GradientText
                     testID="home-title"
@@ -87,16 +80,16 @@ export function Homev2Widget() {
                     colors={TITLE_COLORS}
                   />
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={label('information')}
+                <HeaderIcon
+                  name="info-circle"
+                  size={32}
+                  color={theme.alternate}
+                  label={label('information')}
                   onPress={() => nav.push('DrawerUX')}
-                  style={styles.info}
+                  side="start"
                   testID="info"
-                >
-                  <ZkIcon name="info-circle" size={32} color={theme.alternate} />
-                </Pressable>
-              </View>
+                />
+              </HeaderArt>
               {button('9tf0vfmg', 'A1')}
               {HOME_BOOKS.map((book) => [
                 heading(book.headingKey),
@@ -119,9 +112,7 @@ export function Homev2Widget() {
               <View style={styles.blank} />
             </ScrollView>
           </ImageBackground>
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {wrapWithModel(model.adbannerModel, <AdbannerWidget />, () => undefined)}
-          </View>
+          <BannerLayer model={model.adbannerModel} />
         </PageFrame>
       </SafeAreaView>
     </View>
@@ -133,17 +124,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { marginBottom: 55 },
   columnContent: { alignItems: 'center' },
-  header: {
-    width: '100%',
-    height: 230,
-    backgroundColor: 'white',
-    overflow: 'hidden',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
+  header: { justifyContent: 'center', marginBottom: 12 },
   titleBox: { paddingHorizontal: 56, alignItems: 'center' },
-  info: { position: 'absolute', top: 0, left: 0, padding: 8 },
   centred: { textAlign: 'center' },
   button: {
     width: 333,

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackBar } from '@/components/page_parts';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
-import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
@@ -40,16 +40,7 @@ export function PrivacyWidget() {
   return (
     <View style={styles.page} testID="page-Privacy">
       <SafeAreaView style={styles.fill}>
-        <View style={styles.bar}>
-          <ZelkinIconButton
-            icon={{ name: 'arrow-back', size: 30, color: theme.primaryBackground }}
-            borderRadius={30}
-            buttonSize={60}
-            onPressed={nav.safePop}
-            accessibilityLabel={label('back')}
-            testID="back"
-          />
-        </View>
+        <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
           <View style={styles.band}>
             <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
@@ -70,7 +61,6 @@ export function PrivacyWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
-  bar: { backgroundColor: 'black', height: BAR, flexDirection: 'row', alignItems: 'center' },
   band: { height: BAND, backgroundColor: argb(0xff0b191e), alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: argb(0xff0b191e), marginRight: 5, alignSelf: 'center' },
   textPad: { paddingHorizontal: 10 },

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
+import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
+import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
+import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
+import { argb } from '@/zelkin/zelkin_theme';
+import { wrapWithModel } from '@/zelkin/zelkin_model';
+
+/** The 230-high header of the home and reading pages: the header art on white under a dark translucent overlay. */
+export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  return (
+    <View style={[styles.header, style]}>
+      <ImageBackground
+        source={require('../../assets/images/main.png')}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.overlay} />
+      {children}
+    </View>
+  );
+}
+
+/**
+ * An icon control in a header corner, 8 from the top: a 48-point touch
+ * target around the glyph, with no press feedback.
+ */
+export function HeaderIcon(props: {
+  name: ZkIconName;
+  size: number;
+  color: string;
+  label: string;
+  onPress: () => void;
+  side: 'start' | 'end';
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={props.side === 'start' ? styles.start : styles.end}
+      testID={props.testID}
+    >
+      <ZkIcon name={props.name} size={props.size} color={props.color} />
+    </Pressable>
+  );
+}
+
+/** The banner laid over the page, at its bottom, with the page's banner model handed down. */
+export function BannerLayer({ model }: { model: AdbannerModel }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {wrapWithModel(model, <AdbannerWidget />, () => undefined)}
+    </View>
+  );
+}
+
+/** The black top bar of the settings and privacy pages, with the back button. */
+export function BackBar({ onBack, label, color }: { onBack: () => void; label: string; color: string }) {
+  return (
+    <View style={styles.bar}>
+      <ZelkinIconButton
+        icon={{ name: 'arrow-back', size: 30, color }}
+        borderRadius={30}
+        buttonSize={60}
+        onPressed={onBack}
+        accessibilityLabel={label}
+        testID="back"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
+  overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
+  start: { position: 'absolute', top: 0, left: 0, padding: 8 },
+  // 12 from the end edge to the glyph.
+  end: { position: 'absolute', top: 0, right: 4, padding: 8 },
+  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
+});
