@@ -89,6 +89,7 @@ export function MyApp() {
       <BrightnessContext.Provider value={brightness}>
         <LocalizationsContext.Provider value={localizations}>
           <NavigationContainer
+            ref={router.navigationRef}
             theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
             linking={router.linking}
             documentTitle={{ formatter: () => config.displayTitle }}

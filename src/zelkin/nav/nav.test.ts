@@ -1,6 +1,6 @@
 import { INITIAL_ROUTE, RouteStateExtensions, type RouterState, TransitionInfo, ZkParameters, safePop } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
-import { ERROR_ROUTE, buildLinking } from './router';
+import { ERROR_ROUTE, buildLinking, systemBack } from './router';
 import { buildRouteTable } from './route_table';
 import { deserializeParam } from './serialization_util';
 
@@ -127,5 +127,24 @@ describe('safePop', () => {
     const nav = navigation(false);
     safePop(nav);
     expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: INITIAL_ROUTE }] });
+  });
+});
+
+describe('the system back', () => {
+  const stack = (canGoBack: boolean, current: string) => ({
+    isReady: () => true,
+    canGoBack: () => canGoBack,
+    getCurrentRoute: () => ({ key: current, name: current }),
+    reset: jest.fn(),
+  });
+
+  it.each([
+    ['a page with one below: the stack pops it', true, 'A2', false],
+    ['"/" alone: the app is left', false, INITIAL_ROUTE, false],
+    ['a chapter opened by its address: to "/"', false, 'A2', true],
+  ])('%s', (_, canGoBack, current, handled) => {
+    const ref = stack(canGoBack, current);
+    expect(systemBack(ref as unknown as Parameters<typeof systemBack>[0])).toBe(handled);
+    expect(ref.reset).toHaveBeenCalledTimes(handled ? 1 : 0);
   });
 });

@@ -1,7 +1,14 @@
-import { type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { debugLog } from '@/zelkin/debug_log';
 
@@ -16,6 +23,7 @@ export interface Router {
   readonly routes: readonly ZkRoute[];
   readonly linking: LinkingOptions<Record<string, undefined>>;
   readonly Navigator: ComponentType;
+  readonly navigationRef: NavigationContainerRefWithCurrent<Record<string, undefined>>;
   /** The router's diagnostics: one debug-log line per navigation decision. */
   onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void;
 }
@@ -28,6 +36,24 @@ export function buildLinking(routes: readonly ZkRoute[]): LinkingOptions<Record<
   return { prefixes: [Linking.createURL('/')], config: { screens } };
 }
 
+type StackRef = Pick<
+  NavigationContainerRefWithCurrent<Record<string, undefined>>,
+  'isReady' | 'canGoBack' | 'getCurrentRoute' | 'reset'
+>;
+
+/**
+ * The system back acts like the pages' back controls (`safePop`): the stack
+ * pops by itself (answer false), and a lone page other than "/" (one opened
+ * by its address) goes to "/" instead of leaving the app (answer true).
+ */
+export function systemBack(ref: StackRef): boolean {
+  if (!ref.isReady() || ref.canGoBack()) return false;
+  if (ref.getCurrentRoute()?.name === INITIAL_ROUTE) return false;
+  debugLog('router: system back goes to /');
+  ref.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] });
+  return true;
+}
+
 export function createRouter(appStateNotifier: AppStateNotifier): Router {
   const routes = buildRouteTable(appStateNotifier);
   const initial = routes[0];
@@ -35,7 +61,14 @@ export function createRouter(appStateNotifier: AppStateNotifier): Router {
   const screens = routes.map((route) => ({ name: route.name, component: route.toRoute() }));
   const errorScreen = initial.toRoute();
 
+  const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+  const onSystemBack = () => systemBack(navigationRef);
+
   function Navigator() {
+    useEffect(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+      return () => subscription.remove();
+    }, []);
     return (
       <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
         {screens.map((s) => (
@@ -50,6 +83,7 @@ export function createRouter(appStateNotifier: AppStateNotifier): Router {
     routes,
     linking: buildLinking(routes),
     Navigator,
+    navigationRef,
     onStateChange(state) {
       const stack = state?.routes ?? [];
       const top = stack[stack.length - 1];
