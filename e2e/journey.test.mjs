@@ -152,6 +152,28 @@ describe('the first-run journey', () => {
   });
 });
 
+describe('every kind of page', () => {
+  for (const [path, testId, name] of [
+    ['/a1', 'page-A1', '10-about'],
+    ['/a6', 'page-A6', '11-a6-two-texts'],
+    ['/b17', 'page-B17', '12-b17'],
+    ['/privacy', 'page-Privacy', '13-privacy'],
+  ]) {
+    it(`${path} shows its content`, async () => {
+      const { page, errors, context } = await openPage(browser, {
+        storage: { zk_idioma: '"fr"', __locale_key__: '"fr"' },
+      });
+      await page.goto(`${server.url}${path}`);
+      await visible(page, testId);
+      const text = await shown(page, testId).innerText();
+      assert.ok(text.length > 1500, `${path} shows ${text.length} characters`);
+      await shot(page, name);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
 describe('ads on the web', () => {
   it('shows the test interstitial on the second chapter opening, closable', async () => {
     const { page, errors, context } = await openPage(browser, {
