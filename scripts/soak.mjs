@@ -149,9 +149,7 @@ const QUICK_CORRUPT = [
 ];
 
 const ROOT_CONTENT = '/';
-const LONG_ARRAY = JSON.stringify(range(1, 2000).map((n) => `v${n}`))
-  .slice(0, 9_990)
-  .replace(/,[^,]*$/, ']');
+const LONG_ARRAY = jsonArrayOf(10_000);
 const BAD_ADDRESSES = [
   ['/homev2?buscador=%', ['page-Homev2', ROOT_CONTENT]],
   ['/homev2?buscador=[1,{}]', ['page-Homev2', ROOT_CONTENT]],
@@ -201,6 +199,13 @@ const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13'
 
 function range(from, to) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/** A JSON array of short strings, at least `chars` characters long. */
+function jsonArrayOf(chars) {
+  const items = [];
+  while (JSON.stringify(items).length < chars) items.push(`v${items.length}`);
+  return JSON.stringify(items);
 }
 
 function positiveInt(text, fallback, name) {
@@ -784,22 +789,8 @@ async function corruptCase(browser, server, [key, raw]) {
   const s = await openSession(browser, server, { storage: stored });
   const fail = (kind, text) => record(tally, kind, `${name}: ${text}`);
   try {
-    await s.page.goto(`${server.url}/`, { timeout: 15000 });
-    const top = await settle(s.page, 10000);
-    const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
-    if (!sawSplash) fail('failures', 'no splash at the start');
-    if (top !== want.firstPage)
-      fail('failures', `shows ${top ?? 'nothing'} after the splash, expected ${want.firstPage}`);
-    else for (const p of await shownSettingsMismatches(s.page, top, want)) fail('failures', p);
-
-    await s.page.goto(`${server.url}/a2`, { timeout: 15000 });
-    if (!(await waitTop(s.page, 'page-A2'))) fail('failures', `a reading page did not open (${await topPage(s.page)})`);
-    else {
-      for (const p of await shownSettingsMismatches(s.page, 'page-A2', want)) fail('failures', p);
-      await tapId(s.page, 'settings');
-      if (!(await waitTop(s.page, 'page-DrawerUX'))) fail('failures', 'the settings page did not open');
-      else for (const p of await shownSettingsMismatches(s.page, 'page-DrawerUX', want)) fail('failures', p);
-    }
+    // A start that shows nothing leaves nothing more to try.
+    if (await corruptStart(s, want, fail)) await corruptReadingAndSettings(s, want, fail);
     await checkKeptValues(s, stored, key, fail);
   } catch (error) {
     fail('failures', `could not be run: ${short(error.message.split('\n')[0], 160)}`);
@@ -808,6 +799,31 @@ async function corruptCase(browser, server, [key, raw]) {
   }
   tallyEvents(tally, s, name);
   return tally;
+}
+
+/** The start: the splash, then the language or the home page with the expected language; whether a page showed. */
+async function corruptStart(s, want, fail) {
+  await s.page.goto(`${s.server.url}/`, { timeout: 15000 });
+  const top = await settle(s.page, 10000);
+  const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
+  if (!sawSplash) fail('failures', 'no splash at the start');
+  if (top !== want.firstPage)
+    fail('failures', `shows ${top ?? 'nothing'} after the splash, expected ${want.firstPage}`);
+  else for (const p of await shownSettingsMismatches(s.page, top, want)) fail('failures', p);
+  return Boolean(top) && top !== 'splash';
+}
+
+/** A reading page at the expected size, then its settings page with the drop-down at the expected option. */
+async function corruptReadingAndSettings(s, want, fail) {
+  await s.page.goto(`${s.server.url}/a2`, { timeout: 15000 });
+  if (!(await waitTop(s.page, 'page-A2'))) {
+    fail('failures', `a reading page did not open (${await topPage(s.page)})`);
+    return;
+  }
+  for (const p of await shownSettingsMismatches(s.page, 'page-A2', want)) fail('failures', p);
+  await tapId(s.page, 'settings');
+  if (!(await waitTop(s.page, 'page-DrawerUX'))) fail('failures', 'the settings page did not open');
+  else for (const p of await shownSettingsMismatches(s.page, 'page-DrawerUX', want)) fail('failures', p);
 }
 
 /** The valid values stored beside the bad one are still there. */
@@ -837,6 +853,7 @@ async function addressCase(browser, server, [address, accepted]) {
     const sawSplash = await safeEvaluate(s.page, () => window.__soakSawSplash);
     const rootContent = sawSplash && top === 'page-Idioma';
     const ok = accepted.some((want) => (want === ROOT_CONTENT ? rootContent : top === want));
+    tally.outcome = !ok ? 'neither' : rootContent ? 'the "/" content' : 'its page';
     if (!ok)
       fail(
         'failures',
@@ -859,7 +876,13 @@ async function addressCase(browser, server, [address, accepted]) {
 
 async function badAddresses(browser, server) {
   const list = QUICK ? BAD_ADDRESSES.filter(([a]) => QUICK_ADDRESSES.includes(a)) : BAD_ADDRESSES;
-  return merge('bad addresses', await inPool(list, POOL, (entry) => addressCase(browser, server, entry)));
+  const tallies = await inPool(list, POOL, (entry) => addressCase(browser, server, entry));
+  const total = merge('bad addresses', tallies);
+  for (const outcome of ['its page', 'the "/" content', 'neither']) {
+    const shownBy = tallies.filter((t) => t.outcome === outcome).map((t) => t.section);
+    if (shownBy.length) total.notes.push(`${outcome} (${shownBy.length}): ${shownBy.join('  ')}`);
+  }
+  return total;
 }
 
 // ---------------------------------------------------------------- 4. offline

@@ -107,8 +107,6 @@ export class ZkRoute {
     const entry = this;
     function RouteScreen({ route }: { route: { key: string; params?: object } }) {
       const params = useMemo(() => new ZkParameters(routerState(entry.path, route), entry.asyncParamLoaders), [route]);
-      // Every page gets the platform's default transition; nothing asks for another.
-      RouteStateExtensions.transitionInfo(params.state);
       return params.hasFutures ? <FuturesPage params={params} builder={entry.builder} /> : entry.builder(params);
     }
     RouteScreen.displayName = `Route(${entry.name})`;

@@ -58,6 +58,8 @@ export function createRouter(appStateNotifier: AppStateNotifier): Router {
   const routes = buildRouteTable(appStateNotifier);
   const initial = routes[0];
   const Stack = createNativeStackNavigator();
+  // No route asks for a transition of its own (`TransitionInfo.appDefault()`
+  // everywhere): every page enters with the platform's default one.
   const screens = routes.map((route) => ({ name: route.name, component: route.toRoute() }));
   const errorScreen = initial.toRoute();
 
