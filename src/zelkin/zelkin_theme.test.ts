@@ -15,6 +15,8 @@ describe('theme mode', () => {
     ['nothing stored', {}, 'system'],
     ['true', { __theme_mode__: 'true' }, 'dark'],
     ['false', { __theme_mode__: 'false' }, 'light'],
+    ['a string', { __theme_mode__: '"dark"' }, 'system'],
+    ['a number', { __theme_mode__: '1' }, 'system'],
   ])('%s gives %s', async (_, stored, mode) => {
     await restart(stored);
     await ZelkinTheme.initialize();

@@ -23,7 +23,14 @@ export abstract class ZelkinTheme {
   static get themeMode(): ThemeMode {
     const prefs = ZelkinTheme.prefs;
     if (!prefs) return 'system';
-    const dark = prefs.getBool('__theme_mode__');
+    let dark: boolean | undefined;
+    // The app never writes this key; a value of another type (written by
+    // something else) must not stop the app from starting: it counts as none.
+    try {
+      dark = prefs.getBool('__theme_mode__');
+    } catch {
+      dark = undefined;
+    }
     if (dark === undefined) return 'system';
     return dark ? 'dark' : 'light';
   }

@@ -110,6 +110,17 @@ describe('the route table', () => {
     expect(screens.B13).toBe('b13');
     expect(screens[ERROR_ROUTE]).toBe('*');
   });
+
+  it('reads a path with several leading slashes as a path of this app, never another host', () => {
+    const linking = buildLinking(routes);
+    const state = linking.getStateFromPath!('//evil.example/path', linking.config) as {
+      routes: { name: string; path?: string }[];
+    };
+    expect(state.routes[0].name).toBe(ERROR_ROUTE);
+    expect(state.routes[0].path).toBe('/evil.example/path');
+    const b13 = linking.getStateFromPath!('//b13', linking.config) as { routes: { name: string }[] };
+    expect(b13.routes[0].name).toBe('B13');
+  });
 });
 
 describe('safePop', () => {

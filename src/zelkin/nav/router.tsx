@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
   createNavigationContainerRef,
+  getStateFromPath,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
@@ -33,7 +34,14 @@ export function buildLinking(routes: readonly ZkRoute[]): LinkingOptions<Record<
   const screens: Record<string, string> = {};
   for (const route of routes) screens[route.name] = route.path.slice(1);
   screens[ERROR_ROUTE] = '*';
-  return { prefixes: [Linking.createURL('/')], config: { screens } };
+  return {
+    prefixes: [Linking.createURL('/')],
+    config: { screens },
+    // A path that begins with several slashes ("//host/x") would be written
+    // back to the browser's address as a link to another host; it is read
+    // as the same path with one.
+    getStateFromPath: (path, options) => getStateFromPath(path.replace(/^\/{2,}/, '/'), options),
+  };
 }
 
 type StackRef = Pick<
