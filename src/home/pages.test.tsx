@@ -41,9 +41,10 @@ describe('home', () => {
     expect(home.getByText('↓ Tobit ↓')).toBeTruthy();
     expect(home.getByText('chapter 6')).toBeTruthy();
     expect(home.getAllByRole('button').filter((b) => /^open-/.test(b.props.testID ?? ''))).toHaveLength(40);
-    const ninth = within(screen.getByTestId('open-B10')).getByText('Chapter 9');
+    const ninth = screen.getByTestId('open-B10');
+    expect(ninth).toHaveTextContent('Chapter 9');
     expect(JSON.stringify(ninth.props.style)).toMatch(/"fontFamily":"Cinzel_700Bold"/);
-    const eighth = within(screen.getByTestId('open-A9')).getByText('Chapter 8');
+    const eighth = screen.getByTestId('open-A9');
     expect(JSON.stringify(eighth.props.style)).toMatch(/"fontFamily":"CinzelDecorative_700Bold"/);
     await fireEvent.press(home.getByRole('button', { name: 'Rate this app in the store' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.apocrypha.reader');

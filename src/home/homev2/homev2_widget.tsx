@@ -44,16 +44,19 @@ export function Homev2Widget() {
   const cinzelStyle = TextStyleHelper.override(theme.headlineSmall, INK, 'Cinzel', 22, 700);
   const reviewStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 16, 700);
 
+  // Each entry is one tappable text in its frame: forty-one of them, so the
+  // lightest element that takes a press.
   const button = (key: string, route: string) => (
-    <Pressable
+    <Text
       key={key}
       accessibilityRole="button"
       onPress={() => nav.push(route)}
-      style={styles.button}
+      suppressHighlighting
+      style={[key === CINZEL_BUTTON_KEY ? cinzelStyle : entryStyle, styles.centred, styles.button]}
       testID={`open-${route}`}
     >
-      <Text style={[key === CINZEL_BUTTON_KEY ? cinzelStyle : entryStyle, styles.centred]}>{t.getText(key)}</Text>
-    </Pressable>
+      {t.getText(key)}
+    </Text>
   );
   const heading = (key: string) => (
     <View key={key} style={styles.heading} accessibilityRole="header">
