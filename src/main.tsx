@@ -66,10 +66,8 @@ export function MyApp() {
     [locale, initial.themeMode],
   );
 
-  const resolved = resolveLocale(
-    locale,
-    getLocales().map((l) => l.languageTag),
-  );
+  // The device's languages count only while the root has no locale of its own.
+  const resolved = resolveLocale(locale, locale ? [] : getLocales().map((l) => l.languageTag));
   const resolvedKey = localeToString(resolved);
   const localizations = useMemo(
     () =>
