@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/Icon.png',
   userInterfaceStyle: 'automatic',
+  // Every page's top is dark: light status-bar content.
+  androidStatusBar: { barStyle: 'light-content' },
   android: {
     package: appSettings.applicationId,
     versionCode: Number(process.env.APP_VERSION_CODE || 1),

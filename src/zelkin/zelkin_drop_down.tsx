@@ -115,7 +115,14 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
         </Text>
         <ZkIcon name={icon.name} size={icon.size} color={icon.color} />
       </Pressable>
-      <Modal visible={open !== null} transparent animationType="none" onRequestClose={() => setOpen(null)}>
+      <Modal
+        visible={open !== null}
+        transparent
+        animationType="none"
+        // Drawn from the top of the screen, like the window coordinates the anchor is measured in.
+        statusBarTranslucent
+        onRequestClose={() => setOpen(null)}
+      >
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => setOpen(null)} />
         {open && (
           <View

@@ -9,7 +9,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZkAppState, useZkAppState } from '@/app_state';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
@@ -34,6 +34,7 @@ export function IdiomaWidget() {
   const setAppLanguage = useSetAppLanguage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const model = useModel(IdiomaModel, () => new IdiomaModel(), 'always');
 
   useAfterFirstFrame(() => {
@@ -53,7 +54,8 @@ export function IdiomaWidget() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="page-Idioma">
-      <View style={styles.bar} />
+      {/* The bar reaches under the status bar, which shows on its colour. */}
+      <View style={[styles.bar, { height: 56 + insets.top }]} />
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <PageFrame focusNode={model.pageFocusNode}>
           <ScrollView>
