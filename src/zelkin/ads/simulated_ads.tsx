@@ -51,6 +51,7 @@ class Screen extends ChangeNotifier {
 }
 
 let nextId = 1;
+const MAX_RECORDED = 500;
 
 class SimulatedInterstitial implements InterstitialHandle {
   readonly id = nextId++;
@@ -148,8 +149,11 @@ export class SimulatedAds implements AdsService {
     this.screen.set(null);
   }
 
+  // The record keeps the latest calls only: on the web the service runs for
+  // the whole visit, and the tests read a handful of calls at a time.
   record(call: string) {
     this.calls.push(call);
+    if (this.calls.length > MAX_RECORDED) this.calls.splice(0, this.calls.length - MAX_RECORDED);
   }
 
   /** Closes whatever the service shows (the consent form or an interstitial), as the reader's close tap does. */
