@@ -53,53 +53,56 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     <View style={styles.page} testID={`page-${entry.route}`}>
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
-          <ScrollView style={styles.fill}>
+          {/* The background box is the whole screen's size and stays put; only the
+              text column scrolls over it. A scroll view around the box would nest
+              two vertical scroll views, and Android's outer one would take every
+              vertical drag from the column. */}
+          <View style={styles.layer}>
             <ImageBackground
               source={require('../../assets/images/bg.jpg')}
               resizeMode="cover"
-              style={{ width, height }}
-            >
-              <ScrollView style={{ marginBottom: entry.freeBelow }} testID="reading-column">
-                <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
-                  <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
-                    <GradientText
-                      testID="page-title"
-                      text={t.getText(entry.titleKey)}
-                      style={titleStyle}
-                      colors={TITLE_COLORS}
-                    />
-                  </View>
-                  <HeaderIcon
-                    name="arrow-circle-left"
-                    size={32}
-                    color={theme.alternate}
-                    label={label('back')}
-                    onPress={nav.safePop}
-                    side="start"
-                    testID="back"
+              style={[styles.box, { width, height }]}
+            />
+            <ScrollView style={{ flex: 1, marginBottom: entry.freeBelow }} testID="reading-column">
+              <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
+                <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
+                  <GradientText
+                    testID="page-title"
+                    text={t.getText(entry.titleKey)}
+                    style={titleStyle}
+                    colors={TITLE_COLORS}
                   />
-                  <HeaderIcon
-                    name="cog-outline"
-                    size={34}
-                    color={argb(0xffe9dc65)}
-                    label={label('settings')}
-                    onPress={() => nav.push('DrawerUX')}
-                    side="end"
-                    testID="settings"
-                  />
-                </HeaderArt>
-                <View style={styles.body}>
-                  {entry.bodyKeys.map((key, i) => (
-                    <View key={key} testID={`body-${i + 1}`}>
-                      {i > 0 && <Text style={bodyStyle}> </Text>}
-                      <ChapterText text={t.getText(key)} style={bodyStyle} />
-                    </View>
-                  ))}
                 </View>
-                <View style={styles.blank} />
-              </ScrollView>
-            </ImageBackground>
-          </ScrollView>
+                <HeaderIcon
+                  name="arrow-circle-left"
+                  size={32}
+                  color={theme.alternate}
+                  label={label('back')}
+                  onPress={nav.safePop}
+                  side="start"
+                  testID="back"
+                />
+                <HeaderIcon
+                  name="cog-outline"
+                  size={34}
+                  color={argb(0xffe9dc65)}
+                  label={label('settings')}
+                  onPress={() => nav.push('DrawerUX')}
+                  side="end"
+                  testID="settings"
+                />
+              </HeaderArt>
+              <View style={styles.body}>
+                {entry.bodyKeys.map((key, i) => (
+                  <View key={key} testID={`body-${i + 1}`}>
+                    {i > 0 && <Text style={bodyStyle}> </Text>}
+                    <ChapterText text={t.getText(key)} style={bodyStyle} />
+                  </View>
+                ))}
+              </View>
+              <View style={styles.blank} />
+            </ScrollView>
+          </View>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
       </SafeAreaView>
@@ -110,6 +113,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
+  layer: { flex: 1, overflow: 'hidden' },
+  box: { position: 'absolute', top: 0, left: 0 },
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: 12 },
   blank: { width: 100, height: 100, alignSelf: 'center' },
