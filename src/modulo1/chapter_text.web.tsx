@@ -1,11 +1,96 @@
-import { memo } from 'react';
+import { type Ref, memo, useImperativeHandle, useMemo, useRef } from 'react';
 import { Text, type TextStyle } from 'react-native';
+
+import type { ChapterLayout, VerseTop } from './verse_layout';
+import { type Verse, splitVerses } from './verses';
+
+export interface ChapterTextProps {
+  text: string;
+  style: TextStyle;
+  /** Filled with the text's verse positions, for the page's reading position. */
+  layoutRef?: Ref<ChapterLayout>;
+  /** A verse shown highlighted. */
+  highlight?: number;
+  highlightStyle?: TextStyle;
+  /** Used on Android only: the column the tops are measured in. */
+  scrollRef?: unknown;
+}
 
 /**
  * A browser lays out a long text in one element without any size limit, and
  * far faster than one element per verse: the chapter is one text, its blank
- * lines kept.
+ * lines kept. A highlighted verse splits it into three pieces.
+ *
+ * The verses' places are read from the laid-out text itself, when the page
+ * asks for them: a range at the first character of each verse gives the top
+ * of its first line, so the text needs no element per verse for it.
  */
-export const ChapterText = memo(function ChapterText({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={style}>{text}</Text>;
+export const ChapterText = memo(function ChapterText({
+  text,
+  style,
+  layoutRef,
+  highlight,
+  highlightStyle,
+}: ChapterTextProps) {
+  const element = useRef<HTMLElement | null>(null);
+  const verses = useMemo(() => splitVerses(text), [text]);
+  useImperativeHandle(layoutRef, () => ({ verseTops: () => measureVerses(element.current, verses) }), [verses]);
+
+  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
+  if (!lit) {
+    return (
+      <Text ref={element as never} style={style}>
+        {text}
+      </Text>
+    );
+  }
+  const end = lit.start + paragraphLength(text, lit.start);
+  return (
+    <Text ref={element as never} style={style}>
+      {text.slice(0, lit.start)}
+      <Text style={highlightStyle} testID="highlighted-verse">
+        {text.slice(lit.start, end)}
+      </Text>
+      {text.slice(end)}
+    </Text>
+  );
 });
+
+function paragraphLength(text: string, start: number): number {
+  const end = text.indexOf('\n\n', start);
+  return (end < 0 ? text.length : end) - start;
+}
+
+/** The nearest ancestor that scrolls vertically: the reading column. */
+function scroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+function measureVerses(el: HTMLElement | null, verses: readonly Verse[]): VerseTop[] | undefined {
+  if (!el || typeof document === 'undefined' || el.getClientRects().length === 0) return undefined;
+  const column = scroller(el);
+  if (!column || column.clientHeight === 0) return undefined;
+  const origin = column.getBoundingClientRect().top - column.scrollTop;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const tops: VerseTop[] = [];
+  let node = walker.nextNode() as CharacterData | null;
+  let nodeStart = 0;
+  for (const v of verses) {
+    while (node && nodeStart + node.length <= v.start) {
+      nodeStart += node.length;
+      node = walker.nextNode() as CharacterData | null;
+    }
+    if (!node) break;
+    const offset = v.start - nodeStart;
+    range.setStart(node, offset);
+    range.setEnd(node, Math.min(offset + 1, node.length));
+    const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    tops.push({ verse: v.verse, y: rect.top - origin });
+  }
+  return tops.length === verses.length ? tops : undefined;
+}

@@ -16,8 +16,11 @@ import { useModel } from '@/zelkin/zelkin_model';
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
+import { useReadingPosition } from './use_reading_position';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+// A verse opened from a search: a wash of the title's gold behind it.
+const HIGHLIGHT = { backgroundColor: 'rgba(236, 227, 142, 0.75)' } as const;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
 // of zero or less, or a huge one, would leave the page blank.
@@ -41,6 +44,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const fontSize = readingSize(appState.FontSize);
+  // The about page has no verses and keeps no position.
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
@@ -63,7 +68,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               resizeMode="cover"
               style={[styles.box, { width, height }]}
             />
-            <ScrollView style={{ flex: 1, marginBottom: entry.freeBelow }} testID="reading-column">
+            <ScrollView
+              ref={position.scrollRef}
+              style={{ flex: 1, marginBottom: entry.freeBelow }}
+              testID="reading-column"
+              {...position.scrollProps}
+            >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                   <GradientText
@@ -96,7 +106,14 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    <ChapterText text={t.getText(key)} style={bodyStyle} />
+                    <ChapterText
+                      text={t.getText(key)}
+                      style={bodyStyle}
+                      layoutRef={position.layoutRefs[i]}
+                      scrollRef={position.scrollRef}
+                      highlight={position.highlight}
+                      highlightStyle={HIGHLIGHT}
+                    />
                   </View>
                 ))}
               </View>

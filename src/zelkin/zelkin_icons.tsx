@@ -1,8 +1,14 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-// The five icons the pages use, drawn as vectors: no icon font to download
+// The icons the pages use, drawn as vectors: no icon font to download
 // or load before they can show, and no glyph tables in the bundle.
-export type ZkIconName = 'arrow-circle-left' | 'info-circle' | 'cog-outline' | 'arrow-back' | 'keyboard-arrow-down';
+export type ZkIconName =
+  | 'arrow-circle-left'
+  | 'info-circle'
+  | 'search-circle'
+  | 'cog-outline'
+  | 'arrow-back'
+  | 'keyboard-arrow-down';
 
 export interface ZkIconProps {
   name: ZkIconName;
@@ -59,6 +65,15 @@ function draw(name: ZkIconName, color: string) {
       // A solid disc with an "i" cut out of it.
       return (
         <Path fill={color} fillRule="evenodd" d={`${DISC}M12 5.2a1.6 1.6 0 1 0 0.001 0ZM10.4 9.8h3.2v8.6h-3.2Z`} />
+      );
+    case 'search-circle':
+      // A solid disc with a magnifying glass cut out of it, the match of the information sign.
+      return (
+        <Path
+          fill={color}
+          fillRule="evenodd"
+          d={`${DISC}M10.6 5.4a4.9 4.9 0 1 0 0.001 0Zm0 2a2.9 2.9 0 1 1-0.001 0ZM13.9 15.3l1.4-1.4 3.6 3.6-1.4 1.4Z`}
+        />
       );
     case 'cog-outline':
       return (

@@ -8,6 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
@@ -16,12 +18,14 @@ import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { launchURL } from '@/zelkin/zelkin_util';
 import { useModel } from '@/zelkin/zelkin_model';
 
+import { type LastRead, continueReference, lastRead } from './continue_reading';
 import { CINZEL_BUTTON_KEY, HOME_BOOKS } from './home_table';
 import { Homev2Model } from './homev2_model';
 
@@ -36,6 +40,9 @@ export function Homev2Widget() {
   const nav = usePageNavigation();
   const { width, height } = useWindowDimensions();
   const model = useModel(Homev2Model, () => new Homev2Model(), 'always');
+  const shortText = useShortText();
+  const resume = useLastRead();
+  const resumeReference = resume && continueReference((key) => t.getText(key), resume);
 
   useAfterFirstFrame(() => lockOrientation());
 
@@ -92,7 +99,27 @@ export function Homev2Widget() {
                   side="start"
                   testID="info"
                 />
+                <HeaderIcon
+                  name="search-circle"
+                  size={32}
+                  color={theme.alternate}
+                  label={label('search')}
+                  onPress={() => nav.push('Search')}
+                  side="end"
+                  testID="search"
+                />
               </HeaderArt>
+              {resume && resumeReference && (
+                <Text
+                  accessibilityRole="button"
+                  onPress={() => nav.push(resume.route)}
+                  suppressHighlighting
+                  style={[entryStyle, styles.centred, styles.button]}
+                  testID="continue"
+                >
+                  {shortText('continue') + resumeReference}
+                </Text>
+              )}
               {button('9tf0vfmg', 'A1')}
               {HOME_BOOKS.map((book) => [
                 heading(book.headingKey),
@@ -120,6 +147,25 @@ export function Homev2Widget() {
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * The chapter read last, read again each time the page comes back to the
+ * top (the chapter just left has written where the reader stopped); the
+ * page rebuilds only when it changed.
+ */
+function useLastRead(): LastRead | undefined {
+  const navigation = useNavigation();
+  const [last, setLast] = useState(lastRead);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const now = lastRead();
+        setLast((was) => (was?.route === now?.route && was?.verse === now?.verse ? was : now));
+      }),
+    [navigation],
+  );
+  return last;
 }
 
 const styles = StyleSheet.create({

@@ -39,6 +39,7 @@ export const A11Y_LABELS = {
     it: 'Dimensione del font',
     pt: 'Tamanho da fonte',
   },
+  search: { en: 'Search', es: 'Buscar', fr: 'Rechercher', it: 'Cerca', pt: 'Pesquisar' },
   advertisement: { en: 'Advertisement', es: 'Anuncio', fr: 'Publicité', it: 'Pubblicità', pt: 'Anúncio' },
 } as const;
 

@@ -87,7 +87,7 @@ describe('the route table', () => {
       ' ',
     );
 
-  it('has the 45 routes in order, "B13" at position 30', () => {
+  it('has the 45 routes in order, "B13" at position 30, then the search page', () => {
     expect(routes.map((r) => r.name)).toEqual([
       '_initialize',
       'Privacy',
@@ -96,6 +96,7 @@ describe('the route table', () => {
       'A1',
       'Idioma',
       ...chapters,
+      'Search',
     ]);
     expect(routes[30].name).toBe('B13');
     expect(routes.every((r) => r.subRoutes.length === 0 && Object.keys(r.asyncParamLoaders).length === 0)).toBe(true);
@@ -104,10 +105,12 @@ describe('the route table', () => {
   it('gives each route its path, "/drawerUX" keeping its case, and sends anything else to the "/" content', () => {
     expect(routes.map((r) => r.path).slice(0, 6)).toEqual(['/', '/privacy', '/drawerUX', '/homev2', '/a1', '/idioma']);
     for (const r of routes.slice(6)) expect(r.path).toBe(`/${r.name.toLowerCase()}`);
+    expect(routes[45].path).toBe('/search');
     const screens = buildLinking(routes).config?.screens as Record<string, string>;
     expect(screens._initialize).toBe('');
     expect(screens.DrawerUX).toBe('drawerUX');
     expect(screens.B13).toBe('b13');
+    expect(screens.Search).toBe('search');
     expect(screens[ERROR_ROUTE]).toBe('*');
   });
 

@@ -2,6 +2,7 @@ import { DrawerUXWidget } from '@/home/drawer_u_x/drawer_u_x_widget';
 import { Homev2Widget } from '@/home/homev2/homev2_widget';
 import { IdiomaWidget } from '@/home/idioma/idioma_widget';
 import { PrivacyWidget } from '@/home/privacy/privacy_widget';
+import { SearchWidget } from '@/home/search/search_widget';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
 import { ReadingPage } from '@/modulo1/reading_page';
 
@@ -12,7 +13,10 @@ import { INITIAL_ROUTE, ZkRoute } from './nav';
 const reading = (entry: ReadingPageEntry) =>
   new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => <ReadingPage entry={entry} />);
 
-/** The 45 routes, in the router's order ("B13" after "B26", as the family table has it). */
+/**
+ * The routes, in the router's order ("B13" after "B26", as the family table
+ * has it), then the search page.
+ */
 export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
   const [about, ...chapters] = FAMILY_TABLE;
   return [
@@ -27,5 +31,6 @@ export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
     reading(about),
     new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),
     ...chapters.map(reading),
+    new ZkRoute('Search', '/search', () => <SearchWidget />),
   ];
 }

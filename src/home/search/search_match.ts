@@ -1,0 +1,104 @@
+// The search's matching rules, apart from any page: a query and a verse are
+// compared after folding both, so that case, accents and the kind of
+// apostrophe or quote make no difference ("tobias" finds "Tobías",
+// "raphael" finds "Raphaël", "l'ange" finds "l’ange"). A query of several
+// words finds the verses that hold every one of them, anywhere and in any
+// order.
+
+/** The shortest query, once trimmed, that is searched for. */
+export const MIN_QUERY = 2;
+/** The most results a list shows; the count still gives them all. */
+export const MAX_SHOWN = 200;
+
+const MARKS = /\p{M}/gu;
+const APOSTROPHES = /[’‘‚‛ʼʹʻ`´′]/g;
+const QUOTES = /[“”„‟«»‹›″]/g;
+
+function foldChar(ch: string): string {
+  return ch.normalize('NFD').replace(MARKS, '').toLowerCase().replace(APOSTROPHES, "'").replace(QUOTES, '"');
+}
+
+/** A text folded for comparison, and for each of its code units the index in the original it came from. */
+export interface Folded {
+  readonly text: string;
+  /** Undefined when folding kept every code unit in place (the usual case): index i is index i. */
+  readonly origin?: readonly number[];
+}
+
+/** Folds a text; keeps a map back to the original only when folding moved anything. */
+export function fold(text: string): Folded {
+  const quick = text.normalize('NFD').replace(MARKS, '');
+  if (quick.length === text.length) {
+    const lower = quick.toLowerCase();
+    if (lower.length === text.length) {
+      return { text: lower.replace(APOSTROPHES, "'").replace(QUOTES, '"') };
+    }
+  }
+  // Something decomposed into more (or fewer) units than it was: fold one
+  // character at a time and remember where each folded unit came from.
+  let out = '';
+  const origin: number[] = [];
+  let i = 0;
+  for (const ch of text) {
+    const f = foldChar(ch);
+    out += f;
+    for (let k = 0; k < f.length; k++) origin.push(i);
+    i += ch.length;
+  }
+  return { text: out, origin };
+}
+
+/** The words of a query, folded: empty when the query is too short to search. */
+export function queryTerms(query: string): string[] {
+  const trimmed = query.trim();
+  if ([...trimmed].length < MIN_QUERY) return [];
+  return [...new Set(fold(trimmed).text.split(/\s+/).filter(Boolean))];
+}
+
+/** Whether a folded verse holds every term. */
+export function matches(folded: string, terms: readonly string[]): boolean {
+  if (terms.length === 0) return false;
+  for (const term of terms) if (!folded.includes(term)) return false;
+  return true;
+}
+
+export interface Segment {
+  readonly text: string;
+  readonly bold: boolean;
+}
+
+/** The original text cut into plain and matched (bold) pieces: every occurrence of every term. */
+export function highlight(original: string, folded: Folded, terms: readonly string[]): Segment[] {
+  const ranges: [number, number][] = [];
+  for (const term of terms) {
+    if (!term) continue;
+    for (let at = folded.text.indexOf(term); at >= 0; at = folded.text.indexOf(term, at + term.length)) {
+      ranges.push([at, at + term.length]);
+    }
+  }
+  if (ranges.length === 0) return [{ text: original, bold: false }];
+  ranges.sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const r of ranges) {
+    const last = merged[merged.length - 1];
+    if (last && r[0] <= last[1]) last[1] = Math.max(last[1], r[1]);
+    else merged.push([...r]);
+  }
+  const toOriginal = (i: number) => {
+    if (!folded.origin) return i;
+    return i >= folded.origin.length ? original.length : folded.origin[i];
+  };
+  const segments: Segment[] = [];
+  let cursor = 0;
+  for (const [from, to] of merged) {
+    const start = toOriginal(from);
+    // The end is the start of the unit after the match, so that a letter
+    // folded from several units stays whole.
+    const end = to >= folded.text.length ? original.length : toOriginal(to);
+    if (start > cursor) segments.push({ text: original.slice(cursor, start), bold: false });
+    if (end > start) segments.push({ text: original.slice(start, end), bold: true });
+    cursor = Math.max(cursor, end);
+  }
+  if (cursor < original.length) segments.push({ text: original.slice(cursor), bold: false });
+  return segments;
+}

@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
+
+import { PositionWriter, ReadingPositions, takeHighlight } from './reading_positions';
+import { type ChapterLayout, type VerseTop, offsetOf, verseAt } from './verse_layout';
+
+/** How long a verse opened from a search stays highlighted. */
+export const HIGHLIGHT_MS = 2500;
+
+export interface ReadingPosition {
+  scrollRef: RefObject<ScrollView | null>;
+  /** One per body text of the page. */
+  layoutRefs: readonly RefObject<ChapterLayout | null>[];
+  highlight: number | undefined;
+  scrollProps: {
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: () => void;
+    scrollEventThrottle: number;
+  };
+}
+
+/**
+ * A chapter's reading position: on opening, the stored verse is brought to
+ * the top of the view; while the reader scrolls, the verse at the top is
+ * followed and written at most once a second; leaving the page (back
+ * control, system back) or the app going to the background writes it at
+ * once. When the text's layout changes (a new font size, another language)
+ * the same verse is brought back to the top. `enabled` is false for the
+ * about page, which has no verses and keeps no position.
+ */
+export function useReadingPosition(route: string, texts: number, fontSize: number, enabled: boolean): ReadingPosition {
+  const navigation = useNavigation();
+  const scrollRef = useRef<ScrollView | null>(null);
+  const first = useRef<ChapterLayout | null>(null);
+  const second = useRef<ChapterLayout | null>(null);
+  const layoutRefs = useMemo(() => [first, second].slice(0, texts), [texts]);
+  const anchor = useRef(enabled ? (ReadingPositions.instance().verseOf(route) ?? 1) : 1);
+  const tops = useRef<VerseTop[] | undefined>(undefined);
+  const writer = useMemo(() => new PositionWriter(route), [route]);
+  const [highlight, setHighlight] = useState(() => (enabled ? takeHighlight(route) : undefined));
+  // About one line of text: see `verseAt`.
+  const slack = fontSize * 1.3;
+
+  const measure = useCallback((): VerseTop[] | undefined => {
+    const all: VerseTop[] = [];
+    for (const ref of layoutRefs) {
+      const part = ref.current?.verseTops();
+      if (!part) return undefined;
+      all.push(...part);
+    }
+    return all;
+  }, [layoutRefs]);
+
+  const bringAnchorToTop = useCallback(() => {
+    if (!enabled) return;
+    tops.current = undefined;
+    if (anchor.current <= 1) return;
+    const measured = measure();
+    if (!measured) return;
+    tops.current = measured;
+    const y = offsetOf(measured, anchor.current);
+    // A verse this chapter does not have: its top.
+    if (y === undefined) anchor.current = 1;
+    else scrollRef.current?.scrollTo({ y, animated: false });
+  }, [enabled, measure]);
+
+  // Where the layout is known before the first paint (the web), the page
+  // never shows its top first; elsewhere the content's first size does it.
+  useLayoutEffect(bringAnchorToTop, [bringAnchorToTop]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!enabled || e.nativeEvent.layoutMeasurement.height === 0) return;
+      tops.current ??= measure();
+      if (!tops.current) return;
+      const verse = verseAt(tops.current, e.nativeEvent.contentOffset.y, slack);
+      if (verse === undefined) return;
+      anchor.current = verse;
+      writer.note(verse);
+    },
+    [enabled, measure, slack, writer],
+  );
+
+  useEffect(() => {
+    if (!enabled) return;
+    const leave = () => {
+      writer.note(anchor.current);
+      writer.flush();
+    };
+    const removing = navigation.addListener('beforeRemove', leave);
+    const app = AppState.addEventListener('change', (state) => state !== 'active' && leave());
+    return () => {
+      removing();
+      app.remove();
+      leave();
+    };
+  }, [enabled, navigation, writer]);
+
+  useEffect(() => {
+    if (highlight === undefined) return;
+    const timer = setTimeout(() => setHighlight(undefined), HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [highlight]);
+
+  return {
+    scrollRef,
+    layoutRefs,
+    highlight,
+    scrollProps: { onScroll, onContentSizeChange: bringAnchorToTop, scrollEventThrottle: 100 },
+  };
+}

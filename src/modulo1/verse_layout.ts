@@ -1,0 +1,42 @@
+// Where the verses of an open chapter stand in its scrolling column, and
+// which one is at the top of the view. A chapter text reports its verses'
+// tops (`ChapterLayout`); the page asks for them only when it needs them
+// (to bring a verse to the top, or on a scroll after the layout changed) and
+// keeps them until the layout changes again, so a scroll costs a binary
+// search.
+
+export interface VerseTop {
+  readonly verse: number;
+  /** The top of the verse's first line, in the scrolling column's content. */
+  readonly y: number;
+}
+
+export interface ChapterLayout {
+  /** The tops of the text's verses in order, or undefined while it is not laid out (or not shown). */
+  verseTops(): VerseTop[] | undefined;
+}
+
+/**
+ * The verse at the top of the view when the column is scrolled to `y`: the
+ * last verse that starts at or above `y + slack`. `slack` is about one line,
+ * so that a verse whose first line is at the top still counts when only the
+ * blank line above it is left in view. Above the first verse (the header in
+ * view) it is the first verse.
+ */
+export function verseAt(tops: readonly VerseTop[], y: number, slack: number): number | undefined {
+  if (tops.length === 0) return undefined;
+  let lo = 0;
+  let hi = tops.length - 1;
+  if (tops[0].y > y + slack) return tops[0].verse;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (tops[mid].y <= y + slack) lo = mid;
+    else hi = mid - 1;
+  }
+  return tops[lo].verse;
+}
+
+/** Where to scroll to bring `verse` to the top; undefined for a verse the chapter does not have. */
+export function offsetOf(tops: readonly VerseTop[], verse: number): number | undefined {
+  return tops.find((t) => t.verse === verse)?.y;
+}

@@ -1,0 +1,68 @@
+// A chapter text is its verses, one paragraph each, separated by a blank
+// line; each paragraph begins with the verse number, a full stop and a space
+// ("31. After seven days …"). The second text of a split chapter goes on with
+// the numbers of the first, so a verse's number is read from its paragraph,
+// never counted.
+
+import { HOME_BOOKS } from '@/home/homev2/home_table';
+
+export interface Verse {
+  /** The verse number as the paragraph gives it. */
+  readonly verse: number;
+  /** Where the paragraph starts in the chapter text (UTF-16 index). */
+  readonly start: number;
+  /** The paragraph without its number: what a search looks at. */
+  readonly body: string;
+  /** Where `body` starts in the chapter text. */
+  readonly bodyStart: number;
+}
+
+const SEPARATOR = '\n\n';
+const NUMBERED = /^(\d+)\. /;
+
+/** The numbered paragraphs of one chapter text, in order; a paragraph without a number is skipped. */
+export function splitVerses(text: string): Verse[] {
+  const verses: Verse[] = [];
+  let start = 0;
+  while (start <= text.length) {
+    const end = text.indexOf(SEPARATOR, start);
+    const stop = end < 0 ? text.length : end;
+    const paragraph = text.slice(start, stop);
+    const m = NUMBERED.exec(paragraph);
+    if (m) {
+      const bodyStart = start + m[0].length;
+      verses.push({ verse: Number(m[1]), start, body: text.slice(bodyStart, stop), bodyStart });
+    }
+    if (end < 0) break;
+    start = end + SEPARATOR.length;
+  }
+  return verses;
+}
+
+/** A chapter route's book (0, 1 or 2, as the home page lists them) and chapter number within that book. */
+export function chapterOf(route: string): { book: number; chapter: number } | undefined {
+  for (let book = 0; book < HOME_BOOKS.length; book++) {
+    const index = HOME_BOOKS[book].chapters.findIndex((c) => c.route === route);
+    if (index >= 0) return { book, chapter: index + 1 };
+  }
+  return undefined;
+}
+
+/** Every chapter route, in reading order (book by book, as the home page lists them). */
+export const CHAPTER_ROUTES: readonly string[] = HOME_BOOKS.flatMap((b) => b.chapters.map((c) => c.route));
+
+/** A book's name as the home page's heading writes it, without the arrows around it. */
+export function bookName(heading: string): string {
+  return heading.replace(/[↓↑]/g, '').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * "Tobit 12:15": the book's name, the chapter number within the book, and the
+ * verse. `getText` is the localization service's lookup in the language in
+ * force; undefined for a route that is not a chapter.
+ */
+export function verseReference(getText: (key: string) => string, route: string, verse: number): string | undefined {
+  const place = chapterOf(route);
+  if (!place) return undefined;
+  return `${bookName(getText(HOME_BOOKS[place.book].headingKey))} ${place.chapter}:${verse}`;
+}

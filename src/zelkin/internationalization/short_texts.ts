@@ -1,0 +1,51 @@
+// The short texts of the search page and the home page's "Continue" entry,
+// in the five languages. Kept beside the labels table; the translation table
+// stays as it is. French puts a no-break space (U+00A0) before a colon.
+import { type LanguageCode, useLocalizations } from './internationalization';
+
+type Texts = Record<LanguageCode, string>;
+
+export const SHORT_TEXTS = {
+  /** Followed by a verse reference: "Continue: Tobit 5:4". */
+  continue: { en: 'Continue: ', es: 'Continuar: ', fr: 'Reprendre\u00a0: ', it: 'Continua: ', pt: 'Continuar: ' },
+  searchHint: {
+    en: 'Search the three books',
+    es: 'Buscar en los tres libros',
+    fr: 'Rechercher dans les trois livres',
+    it: 'Cerca nei tre libri',
+    pt: 'Pesquisar nos três livros',
+  },
+  /** "{n}" is the number of verses found. */
+  versesFound: { en: '{n} verses', es: '{n} versículos', fr: '{n} versets', it: '{n} versetti', pt: '{n} versículos' },
+  oneVerseFound: { en: '1 verse', es: '1 versículo', fr: '1 verset', it: '1 versetto', pt: '1 versículo' },
+  noVerseFound: {
+    en: 'No verse matches your search',
+    es: 'Ningún versículo coincide con la búsqueda',
+    fr: 'Aucun verset ne correspond à la recherche',
+    it: 'Nessun versetto corrisponde alla ricerca',
+    pt: 'Nenhum versículo corresponde à pesquisa',
+  },
+  /** "{n}" is how many the list shows. */
+  firstShown: {
+    en: 'Showing the first {n}',
+    es: 'Se muestran los primeros {n}',
+    fr: 'Seuls les {n} premiers sont affichés',
+    it: 'Sono mostrati i primi {n}',
+    pt: 'Mostrando os primeiros {n}',
+  },
+} as const satisfies Record<string, Texts>;
+
+export type ShortText = keyof typeof SHORT_TEXTS;
+
+/** A short text in `language`, English for a language it does not have, with "{n}" replaced. */
+export function shortText(language: string, name: ShortText, n?: number): string {
+  const texts: Texts = SHORT_TEXTS[name];
+  const text = texts[language as LanguageCode] ?? texts.en;
+  return n === undefined ? text : text.replace('{n}', String(n));
+}
+
+/** `shortText` in the language in force. */
+export function useShortText(): (name: ShortText, n?: number) => string {
+  const language = useLocalizations().locale.languageCode;
+  return (name, n) => shortText(language, name, n);
+}
