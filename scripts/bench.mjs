@@ -4,6 +4,7 @@
 //
 //   npm run bench              every figure, five runs each
 //   npm run bench -- --runs 3  fewer runs
+//   npm run bench -- --only find   the search and reopening rows alone
 //
 // Each figure is set against a baseline measured in the same run: a static
 // HTML page (written here) showing the same chapter text in the same face and
@@ -39,6 +40,15 @@ const SPLASH_MS = 1000;
 const CHAPTERS = ['A9', 'B17', 'B26', 'C35'];
 const OPENINGS = 200;
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+// A common word and a rare one, each typed as its last keystroke after the
+// rest of the word.
+const SEARCHES = [
+  ['the', 'th'],
+  ['Raphael', 'Raphae'],
+];
+const REOPEN_ROUTE = 'B17';
+const REOPEN_VERSE = 120;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -254,6 +264,107 @@ function androidBundleBytes() {
   return bytes;
 }
 
+/**
+ * The search page's last keystroke to its results shown: the count and the
+ * first result laid out with the whole word in bold. The index is built
+ * when the page opens, before the reader can type.
+ */
+async function searchTime(browser, base, [word, before]) {
+  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${base}/search`);
+  await shown(page, 'search-field').waitFor();
+  const field = shown(page, 'search-field');
+  await field.fill(before);
+  await shown(page, 'search-count').waitFor();
+  await page.waitForTimeout(300);
+  const ms = await field.evaluate(
+    (input, word) =>
+      new Promise((resolve) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        const start = performance.now();
+        setValue.call(input, word);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = () => {
+          const list = document.querySelector('[data-testid="search-results"]');
+          const bold = list?.querySelector('[data-testid^="result-"] div[dir="auto"] span');
+          if (bold && bold.textContent.toLowerCase() === word.toLowerCase() && bold.getBoundingClientRect().height > 0) {
+            resolve(performance.now() - start);
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    word,
+  );
+  await context.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return ms;
+}
+
+/**
+ * A tap on a chapter's button to its text laid out and, with a stored
+ * position, the column scrolled to that verse.
+ */
+async function reopenTime(browser, base, route, verse) {
+  const storage = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
+  const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
+  await page.goto(`${base}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
+  const ms = await page.evaluate(
+    ([route, lastVerse, scrolled]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector(`[data-testid="open-${route}"]`).click();
+        const check = () => {
+          const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
+          const column = pageEl?.querySelector('[data-testid="reading-column"]');
+          const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
+          const last = texts.find((t) => t.textContent.includes(`\n\n${lastVerse}`));
+          if (last && last.getBoundingClientRect().height > 0 && (!scrolled || column.scrollTop > 0)) {
+            resolve(performance.now() - start);
+            return;
+          }
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    [route, lastVerse, Boolean(verse)],
+  );
+  await context.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return ms;
+}
+
+async function findRows(browser, base) {
+  for (const search of SEARCHES) {
+    const times = [];
+    for (let i = 0; i < RUNS; i++) times.push(await searchTime(browser, base, search));
+    row(
+      `search "${search[0]}", last keystroke to results (ms)`,
+      `${median(times).toFixed(1)} [${spread(times)}]`,
+      '—',
+      '≤ 30',
+      median(times) <= 30,
+    );
+  }
+  const top = [];
+  const at = [];
+  for (let i = 0; i < RUNS; i++) {
+    top.push(await reopenTime(browser, base, REOPEN_ROUTE, undefined));
+    at.push(await reopenTime(browser, base, REOPEN_ROUTE, REOPEN_VERSE));
+  }
+  const ratio = median(at) / median(top);
+  row(
+    `reopen ${REOPEN_ROUTE} at verse ${REOPEN_VERSE} (ms)`,
+    `${median(at).toFixed(0)} [${spread(at)}]`,
+    `${median(top).toFixed(0)} [${spread(top)}] at the top`,
+    `≤ 1.2× (${ratio.toFixed(2)}×)`,
+    ratio <= 1.2,
+  );
+}
+
 const rows = [];
 const row = (figure, value, baseline, goal, ok) => rows.push({ figure, value, baseline, goal, ok });
 
@@ -262,7 +373,18 @@ async function main() {
   exportWeb(dist);
   const server = await startServer(dist);
   const browser = await launch();
+  if (ONLY === 'find') {
+    try {
+      await findRows(browser, server.url);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    printRows();
+    return;
+  }
   try {
+    await findRows(browser, server.url);
     for (const route of CHAPTERS) {
       const url = `${server.url}${writeBaseline(dist, route)}`;
       const base = [];
@@ -355,7 +477,10 @@ async function main() {
     web.gzip <= limit,
   );
   row('android Hermes bundle (bytes)', `${androidBundleBytes()}`, '—', 'reported', true);
+  printRows();
+}
 
+function printRows() {
   const widths = ['figure', 'value', 'baseline', 'goal'].map((k) =>
     Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
   );

@@ -5,6 +5,8 @@ import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, type Scrol
 import { PositionWriter, ReadingPositions, takeHighlight } from './reading_positions';
 import { type ChapterLayout, type VerseTop, offsetOf, verseAt } from './verse_layout';
 
+/** A verse brought to the top keeps this much room above it. */
+export const TOP_ROOM = 8;
 /** How long a verse opened from a search stays highlighted. */
 export const HIGHLIGHT_MS = 2500;
 
@@ -62,7 +64,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     const y = offsetOf(measured, anchor.current);
     // A verse this chapter does not have: its top.
     if (y === undefined) anchor.current = 1;
-    else scrollRef.current?.scrollTo({ y, animated: false });
+    else scrollRef.current?.scrollTo({ y: Math.max(0, y - TOP_ROOM), animated: false });
   }, [enabled, measure]);
 
   // Where the layout is known before the first paint (the web), the page

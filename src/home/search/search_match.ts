@@ -13,9 +13,17 @@ export const MAX_SHOWN = 200;
 const MARKS = /\p{M}/gu;
 const APOSTROPHES = /[’‘‚‛ʼʹʻ`´′]/g;
 const QUOTES = /[“”„‟«»‹›″]/g;
+// French sets its punctuation off with no-break spaces; a reader types spaces.
+const SPACES = /[\u00a0\u202f\u2009]/g;
 
 function foldChar(ch: string): string {
-  return ch.normalize('NFD').replace(MARKS, '').toLowerCase().replace(APOSTROPHES, "'").replace(QUOTES, '"');
+  return ch
+    .normalize('NFD')
+    .replace(MARKS, '')
+    .toLowerCase()
+    .replace(APOSTROPHES, "'")
+    .replace(QUOTES, '"')
+    .replace(SPACES, ' ');
 }
 
 /** A text folded for comparison, and for each of its code units the index in the original it came from. */
@@ -31,7 +39,7 @@ export function fold(text: string): Folded {
   if (quick.length === text.length) {
     const lower = quick.toLowerCase();
     if (lower.length === text.length) {
-      return { text: lower.replace(APOSTROPHES, "'").replace(QUOTES, '"') };
+      return { text: lower.replace(APOSTROPHES, "'").replace(QUOTES, '"').replace(SPACES, ' ') };
     }
   }
   // Something decomposed into more (or fewer) units than it was: fold one

@@ -1,5 +1,16 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ImageBackground,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackBar, BannerLayer } from '@/components/page_parts';
@@ -13,11 +24,15 @@ import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
-import { type IndexedVerse, NO_RESULTS, search, verseIndex } from './search_index';
+import { type IndexedVerse, NO_RESULTS, type SearchResults, search, verseIndex } from './search_index';
 import { MAX_SHOWN, highlight } from './search_match';
 import { SearchModel } from './search_model';
 
 const INK = argb(0xff0d0d0d);
+// The list shows this many results at first and this many more each time
+// the reader scrolls near its end: a keystroke lays out a screenful, not 200.
+const BATCH = 6;
+const NEAR_END = 600;
 
 /** The search across the three books: a field, and the verses that match as the reader types. */
 export function SearchWidget() {
@@ -29,31 +44,41 @@ export function SearchWidget() {
   const { width, height } = useWindowDimensions();
   const model = useModel(SearchModel, () => new SearchModel(), 'always');
   const controller = model.queryController;
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
-  const query = controller.value ?? '';
   const language = t.locale.languageCode;
-  const getText = (key: string) => t.getText(key);
 
   // The verses are folded once per language, after the page has shown, so
   // that the first keystroke finds them ready.
-  useAfterFirstFrame(() => void verseIndex(language, getText));
+  useAfterFirstFrame(() => void verseIndex(language, (key) => t.getText(key)));
 
-  const results = useMemo(
-    () => (query.trim() ? search(verseIndex(language, getText), query) : NO_RESULTS),
-    // `getText` answers for `language`.
+  // Registered once: the browser then styles each result by class, not
+  // by working its style out again at every keystroke.
+  const styled = useMemo(
+    () =>
+      StyleSheet.create({
+        field: { ...TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 17, 600), ...styles.field },
+        note: TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 15, 700),
+        reference: TextStyleHelper.override(theme.bodyMedium, INK, 'Cinzel', 16, 700),
+        verse: {
+          ...TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 500),
+          ...styles.result,
+        },
+        match: TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 800),
+      }),
+    [theme],
+  );
+  const push = nav.push;
+  const open = useCallback(
+    (verse: IndexedVerse) => {
+      openAtVerse(verse.route, verse.verse);
+      push(verse.route);
+    },
+    // `push` is rebuilt with each render of the page; it pushes alike.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [query, language],
+    [],
   );
 
-  const fieldStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 17, 600);
-  const noteStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 15, 700);
-  const referenceStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Cinzel', 16, 700);
-  const verseStyle = TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 500);
-  const matchStyle = TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 800);
-
-  const searched = results.terms.length > 0;
-  const count = results.total === 1 ? text('oneVerseFound') : text('versesFound', results.total);
-
+  // The field keeps its own text; only the results below it follow each
+  // keystroke, so that typing rebuilds nothing else of the page.
   return (
     <View style={styles.page} testID="page-Search">
       <SafeAreaView style={styles.fill}>
@@ -66,7 +91,7 @@ export function SearchWidget() {
           />
           <View style={styles.column}>
             <TextInput
-              value={query}
+              defaultValue={controller.value ?? ''}
               onChangeText={(value) => (controller.value = value)}
               placeholder={text('searchHint')}
               placeholderTextColor={argb(0xff57636c)}
@@ -75,46 +100,10 @@ export function SearchWidget() {
               autoCorrect={false}
               autoCapitalize="none"
               returnKeyType="search"
-              style={[fieldStyle, styles.field]}
+              style={styled.field}
               testID="search-field"
             />
-            {searched && (
-              <Text style={[noteStyle, styles.count]} testID="search-count" accessibilityLiveRegion="polite">
-                {results.total === 0 ? text('noVerseFound') : count}
-              </Text>
-            )}
-            <FlatList
-              data={results.shown}
-              keyExtractor={(v) => `${v.route}:${v.verse}`}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={8}
-              maxToRenderPerBatch={10}
-              windowSize={7}
-              renderItem={({ item }) => (
-                <Result
-                  verse={item}
-                  terms={results.terms}
-                  reference={verseReference(getText, item.route, item.verse) ?? ''}
-                  referenceStyle={referenceStyle}
-                  verseStyle={verseStyle}
-                  matchStyle={matchStyle}
-                  onOpen={() => {
-                    openAtVerse(item.route, item.verse);
-                    nav.push(item.route);
-                  }}
-                />
-              )}
-              ListFooterComponent={
-                results.total > MAX_SHOWN ? (
-                  <Text style={[noteStyle, styles.footer]} testID="search-first-shown">
-                    {text('firstShown', MAX_SHOWN)}
-                  </Text>
-                ) : (
-                  <View style={styles.end} />
-                )
-              }
-              testID="search-results"
-            />
+            <ResultsPane model={model} styled={styled} onOpen={open} />
           </View>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
@@ -123,44 +112,124 @@ export function SearchWidget() {
   );
 }
 
+type Styled = Record<'field' | 'note' | 'reference' | 'verse' | 'match', TextStyle>;
+
+/** The count line and the results of the field's query, in the language in force. */
+const ResultsPane = memo(function ResultsPane({
+  model,
+  styled,
+  onOpen,
+}: {
+  model: SearchModel;
+  styled: Styled;
+  onOpen: (verse: IndexedVerse) => void;
+}) {
+  const t = useLocalizations();
+  const text = useShortText();
+  const controller = model.queryController;
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const query = controller.value ?? '';
+  const language = t.locale.languageCode;
+  const getText = (key: string) => t.getText(key);
+  const results = useMemo(
+    () => (query.trim() ? search(verseIndex(language, getText), query) : NO_RESULTS),
+    // `getText` answers for `language`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [query, language],
+  );
+  const shownCount = useShownCount(results);
+  const searched = results.terms.length > 0;
+  const count = results.total === 1 ? text('oneVerseFound') : text('versesFound', results.total);
+
+  return (
+    <>
+      {searched && (
+        <Text style={[styled.note, styles.count]} testID="search-count" accessibilityLiveRegion="polite">
+          {results.total === 0 ? text('noVerseFound') : count}
+        </Text>
+      )}
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        onScroll={shownCount.onScroll}
+        scrollEventThrottle={100}
+        testID="search-results"
+      >
+        {results.shown.slice(0, shownCount.count).map((item, i) => (
+          // Keyed by place: a keystroke refills the boxes already on screen
+          // instead of making new ones.
+          <Result
+            key={i}
+            verse={item}
+            terms={results.terms}
+            reference={verseReference(getText, item.route, item.verse) ?? ''}
+            styled={styled}
+            onOpen={onOpen}
+          />
+        ))}
+        {shownCount.count >= results.shown.length && results.total > MAX_SHOWN ? (
+          <Text style={[styled.note, styles.footer]} testID="search-first-shown">
+            {text('firstShown', MAX_SHOWN)}
+          </Text>
+        ) : (
+          <View style={styles.end} />
+        )}
+      </ScrollView>
+    </>
+  );
+});
+
+/** How many of the results the list lays out: a first batch, and more as the reader nears the end. */
+function useShownCount(results: SearchResults) {
+  const [grown, setGrown] = useState({ results, count: BATCH });
+  const count = grown.results === results ? grown.count : BATCH;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentSize.height - contentOffset.y - layoutMeasurement.height > NEAR_END) return;
+      if (count >= results.shown.length) return;
+      setGrown({ results, count: count + BATCH });
+    },
+    [count, results],
+  );
+  return { count, onScroll };
+}
+
 const Result = memo(function Result({
   verse,
   terms,
   reference,
-  referenceStyle,
-  verseStyle,
-  matchStyle,
+  styled: look,
   onOpen,
 }: {
   verse: IndexedVerse;
   terms: readonly string[];
   reference: string;
-  referenceStyle: object;
-  verseStyle: object;
-  matchStyle: object;
-  onOpen: () => void;
+  styled: Styled;
+  onOpen: (verse: IndexedVerse) => void;
 }) {
   const segments = highlight(verse.body, verse.folded, terms);
+  // One tappable text, the reference on its first line: the lightest
+  // element that takes a press, as the home page's entries are.
   return (
-    <Pressable
+    <Text
       accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.result}
+      onPress={() => onOpen(verse)}
+      suppressHighlighting
+      style={look.verse}
       testID={`result-${verse.route}-${verse.verse}`}
     >
-      <Text style={referenceStyle}>{reference}</Text>
-      <Text style={verseStyle}>
-        {segments.map((s, i) =>
-          s.bold ? (
-            <Text key={i} style={matchStyle}>
-              {s.text}
-            </Text>
-          ) : (
-            s.text
-          ),
-        )}
-      </Text>
-    </Pressable>
+      <Text style={look.reference}>{reference}</Text>
+      {'\n'}
+      {segments.map((s, i) =>
+        s.bold ? (
+          <Text key={i} style={look.match}>
+            {s.text}
+          </Text>
+        ) : (
+          s.text
+        ),
+      )}
+    </Text>
   );
 });
 

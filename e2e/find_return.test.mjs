@@ -1,0 +1,233 @@
+// Finding and returning in a real browser: the search across the books, and
+// each chapter reopening at the verse where the reader left it.
+//   npm run test:e2e   (builds the export first when dist/ is missing)
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { launch, openPage } from './support/browser.mjs';
+import { startServer } from './support/server.mjs';
+import { ensureExport } from './support/export.mjs';
+
+const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
+mkdirSync(SHOTS, { recursive: true });
+
+let server;
+let browser;
+before(async () => {
+  ensureExport();
+  server = await startServer(new URL('../dist', import.meta.url).pathname);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
+const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
+const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (page, testId) => shown(page, testId).click();
+
+/**
+ * The verses of the shown chapter with the top of each one's first line
+ * against the top of the reading column (0: at the top of the view).
+ */
+function verseTops(page, route) {
+  return page.evaluate((route) => {
+    const pages = [...document.querySelectorAll(`[data-testid="page-${route}"]`)];
+    const root = pages.find((p) => p.offsetParent !== null);
+    const column = root.querySelector('[data-testid="reading-column"]');
+    const top = column.getBoundingClientRect().top;
+    const tops = {};
+    for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      let text = '';
+      const nodes = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        nodes.push([n, text.length]);
+        text += n.data;
+      }
+      for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
+        const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
+        const [node, start] = nodes.findLast(([, s]) => s <= at);
+        const range = document.createRange();
+        range.setStart(node, at - start);
+        range.setEnd(node, at - start + 1);
+        tops[m[1]] = range.getClientRects()[0].top - top;
+      }
+    }
+    return tops;
+  }, route);
+}
+
+/** The verse whose first line is at the top of the view (the first one not above it), and how far down. */
+async function verseAtTop(page, route) {
+  const tops = await verseTops(page, route);
+  const [verse, off] = Object.entries(tops)
+    .filter(([, y]) => y >= -1)
+    .sort((a, b) => a[1] - b[1])[0];
+  return { verse: Number(verse), off };
+}
+
+async function expectVerseAtTop(page, route, verse) {
+  // The column scrolls once the text is laid out: give it a few frames.
+  let got;
+  for (let i = 0; i < 20; i++) {
+    got = await verseAtTop(page, route);
+    // A verse brought to the top keeps a little room above it.
+    if (got.verse === verse && got.off <= 12) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${route}: verse ${got.verse} is at the top (${got.off.toFixed(1)} px off), expected ${verse}`);
+}
+
+async function scrollToVerse(page, route, verse) {
+  const tops = await verseTops(page, route);
+  await shown(page, `page-${route}`)
+    .getByTestId('reading-column')
+    .evaluate((el, by) => el.scrollBy(0, by), tops[verse]);
+}
+
+describe('search', () => {
+  it('finds "Raphael" and opens Tobit 12:15 with the verse at the top, and back keeps the query', async () => {
+    const { page, errors, context } = await openPage(browser, { storage: EN });
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    assert.equal(await shown(page, 'search').getAttribute('aria-label'), 'Search');
+    assert.equal(await page.getByTestId('continue').count(), 0, 'nothing read yet: no Continue entry');
+    await shot(page, '20-home-search-control');
+    await tap(page, 'search');
+    await visible(page, 'page-Search');
+    assert.equal(new URL(page.url()).pathname, '/search');
+    assert.equal(await shown(page, 'search-field').getAttribute('placeholder'), 'Search the three books');
+
+    await shown(page, 'search-field').fill('R');
+    assert.equal(await page.getByTestId('search-count').count(), 0, 'one character searches nothing');
+    await shown(page, 'search-field').fill('Raphael');
+    const count = await shown(page, 'search-count').innerText();
+    assert.match(count, /^\d+ verses$/);
+    const result = shown(page, 'result-C38-15');
+    await result.waitFor();
+    assert.match(await result.innerText(), /^Tobit 12:15\n/);
+    assert.equal(await result.locator('div[dir="auto"] span', { hasText: /^Raphael$/ }).count(), 1);
+    await shot(page, '21-search-raphael');
+
+    await result.click();
+    await visible(page, 'page-C38');
+    await expectVerseAtTop(page, 'C38', 15);
+    await visible(page, 'highlighted-verse');
+    await shot(page, '22-c38-verse-15');
+
+    await shown(page, 'page-C38').getByTestId('back').click();
+    await visible(page, 'page-Search');
+    assert.equal(await shown(page, 'search-field').inputValue(), 'Raphael');
+    assert.equal(await shown(page, 'search-count').innerText(), count);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('counts every match, shows the first 200, and says so when nothing matches', async () => {
+    const { page, errors, context } = await openPage(browser, { storage: EN });
+    await page.goto(`${server.url}/search`);
+    await visible(page, 'page-Search');
+    await shown(page, 'search-field').fill('the');
+    const total = Number((await shown(page, 'search-count').innerText()).split(' ')[0]);
+    assert.ok(total > 200, `"the" finds ${total} verses`);
+    await shown(page, 'search-results').evaluate(async (el) => {
+      for (let i = 0; i < 60; i++) {
+        el.scrollTop = el.scrollHeight;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
+    await visible(page, 'search-first-shown');
+    assert.equal(await shown(page, 'search-first-shown').innerText(), 'Showing the first 200');
+    await shot(page, '23-search-first-200');
+    await shown(page, 'search-field').fill('zebra unicorn');
+    assert.equal(await shown(page, 'search-count').innerText(), 'No verse matches your search');
+    await shot(page, '24-search-nothing');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('reading positions', () => {
+  it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
+    const { page, errors, context } = await openPage(browser, { storage: EN });
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    await tap(page, 'open-A2');
+    await visible(page, 'page-A2');
+    await scrollToVerse(page, 'A2', 20);
+    await expectVerseAtTop(page, 'A2', 20);
+    await shown(page, 'page-A2').getByTestId('back').click();
+    await visible(page, 'page-Homev2');
+    assert.equal(await shown(page, 'continue').innerText(), 'Continue: 1 Esdras 1:20');
+    await tap(page, 'open-A2');
+    await visible(page, 'page-A2');
+    await expectVerseAtTop(page, 'A2', 20);
+    await shot(page, '25-a2-reopened-verse-20');
+
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    assert.equal(await shown(page, 'continue').innerText(), 'Continue: 1 Esdras 1:20');
+    await shot(page, '26-home-continue');
+    const stored = JSON.parse(JSON.parse(await page.evaluate(() => localStorage.getItem('zk_positions'))));
+    assert.deepEqual(stored, { A2: 20 });
+
+    await tap(page, 'info');
+    await visible(page, 'page-DrawerUX');
+    await tap(page, 'font-size');
+    await tap(page, 'font-size-option-24');
+    await shown(page, 'page-DrawerUX').getByTestId('back').click();
+    await tap(page, 'continue');
+    await visible(page, 'page-A2');
+    await expectVerseAtTop(page, 'A2', 20);
+    await shot(page, '27-a2-size-24-verse-20');
+
+    // From the chapter's own settings control: the covered page keeps its verse at the new size.
+    await shown(page, 'page-A2').getByTestId('settings').click();
+    await visible(page, 'page-DrawerUX');
+    await tap(page, 'font-size');
+    await tap(page, 'font-size-option-14');
+    await shown(page, 'page-DrawerUX').getByTestId('back').click();
+    await visible(page, 'page-A2');
+    await expectVerseAtTop(page, 'A2', 20);
+
+    await shown(page, 'page-A2').getByTestId('back').click();
+    await tap(page, 'info');
+    await visible(page, 'page-DrawerUX');
+    await tap(page, 'change-language');
+    await visible(page, 'page-Idioma');
+    await page.getByText('Spanish').click();
+    await visible(page, 'page-Homev2');
+    assert.equal(await shown(page, 'continue').innerText(), 'Continuar: 1 Esdras 1:20');
+    await shot(page, '28-home-continue-es');
+    await tap(page, 'search');
+    await visible(page, 'page-Search');
+    assert.equal(await shown(page, 'search-field').getAttribute('placeholder'), 'Buscar en los tres libros');
+    await shown(page, 'search-field').fill('tobias');
+    await shown(page, 'search-results').getByText('Tobías').first().waitFor();
+    assert.match(await shown(page, 'search-count').innerText(), /^\d+ versículos$/);
+    await shot(page, '29-search-tobias-es');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens a chapter at its top when the stored position is damaged', async () => {
+    const { page, errors, context } = await openPage(browser, {
+      storage: { ...EN, zk_positions: '"{\\"A2\\":\\"x\\",\\"B13\\":5000}"' },
+    });
+    await page.goto(`${server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    assert.equal(await page.getByTestId('continue').count(), 0);
+    await tap(page, 'open-A2');
+    await visible(page, 'page-A2');
+    const column = shown(page, 'page-A2').getByTestId('reading-column');
+    await page.waitForTimeout(300);
+    assert.equal(await column.evaluate((el) => el.scrollTop), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,63 @@
+import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+
+import { FAMILY_TABLE } from './family_table';
+import { bookName, splitVerses, verseReference } from './verses';
+
+const lookup = (language: string) => {
+  const t = new ZkLocalizations({ languageCode: language });
+  return (key: string) => t.getText(key);
+};
+const pages = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
+
+describe('a verse reference', () => {
+  // The first verse of each text, as read from the text itself.
+  it.each([
+    ['en', 'A2', 0, '1 Esdras 1:1'],
+    ['en', 'A6', 0, '1 Esdras 5:1'],
+    ['en', 'A6', 1, '1 Esdras 5:56'],
+    ['en', 'A9', 1, '1 Esdras 8:45'],
+    ['en', 'B10', 0, '1 Esdras 9:1'],
+    ['en', 'B11', 0, '2 Esdras 1:1'],
+    ['en', 'B13', 0, '2 Esdras 3:1'],
+    ['en', 'B17', 0, '2 Esdras 7:1'],
+    ['en', 'B17', 1, '2 Esdras 7:31'],
+    ['en', 'B26', 0, '2 Esdras 16:1'],
+    ['en', 'B27', 0, 'Tobit 1:1'],
+    ['en', 'D40', 0, 'Tobit 14:1'],
+    ['es', 'B17', 1, '2 Esdras 7:31'],
+    ['es', 'C38', 0, 'Tobías 12:1'],
+    ['fr', 'A9', 1, '1 Esdras 8:45'],
+    ['it', 'A6', 1, '1 Esdra 5:56'],
+    ['pt', 'B28', 0, 'Tobias 2:1'],
+  ])('%s %s, text %d, begins at %s', (language, route, text, reference) => {
+    const getText = lookup(language);
+    const [first] = splitVerses(getText(pages.get(route)!.bodyKeys[text]!));
+    expect(verseReference(getText, route, first.verse)).toBe(reference);
+  });
+
+  it('names the book as the home page heading writes it, without the arrows', () => {
+    expect(bookName('↓ 2 Esdras ↓')).toBe('2 Esdras');
+    expect(verseReference(lookup('en'), 'C38', 15)).toBe('Tobit 12:15');
+    expect(verseReference(lookup('en'), 'A1', 1)).toBeUndefined();
+  });
+});
+
+describe('splitVerses', () => {
+  it('reads the numbers the paragraphs give, with where each verse and its words start', () => {
+    const text = '31. After seven days\n\nno number here\n\n32. The earth';
+    expect(splitVerses(text)).toEqual([
+      { verse: 31, start: 0, body: 'After seven days', bodyStart: 4 },
+      { verse: 32, start: 38, body: 'The earth', bodyStart: 42 },
+    ]);
+  });
+
+  it('finds every verse of every chapter in every language, numbered without gaps', () => {
+    for (const language of ZkLocalizations.languages()) {
+      const getText = lookup(language);
+      for (const entry of FAMILY_TABLE.slice(1)) {
+        const numbers = entry.bodyKeys.flatMap((key) => splitVerses(getText(key)).map((v) => v.verse));
+        expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+      }
+    }
+  });
+});
