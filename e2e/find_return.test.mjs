@@ -111,7 +111,7 @@ describe('search', () => {
     const result = shown(page, 'result-C38-15');
     await result.waitFor();
     assert.match(await result.innerText(), /^Tobit 12:15\n/);
-    assert.equal(await result.locator('div[dir="auto"] span', { hasText: /^Raphael$/ }).count(), 1);
+    assert.equal(await result.locator('span', { hasText: /^Raphael$/ }).count(), 1);
     await shot(page, '21-search-raphael');
 
     await result.click();

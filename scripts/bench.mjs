@@ -286,8 +286,13 @@ async function searchTime(browser, base, [word, before]) {
         input.dispatchEvent(new Event('input', { bubbles: true }));
         const check = () => {
           const list = document.querySelector('[data-testid="search-results"]');
-          const bold = list?.querySelector('[data-testid^="result-"] div[dir="auto"] span');
-          if (bold && bold.textContent.toLowerCase() === word.toLowerCase() && bold.getBoundingClientRect().height > 0) {
+          // The reference is the result's first piece; the first match comes after it.
+          const bold = list?.querySelector('[data-testid^="result-"] > span:nth-child(2)');
+          if (
+            bold &&
+            bold.textContent.toLowerCase() === word.toLowerCase() &&
+            bold.getBoundingClientRect().height > 0
+          ) {
             resolve(performance.now() - start);
             return;
           }

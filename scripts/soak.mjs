@@ -138,6 +138,19 @@ const CORRUPT_STATES = [
   ['__locale_key__', '7'],
   ['__theme_mode__', '"dark"'],
   ['__theme_mode__', '1'],
+  // The reading positions: a map from chapter route to verse, kept as a JSON string.
+  ['zk_positions', '42'],
+  ['zk_positions', 'true'],
+  ['zk_positions', '"A2:20"'],
+  ['zk_positions', positions([20])],
+  ['zk_positions', positions(null)],
+  ['zk_positions', positions({ A2: '20' })],
+  ['zk_positions', positions({ A2: 20.5 })],
+  ['zk_positions', positions({ A2: 0 })],
+  ['zk_positions', positions({ A2: -3 })],
+  ['zk_positions', positions({ A2: 5000 })],
+  ['zk_positions', positions({ A2: { verse: 20 } })],
+  ['zk_positions', ''],
 ];
 const QUICK_CORRUPT = [
   'zk_FontSize "16"',
@@ -146,6 +159,8 @@ const QUICK_CORRUPT = [
   'zk_idioma 42',
   '__locale_key__ "xx"',
   '__theme_mode__ "dark"',
+  'zk_positions 42',
+  `zk_positions ${positions({ A2: 5000 })}`,
 ];
 
 const ROOT_CONTENT = '/';
@@ -196,6 +211,11 @@ const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFail
 const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13', 'B26', 'C35', 'D40'];
 
 // ---------------------------------------------------------------- small tools
+
+/** A reading-positions value as the store keeps it: the map's JSON, stored as a JSON string. */
+function positions(map) {
+  return JSON.stringify(JSON.stringify(map));
+}
 
 function range(from, to) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -821,6 +841,13 @@ async function corruptReadingAndSettings(s, want, fail) {
     return;
   }
   for (const p of await shownSettingsMismatches(s.page, 'page-A2', want)) fail('failures', p);
+  // No stored position of A2 can be trusted here: it opens at its top.
+  await sleep(300);
+  const scrolled = await safeEvaluate(s.page, () => {
+    const pages = [...document.querySelectorAll('[data-testid="page-A2"]')];
+    return pages.find((p) => p.offsetParent !== null)?.querySelector('[data-testid="reading-column"]')?.scrollTop;
+  });
+  if (scrolled !== 0) fail('failures', `A2 opens scrolled to ${scrolled}, not at its top`);
   await tapId(s.page, 'settings');
   if (!(await waitTop(s.page, 'page-DrawerUX'))) fail('failures', 'the settings page did not open');
   else for (const p of await shownSettingsMismatches(s.page, 'page-DrawerUX', want)) fail('failures', p);

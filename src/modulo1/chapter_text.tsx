@@ -52,7 +52,7 @@ export const ChapterText = memo(function ChapterText({
   useImperativeHandle(
     layoutRef,
     () => ({
-      verseTops(): VerseTop[] | undefined {
+      verseTops(only?: number): VerseTop[] | undefined {
         const inner = (scrollRef?.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
         if (!box.current || !inner) return undefined;
         let origin: number | undefined;
@@ -63,7 +63,7 @@ export const ChapterText = memo(function ChapterText({
         for (let i = 0; i < paragraphs.length; i++) {
           const verse = numbers[i];
           const y = ys.current[i];
-          if (verse === undefined) continue;
+          if (verse === undefined || (only !== undefined && verse !== only)) continue;
           if (y === undefined) return undefined;
           tops.push({ verse, y: origin + y });
         }
@@ -111,7 +111,8 @@ const Paragraph = memo(function Paragraph({
       <Text
         style={lit ? [style, lit] : style}
         testID={lit ? 'highlighted-verse' : undefined}
-        onLayout={(e: LayoutChangeEvent) => onPlaced(index, e.nativeEvent.layout.y)}>
+        onLayout={(e: LayoutChangeEvent) => onPlaced(index, e.nativeEvent.layout.y)}
+      >
         {text}
       </Text>
     </>

@@ -34,7 +34,14 @@ export const ChapterText = memo(function ChapterText({
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
   const verses = useMemo(() => splitVerses(text), [text]);
-  useImperativeHandle(layoutRef, () => ({ verseTops: () => measureVerses(element.current, verses) }), [verses]);
+  useImperativeHandle(
+    layoutRef,
+    () => ({
+      verseTops: (only?: number) =>
+        measureVerses(element.current, only === undefined ? verses : verses.filter((v) => v.verse === only)),
+    }),
+    [verses],
+  );
 
   const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
   if (!lit) {

@@ -22,7 +22,8 @@ export const WRITE_INTERVAL_MS = 1000;
 
 const CHAPTERS = new Set(CHAPTER_ROUTES);
 
-const validVerse = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 1 && (v as number) <= MAX_VERSE;
+const validVerse = (v: unknown): v is number =>
+  Number.isSafeInteger(v) && (v as number) >= 1 && (v as number) <= MAX_VERSE;
 
 /** The stored map as it can be trusted: chapter routes with whole verse numbers, in stored order. */
 export function readPositions(raw: string | undefined): Map<string, number> {

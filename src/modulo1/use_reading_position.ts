@@ -44,27 +44,41 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // About one line of text: see `verseAt`.
   const slack = fontSize * 1.3;
 
-  const measure = useCallback((): VerseTop[] | undefined => {
-    const all: VerseTop[] = [];
-    for (const ref of layoutRefs) {
-      const part = ref.current?.verseTops();
-      if (!part) return undefined;
-      all.push(...part);
-    }
-    return all;
-  }, [layoutRefs]);
+  const measure = useCallback(
+    (verse?: number): VerseTop[] | undefined => {
+      const all: VerseTop[] = [];
+      for (const ref of layoutRefs) {
+        const part = ref.current?.verseTops(verse);
+        if (!part) return undefined;
+        all.push(...part);
+      }
+      return all;
+    },
+    [layoutRefs],
+  );
+
+  // Whether the view shows the anchor where it belongs. Until it does (a
+  // new layout, the page uncovered again) a scroll is the layout's doing,
+  // not the reader's, and says nothing of where the reader is.
+  const settled = useRef(anchor.current <= 1);
+  const covered = useRef(false);
 
   const bringAnchorToTop = useCallback(() => {
     if (!enabled) return;
     tops.current = undefined;
-    if (anchor.current <= 1) return;
-    const measured = measure();
+    if (anchor.current <= 1) {
+      settled.current = true;
+      return;
+    }
+    settled.current = false;
+    // Only the anchor's place: the others are measured at the first scroll.
+    const measured = measure(anchor.current);
     if (!measured) return;
-    tops.current = measured;
     const y = offsetOf(measured, anchor.current);
     // A verse this chapter does not have: its top.
     if (y === undefined) anchor.current = 1;
     else scrollRef.current?.scrollTo({ y: Math.max(0, y - TOP_ROOM), animated: false });
+    settled.current = true;
   }, [enabled, measure]);
 
   // Where the layout is known before the first paint (the web), the page
@@ -73,16 +87,38 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (!enabled || e.nativeEvent.layoutMeasurement.height === 0) return;
-      tops.current ??= measure();
+      if (!enabled || covered.current || e.nativeEvent.layoutMeasurement.height === 0) return;
+      if (!settled.current) {
+        bringAnchorToTop();
+        return;
+      }
+      tops.current ??= measure(undefined);
       if (!tops.current) return;
       const verse = verseAt(tops.current, e.nativeEvent.contentOffset.y, slack);
       if (verse === undefined) return;
       anchor.current = verse;
       writer.note(verse);
     },
-    [enabled, measure, slack, writer],
+    [enabled, measure, slack, writer, bringAnchorToTop],
   );
+
+  // A covered page may lose its scroll offset (a browser drops it while
+  // the page is not shown): the anchor is kept, and put back on return.
+  useEffect(() => {
+    if (!enabled) return;
+    const blur = navigation.addListener('blur', () => (covered.current = true));
+    const focus = navigation.addListener('focus', () => {
+      if (!covered.current) return;
+      covered.current = false;
+      bringAnchorToTop();
+      // Still hidden while the page comes back in: once more a frame later.
+      if (!settled.current) requestAnimationFrame(() => !settled.current && bringAnchorToTop());
+    });
+    return () => {
+      blur();
+      focus();
+    };
+  }, [enabled, navigation, bringAnchorToTop]);
 
   useEffect(() => {
     if (!enabled) return;

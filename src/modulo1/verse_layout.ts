@@ -12,8 +12,12 @@ export interface VerseTop {
 }
 
 export interface ChapterLayout {
-  /** The tops of the text's verses in order, or undefined while it is not laid out (or not shown). */
-  verseTops(): VerseTop[] | undefined;
+  /**
+   * The tops of the text's verses in order (only `verse`'s when given: an
+   * empty list when the text does not have it), or undefined while it is
+   * not laid out (or not shown).
+   */
+  verseTops(verse?: number): VerseTop[] | undefined;
 }
 
 /**

@@ -3,12 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 // The icons the pages use, drawn as vectors: no icon font to download
 // or load before they can show, and no glyph tables in the bundle.
 export type ZkIconName =
-  | 'arrow-circle-left'
-  | 'info-circle'
-  | 'search-circle'
-  | 'cog-outline'
-  | 'arrow-back'
-  | 'keyboard-arrow-down';
+  'arrow-circle-left' | 'info-circle' | 'search-circle' | 'cog-outline' | 'arrow-back' | 'keyboard-arrow-down';
 
 export interface ZkIconProps {
   name: ZkIconName;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ImageBackground,
   type NativeScrollEvent,
@@ -29,9 +29,13 @@ import { MAX_SHOWN, highlight } from './search_match';
 import { SearchModel } from './search_model';
 
 const INK = argb(0xff0d0d0d);
-// The list shows this many results at first and this many more each time
-// the reader scrolls near its end: a keystroke lays out a screenful, not 200.
-const BATCH = 6;
+// A keystroke lays out the first few results at once, a few more in each
+// of the next frames up to a few screenfuls, and more each time the reader
+// scrolls near the end of the list: never 200 at a time.
+const FIRST = 3;
+const PER_FRAME = 6;
+const BY_FRAMES = 30;
+const PER_SCROLL = 20;
 const NEAR_END = 600;
 
 /** The search across the three books: a field, and the verses that match as the reader types. */
@@ -180,14 +184,19 @@ const ResultsPane = memo(function ResultsPane({
 
 /** How many of the results the list lays out: a first batch, and more as the reader nears the end. */
 function useShownCount(results: SearchResults) {
-  const [grown, setGrown] = useState({ results, count: BATCH });
-  const count = grown.results === results ? grown.count : BATCH;
+  const [grown, setGrown] = useState({ results, count: FIRST });
+  const count = grown.results === results ? grown.count : FIRST;
+  useEffect(() => {
+    if (count >= BY_FRAMES || count >= results.shown.length) return;
+    const frame = requestAnimationFrame(() => setGrown({ results, count: count + PER_FRAME }));
+    return () => cancelAnimationFrame(frame);
+  }, [count, results]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (contentSize.height - contentOffset.y - layoutMeasurement.height > NEAR_END) return;
       if (count >= results.shown.length) return;
-      setGrown({ results, count: count + BATCH });
+      setGrown({ results, count: count + PER_SCROLL });
     },
     [count, results],
   );
