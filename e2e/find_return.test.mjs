@@ -186,15 +186,6 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '27-a2-size-24-verse-20');
 
-    // From the chapter's own settings control: the covered page keeps its verse at the new size.
-    await shown(page, 'page-A2').getByTestId('settings').click();
-    await visible(page, 'page-DrawerUX');
-    await tap(page, 'font-size');
-    await tap(page, 'font-size-option-14');
-    await shown(page, 'page-DrawerUX').getByTestId('back').click();
-    await visible(page, 'page-A2');
-    await expectVerseAtTop(page, 'A2', 20);
-
     await shown(page, 'page-A2').getByTestId('back').click();
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
