@@ -33,17 +33,18 @@ export const ChapterText = memo(function ChapterText({
   highlightStyle,
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
-  const verses = useMemo(() => splitVerses(text), [text]);
+  // Split only when asked: opening a chapter costs nothing more for it.
+  const verses = useMemo(() => lazy(() => splitVerses(text)), [text]);
   useImperativeHandle(
     layoutRef,
     () => ({
       verseTops: (only?: number) =>
-        measureVerses(element.current, only === undefined ? verses : verses.filter((v) => v.verse === only)),
+        measureVerses(element.current, only === undefined ? verses() : verses().filter((v) => v.verse === only)),
     }),
     [verses],
   );
 
-  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
+  const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
   if (!lit) {
     return (
       <Text ref={element as never} style={style}>
@@ -62,6 +63,11 @@ export const ChapterText = memo(function ChapterText({
     </Text>
   );
 });
+
+function lazy<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
 
 function paragraphLength(text: string, start: number): number {
   const end = text.indexOf('\n\n', start);
