@@ -29,6 +29,8 @@ const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
 const tap = (page, testId) => shown(page, testId).click();
+// The entry keeps its reference on one line with no-break spaces.
+const continueText = async (page) => (await shown(page, 'continue').innerText()).replace(/\u00a0/g, ' ');
 
 /**
  * The verses of the shown chapter with the top of each one's first line
@@ -163,7 +165,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shown(page, 'page-A2').getByTestId('back').click();
     await visible(page, 'page-Homev2');
-    assert.equal(await shown(page, 'continue').innerText(), 'Continue: 1 Esdras 1:20');
+    assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
     await expectVerseAtTop(page, 'A2', 20);
@@ -171,7 +173,7 @@ describe('reading positions', () => {
 
     await page.goto(`${server.url}/homev2`);
     await visible(page, 'page-Homev2');
-    assert.equal(await shown(page, 'continue').innerText(), 'Continue: 1 Esdras 1:20');
+    assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await shot(page, '26-home-continue');
     const stored = JSON.parse(JSON.parse(await page.evaluate(() => localStorage.getItem('zk_positions'))));
     assert.deepEqual(stored, { A2: 20 });
@@ -193,7 +195,7 @@ describe('reading positions', () => {
     await visible(page, 'page-Idioma');
     await page.getByText('Spanish').click();
     await visible(page, 'page-Homev2');
-    assert.equal(await shown(page, 'continue').innerText(), 'Continuar: 1 Esdras 1:20');
+    assert.equal(await continueText(page), 'Continuar: 1 Esdras 1:20');
     await shot(page, '28-home-continue-es');
     await tap(page, 'search');
     await visible(page, 'page-Search');

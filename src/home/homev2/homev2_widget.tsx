@@ -117,7 +117,8 @@ export function Homev2Widget() {
                   style={[entryStyle, styles.centred, styles.button]}
                   testID="continue"
                 >
-                  {shortText('continue') + resumeReference}
+                  {/* The reference stays whole on one line when the entry wraps. */}
+                  {shortText('continue') + resumeReference.replace(/ /g, '\u00a0')}
                 </Text>
               )}
               {button('9tf0vfmg', 'A1')}

@@ -41,7 +41,7 @@ describe('the home page', () => {
   ])('in %s, with %s stored, shows %j above the about entry and opens that chapter', async (language, stored, text) => {
     await start(language, { [POSITIONS_KEY]: stored });
     const entry = screen.getByTestId('continue');
-    expect(entry).toHaveTextContent(text);
+    expect(entry).toHaveTextContent(text, { normalizer: (s) => s.replace(/\u00a0/g, ' ') });
     const buttons = within(page('Homev2'))
       .getAllByRole('button')
       .map((b) => b.props.testID);
