@@ -34,6 +34,7 @@ describe('the committed texts', () => {
 });
 
 describe('the contact address', () => {
+  const DEFAULT: string = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8')).defaults.contactEmail;
   const OTHER = 'help@example.org';
   const nodeWith = (email: string, args: string[]) =>
     spawnSync(process.execPath, args, {
@@ -63,7 +64,7 @@ describe('the contact address', () => {
       expect(settings.c4d9itbg[lang]).toBe(OTHER);
     }
     const texts = groups.flatMap((group) => Object.values(group).flatMap((entry) => Object.values(entry)));
-    expect(texts.filter((t) => /[{}]|contact@apocrypha-reader\.app/.test(t))).toEqual([]);
+    expect(texts.filter((t) => /[{}]/.test(t) || t.includes(DEFAULT))).toEqual([]);
   });
 
   it('makes the committed table out of date when another one is configured', () => {
@@ -74,23 +75,19 @@ describe('the contact address', () => {
 
   // What every build evaluates: Expo's reading of app.config.ts.
   it.each([
-    [
-      'the address the table was built with',
-      'contact@apocrypha-reader.app',
-      0,
-      /"contactEmail":"contact@apocrypha-reader\.app"/,
-    ],
+    ['the address the table was built with', DEFAULT, 0, `"contactEmail":"${DEFAULT}"`],
     [
       'another address',
       OTHER,
       1,
-      /holds the contact address contact@apocrypha-reader\.app, but this build is configured with help@example\.org\. Run `node scripts\/build_table\.mjs`/,
+      `holds the contact address ${DEFAULT}, but this build is configured with ${OTHER}. ` +
+        'Run `node scripts/build_table.mjs`',
     ],
   ])(
     'the app config, configured with %s, is read only when the table holds that address',
     (_, email, status, output) => {
       const run = nodeWith(email, ['node_modules/expo/bin/cli', 'config', '--json', '--type', 'public']);
-      expect(run.stdout + run.stderr).toMatch(output);
+      expect(run.stdout + run.stderr).toContain(output);
       expect(run.status).toBe(status);
     },
   );
