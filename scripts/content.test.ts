@@ -164,4 +164,19 @@ describe('the content checks', () => {
     const text = '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n3. Se fueron de allí.';
     expect(checkText(text, english)).toEqual([]);
   });
+
+  it.each([
+    ['a straight apostrophe, with where it stands', "1. Disse all'uomo.\n\n2. Va' via.", ['it/A2:1', 'it/A2:3']],
+    ['nothing in a text set with ’', '1. Disse all’uomo.\n\n2. Va’ via.', []],
+  ])('report in Italian %s', (_, text, where) => {
+    const run = node([
+      '--input-type=module',
+      '-e',
+      `import { straightApostrophes } from './scripts/check_content.mjs';
+       console.log(JSON.stringify(straightApostrophes([['A2', process.argv[1]]])));`,
+      text,
+    ]);
+    const problems: string[] = JSON.parse(run.stdout);
+    expect(problems.map((p) => p.split(': ')[0])).toEqual(where);
+  });
 });
