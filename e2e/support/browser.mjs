@@ -35,11 +35,11 @@ export function launch() {
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
 /**
- * A new phone-sized page with the simulated ads scenario set before the app
- * starts, and every page error collected.
+ * A new phone-sized page (or one of the given viewport) with the simulated
+ * ads scenario set before the app starts, and every page error collected.
  */
-export async function openPage(browser, { ads = {}, storage } = {}) {
-  const context = await browser.newContext(PHONE);
+export async function openPage(browser, { ads = {}, storage, viewport } = {}) {
+  const context = await browser.newContext(viewport ? { ...PHONE, viewport } : PHONE);
   await context.addInitScript(
     ([scenario, stored]) => {
       globalThis.__ADS_SCENARIO__ = scenario;

@@ -91,7 +91,12 @@ export function DrawerUXWidget() {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={styles.body}>
+          <ImageBackground
+            source={require('../../../assets/images/bg.jpg')}
+            resizeMode="cover"
+            style={styles.body}
+            imageStyle={styles.bodyArt}
+          >
             <ScrollView contentContainerStyle={styles.column}>
               <Image source={require('../../../assets/images/Icon.png')} resizeMode="cover" style={styles.icon} />
               <Text style={[text('Lato', INK, 18, 800), styles.centred]}>{t.getText('pkvueogp')}</Text>
@@ -190,11 +195,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
   body: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  // The browser draws the picture at its own size; a screen larger than it
+  // gets it stretched to every edge.
+  bodyArt: { minWidth: '100%', minHeight: '100%' },
   column: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 10 },
   icon: { width: 150, height: 150, borderRadius: 30 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  // At least 48 by 48 to the finger: the margins give back the extra width,
+  // so the texts stand where they would with an inset of 8.
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 13, marginHorizontal: -5 },
   languageIcon: { width: 32, height: 32, borderRadius: 8 },
   gapAbove: { marginTop: 8 },
   logo: { width: 200, height: 100, borderRadius: 8, marginTop: 8 },
