@@ -91,7 +91,7 @@ async function inspect({ root, text, menu }) {
     else if (!hit || !el.contains(hit)) problems.push(`covered by ${hit ? describeEl(hit) : 'nothing'}`);
     if (problems.length) badControls.push(`${describeEl(el)}: ${problems.join(', ')}`);
   }
-  for (const scroller of all('*').filter((el) => el.scrollTop > 0)) scroller.scrollTop = 0;
+  for (const scroller of document.querySelectorAll('*')) if (scroller.scrollTop > 0) scroller.scrollTop = 0;
   await frame();
 
   // A background picture (an absolutely placed image behind its box) has to
