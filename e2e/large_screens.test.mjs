@@ -254,15 +254,18 @@ for (const [width, height] of [
           await page.evaluate(() => document.fonts.ready);
           if (!spec.menu) await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${spec.name}.png` });
           const found = await page.evaluate(inspect, { root: spec.root, text: spec.text });
-          assert.ok(found.sideways <= 0, `the page is ${found.sideways} px wider than the screen`);
-          assertUsable(found);
           if (found.measure) {
             const m = found.measure;
             t.diagnostic(
               `${spec.name}: ${m.fontSize} px text, column ${m.width} px (${m.left} px free at the left, ${m.right} at the right), up to ${m.longestLine} characters a line`,
             );
-            assert.ok(m.fontSize >= MIN_FONT);
-            assert.ok(m.longestLine <= MAX_LINE, `${m.longestLine} characters a line`);
+          }
+
+          assert.ok(found.sideways <= 0, `the page is ${found.sideways} px wider than the screen`);
+          assertUsable(found);
+          if (found.measure) {
+            assert.ok(found.measure.fontSize >= MIN_FONT);
+            assert.ok(found.measure.longestLine <= MAX_LINE, `${found.measure.longestLine} characters a line`);
           }
 
           if (spec.menu) {
