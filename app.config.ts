@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Plain data shared with the app: the config's defaults and the packaged font faces.
 const { defaults, environment } = require('./config.defaults.json') as {
@@ -23,6 +25,28 @@ const FONT_FILES = Object.values(faces.families).flatMap(({ pkg, prefix, weights
 const appSettings = Object.fromEntries(
   Object.entries(defaults).map(([key, value]) => [key, process.env[environment[key]] || value]),
 );
+
+// The translation table is generated with the contact address written into
+// the privacy policy and the settings page (scripts/build_table.mjs). A build
+// configured with another address than the table's would ship the old one in
+// the policy: it stops here instead.
+const TABLE = join(__dirname, 'src', 'zelkin', 'internationalization', 'groups');
+const ADDRESS = /[\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}/gi;
+
+function checkTableContactAddress(): void {
+  // The privacy page's group and the settings page's.
+  const groups = readdirSync(TABLE).filter((f) => /^g0[12]_/.test(f));
+  const text = groups.map((f) => readFileSync(join(TABLE, f), 'utf8')).join('\n');
+  const inTable = [...new Set(text.match(ADDRESS) ?? [])];
+  if (inTable.length !== 1 || inTable[0] !== appSettings.contactEmail)
+    throw new Error(
+      `The translation table holds the contact address ${inTable.join(', ') || '(none)'}, ` +
+        `but this build is configured with ${appSettings.contactEmail}. ` +
+        `Run \`node scripts/build_table.mjs\` with the same ${environment.contactEmail}, then build again.`,
+    );
+}
+
+checkTableContactAddress();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

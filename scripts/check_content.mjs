@@ -98,10 +98,11 @@ export function checkFrenchShortTexts(table, labelsSource) {
   );
 }
 
-// The two prose texts: their length range in characters, and their form.
+// The two prose texts: their length range in characters (the English and
+// its somewhat longer translations), and their form.
 const PROSE = {
-  about: { min: 1600, max: 1950 },
-  privacy: { min: 2300, max: 2600, sections: 8 },
+  about: { min: 1700, max: 2300 },
+  privacy: { min: 4300, max: 5400, sections: 11 },
 };
 
 function checkProse(lang, name, text, say) {

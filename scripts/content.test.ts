@@ -33,6 +33,92 @@ describe('the committed texts', () => {
   if (!hasModule) console.log('English extraction check skipped: install sword-text-web and diatheke to run it');
 });
 
+describe('the contact address', () => {
+  const DEFAULT: string = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8')).defaults.contactEmail;
+  const OTHER = 'help@example.org';
+  const nodeWith = (email: string, args: string[]) =>
+    spawnSync(process.execPath, args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, APP_CONTACT_EMAIL: email },
+    });
+
+  it('is the configured one in every language of the policy and the settings page, and no token is left', () => {
+    const out = mkdtempSync(join(tmpdir(), 'table-'));
+    const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--out', out]);
+    expect(run.status).toBe(0);
+    // The generated modules are object literals after one comment line.
+    const groups = readdirSync(out)
+      .filter((f) => f !== 'index.ts')
+      .sort()
+      .map((f) => {
+        const body = readFileSync(join(out, f), 'utf8')
+          .replace(/^\/\/.*\n/, '')
+          .replace('export default ', '');
+        return new Function(`return ${body}`)() as Record<string, Record<string, string>>;
+      });
+    expect(groups).toHaveLength(45);
+    const [privacy, settings] = groups;
+    for (const lang of ['en', 'es', 'fr', 'it', 'pt']) {
+      expect(privacy.ukavvexk[lang]).toContain(OTHER);
+      expect(settings.c4d9itbg[lang]).toBe(OTHER);
+    }
+    const texts = groups.flatMap((group) => Object.values(group).flatMap((entry) => Object.values(entry)));
+    expect(texts.filter((t) => /[{}]/.test(t) || t.includes(DEFAULT))).toEqual([]);
+  });
+
+  it('makes the committed table out of date when another one is configured', () => {
+    const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--check']);
+    expect(run.stdout).toContain('out of date: g01_privacy.ts');
+    expect(run.status).toBe(1);
+  });
+
+  // What every build evaluates: Expo's reading of app.config.ts.
+  it.each([
+    ['the address the table was built with', DEFAULT, 0, `"contactEmail":"${DEFAULT}"`],
+    [
+      'another address',
+      OTHER,
+      1,
+      `holds the contact address ${DEFAULT}, but this build is configured with ${OTHER}. ` +
+        'Run `node scripts/build_table.mjs`',
+    ],
+  ])(
+    'the app config, configured with %s, is read only when the table holds that address',
+    (_, email, status, output) => {
+      const run = nodeWith(email, ['node_modules/expo/bin/cli', 'config', '--json', '--type', 'public']);
+      expect(run.stdout + run.stderr).toContain(output);
+      expect(run.status).toBe(status);
+    },
+  );
+
+  const fill = (text: string) =>
+    node([
+      '--input-type=module',
+      '-e',
+      `import { fillTokens } from './scripts/build_table.mjs';
+       try { console.log(JSON.stringify(fillTokens(process.argv[1], 'a@b.org', 'ukavvexk (es)'))); }
+       catch (e) { console.log(JSON.stringify(e.message)); }`,
+      text,
+    ]).stdout.trim();
+
+  it.each([
+    [
+      'every token',
+      'Escríbanos a {{contactEmail}}.\n\n8. Contacto: {{contactEmail}}',
+      'Escríbanos a a@b.org.\n\n8. Contacto: a@b.org',
+    ],
+    [
+      'a mistyped token',
+      'Escríbanos a {{contactEmal}}.',
+      'ukavvexk (es): a stray token at "Escríbanos a {{contactEmal}}."',
+    ],
+    ['a translated token', 'Escríbanos a {{correo}}.', 'ukavvexk (es): a stray token at "Escríbanos a {{correo}}."'],
+  ])('the table build fills in %s or refuses the text', (_, text, result) => {
+    expect(JSON.parse(fill(text))).toBe(result);
+  });
+});
+
 describe('the content checks', () => {
   // A small fixture for each fault the checks exist to catch, run through
   // the same module the command line uses.
