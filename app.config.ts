@@ -56,10 +56,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/Icon.png',
   userInterfaceStyle: 'automatic',
-  // Every page's top is dark: light status-bar content.
-  androidStatusBar: { barStyle: 'light-content' },
+  // Deep links and the release build's linking prefix: the application id
+  // is a valid scheme and is the app's own.
+  scheme: appSettings.applicationId,
   android: {
     package: appSettings.applicationId,
+    // The template asks for these; the app draws no overlay and reads or
+    // writes no shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     versionCode: Number(process.env.APP_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
