@@ -23,9 +23,10 @@ import { adsService } from './ads_service';
 // the native modules answer as their Android sources do (jest/).
 
 /** Lets the native hops (microtasks) and the library's event delivery run. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
 const log = () => (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
 
 beforeEach(async () => {
