@@ -164,6 +164,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
       problems.push(...checkText(lang, name, text, english));
     }
   }
+<<<<<<< HEAD
   if (langs.includes('fr') && !names?.length)
     problems.push(
       ...checkFrenchShortTexts(
@@ -192,6 +193,39 @@ function fixFrenchFiles() {
     source.replace(pattern, (_, head, value, tail) => head + fixFrenchSpacing(value) + tail);
   rewrite(join(ROOT, 'table.json'), fixLines(/^(\s*"fr": ")((?:\\.|[^"\\])*)(")/gm)) && console.log('fixed table.json');
   rewrite(LABELS, fixLines(/(\bfr: ')((?:\\.|[^'\\])*)(')/g)) && console.log('fixed a11y_labels.ts');
+=======
+  if (langs.includes('it')) problems.push(...straightApostrophes());
+  return problems;
+}
+
+// Italian is set with the typographic apostrophe (’), as the English is: a
+// straight one (U+0027) anywhere in an Italian text, the chapters and prose
+// texts, the table's short texts or the screen-reader labels, is reported
+// with where it stands. `texts` is a list of [where, text] pairs.
+export function straightApostrophes(texts = italianTexts()) {
+  const problems = [];
+  for (const [where, text] of texts)
+    for (const { index } of text.matchAll(/'/g)) {
+      const line = text.slice(0, index).split('\n').length;
+      problems.push(
+        `it/${where}:${line}: straight apostrophe in "${text.slice(Math.max(0, index - 12), index + 12).trim()}"`,
+      );
+    }
+  return problems;
+}
+
+function italianTexts() {
+  const dir = join(ROOT, 'it');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.txt'));
+  const texts = files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]);
+  for (const group of JSON.parse(readFileSync(join(ROOT, 'table.json'), 'utf8')).groups)
+    for (const [key, entry] of Object.entries(group.entries))
+      if (typeof entry === 'object') texts.push([`table.json ${key}`, entry.it]);
+  const labels = readFileSync(new URL('../src/zelkin/internationalization/a11y_labels.ts', import.meta.url), 'utf8');
+  for (const [, , text] of labels.matchAll(/\bit: (['"])((?:\\.|(?!\1).)*)\1/g))
+    texts.push(['a11y_labels.ts', text.replace(/\\(.)/g, '$1')]);
+  return texts;
+>>>>>>> main
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

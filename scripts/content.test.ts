@@ -165,6 +165,7 @@ describe('the content checks', () => {
     expect(checkText(text, english)).toEqual([]);
   });
 
+<<<<<<< HEAD
   describe('French spacing', () => {
     // The rule runs through the same module as the command line; each case
     // is one French text and the faults it must (or must not) yield.
@@ -238,5 +239,20 @@ describe('the content checks', () => {
         expect.stringMatching(/^fr\/a11y_labels email: line 1, column 9: U\+202F before ":"/),
       ]);
     });
+=======
+  it.each([
+    ['a straight apostrophe, with where it stands', "1. Disse all'uomo.\n\n2. Va' via.", ['it/A2:1', 'it/A2:3']],
+    ['nothing in a text set with ’', '1. Disse all’uomo.\n\n2. Va’ via.', []],
+  ])('report in Italian %s', (_, text, where) => {
+    const run = node([
+      '--input-type=module',
+      '-e',
+      `import { straightApostrophes } from './scripts/check_content.mjs';
+       console.log(JSON.stringify(straightApostrophes([['A2', process.argv[1]]])));`,
+      text,
+    ]);
+    const problems: string[] = JSON.parse(run.stdout);
+    expect(problems.map((p) => p.split(': ')[0])).toEqual(where);
+>>>>>>> main
   });
 });
