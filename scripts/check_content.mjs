@@ -164,7 +164,6 @@ export function checkAll(langs = TRANSLATIONS, names) {
       problems.push(...checkText(lang, name, text, english));
     }
   }
-<<<<<<< HEAD
   if (langs.includes('fr') && !names?.length)
     problems.push(
       ...checkFrenchShortTexts(
@@ -172,6 +171,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
         readFileSync(LABELS, 'utf8'),
       ),
     );
+  if (langs.includes('it')) problems.push(...straightApostrophes());
   return problems;
 }
 
@@ -193,9 +193,6 @@ function fixFrenchFiles() {
     source.replace(pattern, (_, head, value, tail) => head + fixFrenchSpacing(value) + tail);
   rewrite(join(ROOT, 'table.json'), fixLines(/^(\s*"fr": ")((?:\\.|[^"\\])*)(")/gm)) && console.log('fixed table.json');
   rewrite(LABELS, fixLines(/(\bfr: ')((?:\\.|[^'\\])*)(')/g)) && console.log('fixed a11y_labels.ts');
-=======
-  if (langs.includes('it')) problems.push(...straightApostrophes());
-  return problems;
 }
 
 // Italian is set with the typographic apostrophe (’), as the English is: a
@@ -225,7 +222,6 @@ function italianTexts() {
   for (const [, , text] of labels.matchAll(/\bit: (['"])((?:\\.|(?!\1).)*)\1/g))
     texts.push(['a11y_labels.ts', text.replace(/\\(.)/g, '$1')]);
   return texts;
->>>>>>> main
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

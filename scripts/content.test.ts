@@ -165,7 +165,6 @@ describe('the content checks', () => {
     expect(checkText(text, english)).toEqual([]);
   });
 
-<<<<<<< HEAD
   describe('French spacing', () => {
     // The rule runs through the same module as the command line; each case
     // is one French text and the faults it must (or must not) yield.
@@ -239,7 +238,8 @@ describe('the content checks', () => {
         expect.stringMatching(/^fr\/a11y_labels email: line 1, column 9: U\+202F before ":"/),
       ]);
     });
-=======
+  });
+
   it.each([
     ['a straight apostrophe, with where it stands', "1. Disse all'uomo.\n\n2. Va' via.", ['it/A2:1', 'it/A2:3']],
     ['nothing in a text set with ’', '1. Disse all’uomo.\n\n2. Va’ via.', []],
@@ -253,6 +253,5 @@ describe('the content checks', () => {
     ]);
     const problems: string[] = JSON.parse(run.stdout);
     expect(problems.map((p) => p.split(': ')[0])).toEqual(where);
->>>>>>> main
   });
 });
