@@ -236,28 +236,28 @@ for (const [width, height] of [
   [1280, 800],
 ]) {
   describe(`at ${width}×${height}`, () => {
-    for (const spec of PAGES) {
-      it(`the ${spec.name} page is usable`, { timeout: 90_000 }, async (t) => {
+    for (const target of PAGES) {
+      it(`the ${target.name} page is usable`, { timeout: 90_000 }, async (t) => {
         const { page, errors, context } = await openPage(browser, {
           viewport: { width, height },
-          storage: spec.storage ?? { zk_idioma: '"en"' },
+          storage: target.storage ?? { zk_idioma: '"en"' },
           ads: { interstitial: 'fail', bannerDelayMs: 100 },
         });
         try {
-          await page.goto(`${server.url}${spec.path}`);
-          if (spec.pick) {
+          await page.goto(`${server.url}${target.path}`);
+          if (target.pick) {
             await shown(page, 'page-Idioma').waitFor(WAIT);
-            await shown(page, spec.pick).click();
+            await shown(page, target.pick).click();
           }
-          await shown(page, spec.root).waitFor(WAIT);
-          if (spec.banner) await shown(page, 'ad-banner').waitFor(WAIT);
+          await shown(page, target.root).waitFor(WAIT);
+          if (target.banner) await shown(page, 'ad-banner').waitFor(WAIT);
           await page.evaluate(() => document.fonts.ready);
-          if (!spec.menu) await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${spec.name}.png` });
-          const found = await page.evaluate(inspect, { root: spec.root, text: spec.text });
+          if (!target.menu) await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${target.name}.png` });
+          const found = await page.evaluate(inspect, { root: target.root, text: target.text });
           if (found.measure) {
             const m = found.measure;
             t.diagnostic(
-              `${spec.name}: ${m.fontSize} px text, column ${m.width} px (${m.left} px free at the left, ${m.right} at the right), up to ${m.longestLine} characters a line`,
+              `${target.name}: ${m.fontSize} px text, column ${m.width} px (${m.left} px free at the left, ${m.right} at the right), up to ${m.longestLine} characters a line`,
             );
           }
 
@@ -268,25 +268,25 @@ for (const [width, height] of [
             assert.ok(found.measure.longestLine <= MAX_LINE, `${found.measure.longestLine} characters a line`);
           }
 
-          if (spec.menu) {
+          if (target.menu) {
             await shown(page, 'font-size').click();
             // The menu is drawn unseen first, then placed under its box.
             await page.waitForFunction(() => {
               const menu = document.querySelector('[role="menu"]');
               return menu && getComputedStyle(menu).opacity === '1';
             });
-            await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${spec.name}.png` });
+            await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${target.name}.png` });
             const menu = await page.locator('[role="menu"]').boundingBox();
             assert.ok(menu.x >= 0 && menu.y >= 0, 'the menu starts on screen');
             assert.ok(menu.x + menu.width <= width && menu.y + menu.height <= height, 'the menu ends on screen');
-            assertUsable(await page.evaluate(inspect, { root: spec.root, menu: true }));
+            assertUsable(await page.evaluate(inspect, { root: target.root, menu: true }));
           }
 
-          if (spec.last) {
-            const end = await page.evaluate(atTheEnd, { root: spec.root, selector: spec.last });
+          if (target.last) {
+            const end = await page.evaluate(atTheEnd, { root: target.root, selector: target.last });
             assert.ok(end.top >= end.boxTop - 0.5, 'the end of the text is below the top of its box');
             assert.ok(end.bottom <= Math.min(end.boxBottom, end.screen) + 0.5, 'the end of the text is not cut off');
-            if (spec.banner) {
+            if (target.banner) {
               assert.ok(Math.abs(end.banner.bottom - end.screen) <= 1, 'the banner stands at the bottom');
               assert.ok(end.banner.left >= 0 && end.banner.right <= end.width, 'the banner fits the width');
               assert.ok(end.bottom <= end.banner.top + 0.5, 'the banner is clear of the end of the text');
@@ -300,3 +300,78 @@ for (const [width, height] of [
     }
   });
 }
+
+describe('the reading column', () => {
+  const reading = (storage) =>
+    openPage(browser, {
+      viewport: { width: 1280, height: 800 },
+      storage: { zk_idioma: '"en"', ...storage },
+      ads: { interstitial: 'fail', bannerDelayMs: 100 },
+    });
+  const measureB17 = async (page) => {
+    await shown(page, 'page-B17').waitFor(WAIT);
+    await page.evaluate(() => document.fonts.ready);
+    return page.evaluate(inspect, { root: 'page-B17', text: '[data-testid="body-1"]' });
+  };
+  // Centred: the free space at the left holds the column's own inset of 12 besides the margin.
+  const assertMeasure = (t, m) => {
+    t.diagnostic(`${m.fontSize} px text: column ${m.width} px, up to ${m.longestLine} characters a line`);
+    assert.ok(m.longestLine <= MAX_LINE, `${m.longestLine} characters a line`);
+    assert.ok(m.longestLine >= 45, `only ${m.longestLine} characters a line`);
+    assert.ok(Math.abs(m.left - 12 - m.right) <= 1, `${m.left} px free at the left, ${m.right} at the right`);
+  };
+
+  it('keeps its measure at the smallest and the largest font size', { timeout: 90_000 }, async (t) => {
+    const { page, errors, context } = await reading({ zk_FontSize: '12' });
+    try {
+      await page.goto(`${server.url}/b17`);
+      for (const size of [12, 24]) {
+        if (size !== 12) {
+          await page.evaluate((s) => localStorage.setItem('zk_FontSize', String(s)), size);
+          await page.reload();
+        }
+        const { measure } = await measureB17(page);
+        assert.equal(measure.fontSize, size);
+        assertMeasure(t, measure);
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('follows the screen when the tablet is turned in the middle of a chapter', { timeout: 90_000 }, async (t) => {
+    const { page, errors, context } = await reading({});
+    try {
+      await page.setViewportSize({ width: 800, height: 1280 });
+      await page.goto(`${server.url}/b17`);
+      await shown(page, 'ad-banner').waitFor(WAIT);
+      await shown(page, 'reading-column').evaluate((el) => (el.scrollTop = 3000));
+      for (const [width, height] of [
+        [1280, 800],
+        [800, 1280],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.waitForFunction((w) => {
+          const banner = [...document.querySelectorAll('[data-testid="ad-banner"]')].find((el) => el.checkVisibility());
+          const column = [...document.querySelectorAll('[data-testid="reading-column"]')].find((el) =>
+            el.checkVisibility(),
+          );
+          return innerWidth === w && banner && column && column.getBoundingClientRect().width === w;
+        }, width);
+        const found = await measureB17(page);
+        assert.ok(found.sideways <= 0, `the page is ${found.sideways} px wider than the screen`);
+        assertUsable(found);
+        assertMeasure(t, found.measure);
+        const end = await page.evaluate(atTheEnd, { root: 'page-B17', selector: '[data-testid="body-2"]' });
+        assert.ok(Math.abs(end.banner.bottom - end.screen) <= 1, 'the banner stands at the bottom');
+        assert.ok(end.banner.left >= 0 && end.banner.right <= end.width, 'the banner fits the width');
+        assert.ok(end.bottom <= end.banner.top + 0.5, 'the banner is clear of the end of the text');
+        await page.screenshot({ path: `${SHOTS}large-turned-${width}x${height}-b17.png` });
+      }
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
