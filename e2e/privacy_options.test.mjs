@@ -78,10 +78,8 @@ describe('the privacy-options entry', () => {
         assert.equal((await entry.innerText()).trim(), label);
 
         // Right after the privacy-policy link, in reading order and on screen.
-        const order = await shown(page, 'page-DrawerUX').evaluate((root) =>
-          [...root.querySelectorAll('[role="button"]')].map((el) => el.getAttribute('data-testid')),
-        );
-        assert.equal(order[order.indexOf('privacy') + 1], 'privacy-options', order.join(' '));
+        const before = await entry.evaluate((el) => el.previousElementSibling?.getAttribute('data-testid'));
+        assert.equal(before, 'privacy');
         const policy = await shown(page, 'privacy').boundingBox();
         const box = await entry.boundingBox();
         assert.ok(box.y >= policy.y + policy.height - 0.5, 'the entry stands below the privacy policy');
