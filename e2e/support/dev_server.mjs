@@ -9,7 +9,16 @@
 // tree's: Metro follows it, and copying it would cost far more than the run.
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, lstatSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -37,10 +46,14 @@ export function makeCopy() {
   const files = git(ROOT, 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
   for (const file of files) {
     const from = join(ROOT, file);
-    // A tracked file deleted on disk is left out, as the tree has it.
-    if (!file || !existsSync(from) || lstatSync(from).isDirectory()) continue;
+    // A tracked file deleted on disk is left out, as the tree has it; so is
+    // a node_modules that is itself a symlink (git lists it as a file).
+    if (!file || file === 'node_modules' || !existsSync(from)) continue;
+    const kind = lstatSync(from);
+    if (kind.isDirectory()) continue;
     mkdirSync(dirname(join(copy, file)), { recursive: true });
-    copyFileSync(from, join(copy, file));
+    if (kind.isSymbolicLink()) symlinkSync(readlinkSync(from), join(copy, file));
+    else copyFileSync(from, join(copy, file));
   }
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'), 'dir');
   git(copy, 'init', '-q');
