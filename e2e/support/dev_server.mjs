@@ -109,20 +109,33 @@ export async function startDevServer({ timeoutMs = 150_000 } = {}) {
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const exited = new Promise((ok) => child.once('exit', ok));
-
-  const close = async () => {
+  const signalGroup = (signal) => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, signal);
     } catch {
       // already gone
     }
+  };
+  // The server runs in a process group of its own, which an interrupted
+  // test run would leave behind: end it on the way out too.
+  const onExit = () => signalGroup('SIGKILL');
+  const onSignal = (signal) => {
+    signalGroup('SIGKILL');
+    rmSync(copy, { recursive: true, force: true });
+    process.kill(process.pid, signal);
+  };
+  process.once('exit', onExit);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  const close = async () => {
+    process.off('exit', onExit);
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    signalGroup('SIGTERM');
     const ended = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(r, 10_000, false))]);
     if (!ended) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
+      signalGroup('SIGKILL');
       await exited;
     }
     rmSync(copy, { recursive: true, force: true });
