@@ -1,5 +1,5 @@
 import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import type { View } from 'react-native';
 
 import { FormFieldController } from './form_field_controller';

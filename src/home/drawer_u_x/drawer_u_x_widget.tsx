@@ -1,10 +1,11 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useZkAppState } from '@/app_state';
 import { BackBar } from '@/components/page_parts';
 import { config, storeListingUrl } from '@/config';
+import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -30,6 +31,7 @@ export function DrawerUXWidget() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useModel(DrawerUXModel, () => new DrawerUXModel(), 'always');
   const shareText = useRef<View>(null);
+  useSyncExternalStore(privacyOptions.subscribe, privacyOptions.getVersion, privacyOptions.getVersion);
 
   // First build: the drop-down starts at the stored size.
   model.selectedFontSize ??= initialFontSize(appState.FontSize);
@@ -136,6 +138,15 @@ export function DrawerUXWidget() {
                 t.getText('ryg50w46'),
                 'privacy',
               )}
+              {privacyOptions.required &&
+                link(
+                  showPrivacyOptions,
+                  <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>
+                    {label('privacyOptions')}
+                  </Text>,
+                  label('privacyOptions'),
+                  'privacy-options',
+                )}
               <Text style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}>
                 {t.getText('f1woxbom')}
               </Text>
