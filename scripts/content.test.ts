@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,15 +22,48 @@ describe('the committed texts', () => {
   const hasModule = spawnSync('diatheke', ['-b', 'system', '-k', 'modulelist'], { encoding: 'utf8' }).stdout?.includes(
     'engWEB2015eb',
   );
-  (hasModule ? it : it.skip)('in English equal what the extraction produces from the Debian module', () => {
-    const out = mkdtempSync(join(tmpdir(), 'web-'));
-    execFileSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], { cwd: ROOT });
-    const files = readdirSync(out);
-    expect(files).toHaveLength(42);
-    for (const f of files)
-      expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
+  const extraction = 'in English equal what the extraction produces from the Debian module';
+  if (hasModule) {
+    it(extraction, () => {
+      const out = mkdtempSync(join(tmpdir(), 'web-'));
+      execFileSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], { cwd: ROOT });
+      const files = readdirSync(out);
+      expect(files).toHaveLength(42);
+      for (const f of files)
+        expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
+    });
+  } else {
+    // The skip names its reason, and says it on stderr, which the test
+    // output shows (console.log is silenced in jest.setup.ts).
+    const reason = 'install diatheke and sword-text-web to run it';
+    it.skip(`${extraction} (skipped: ${reason})`, () => undefined);
+    console.warn(`English extraction check skipped: ${reason}`);
+  }
+});
+
+describe('the English extraction without its tools', () => {
+  // A PATH holding only what the case puts there: no diatheke, or one that
+  // knows no such text.
+  const fakeDiatheke: Record<string, string | null> = {
+    'not installed': null,
+    'installed without the text': `#!${process.execPath}\n`,
+    failing: `#!${process.execPath}\nprocess.stderr.write('no such module');\nprocess.exit(2);\n`,
+  };
+  it.each(Object.entries(fakeDiatheke))('says what to install when diatheke is %s', (_, script) => {
+    const bin = mkdtempSync(join(tmpdir(), 'bin-'));
+    if (script !== null) writeFileSync(join(bin, 'diatheke'), script, { mode: 0o755 });
+    const out = join(bin, 'out');
+    const run = spawnSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, PATH: bin },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('apt-get install diatheke sword-text-web');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect(existsSync(out)).toBe(false);
+    rmSync(bin, { recursive: true, force: true });
   });
-  if (!hasModule) console.log('English extraction check skipped: install sword-text-web and diatheke to run it');
 });
 
 describe('the contact address', () => {
