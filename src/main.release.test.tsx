@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import { createURL } from 'expo-linking';
 import { AppRegistry, type ComponentProvider } from 'react-native';
@@ -34,10 +34,10 @@ describe('a release build', () => {
     jest.useFakeTimers();
     const provider = registered.mock.calls[0][1] as ComponentProvider;
     const Root = provider();
-    await render(<Root />);
+    await renderAsync(<Root />);
     // The native safe-area view reports the window after its first layout
     // (RNCSafeAreaProviderManager); the app shows nothing before that.
-    await fireEvent(screen.root!, 'insetsChange', {
+    await fireEventAsync(screen.root, 'insetsChange', {
       nativeEvent: {
         frame: { x: 0, y: 0, width: 412, height: 915 },
         insets: { top: 24, left: 0, right: 0, bottom: 48 },
@@ -79,7 +79,7 @@ describe('a release build', () => {
     expect(top('page-Homev2')).toBeTruthy();
     // Unmounted while time is still the test's: the pages' pending frames
     // and timers end with them.
-    await act(async () => screen.unmount());
+    await screen.unmountAsync();
     jest.useRealTimers();
   });
 });
