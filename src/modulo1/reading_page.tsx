@@ -29,7 +29,7 @@ export function readingSize(fontSize: number): number {
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
-// A line of 34 em holds about seventy characters of the body face, as far as
+// A line of 34 em holds some seventy to eighty characters of the body face, as far as
 // the eye follows a line with ease. A phone's column is narrower than that at
 // every size on offer (and is never held back), so only a tablet's column is
 // held to it, centred under the full-width header.
