@@ -2,6 +2,9 @@
 // Builds the translation table's 45 group modules from content/:
 // content/table.json lists the groups in order with every key's five texts;
 // an entry written "@name" takes its texts from content/<lang>/name.txt.
+// Every {{contactEmail}} in a text becomes the configured contact address
+// (config.defaults.json, or APP_CONTACT_EMAIL as for the app's config), so
+// the generated modules hold the real address and no token.
 //
 //   node scripts/build_table.mjs          write src/zelkin/internationalization/groups/
 //   node scripts/build_table.mjs --check  exit 1 if the committed modules differ
@@ -16,6 +19,13 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONTENT = join(ROOT, 'content');
 const OUT = join(ROOT, 'src', 'zelkin', 'internationalization', 'groups');
 const LANGS = ['en', 'es', 'fr', 'it', 'pt'];
+export const CONTACT_TOKEN = '{{contactEmail}}';
+
+/** The contact address a build is configured with, read the way app.config.ts reads it. */
+export function configuredContactEmail(env = process.env) {
+  const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
+  return env[environment.contactEmail] || defaults.contactEmail;
+}
 
 let withoutLongTexts = false;
 
@@ -25,7 +35,17 @@ function readText(lang, name) {
   return existsSync(path) ? readFileSync(path, 'utf8').replace(/\n+$/, '') : '';
 }
 
-export function buildModules() {
+/** A text with its tokens filled in; `where` names it in the error about a stray one. */
+export function fillTokens(text, contactEmail, where) {
+  const filled = text.replaceAll(CONTACT_TOKEN, contactEmail);
+  // No text has braces of its own: one left over is a mistyped token, which
+  // would reach the screen as it stands.
+  const at = filled.search(/[{}]/);
+  if (at >= 0) throw new Error(`${where}: a stray token at "${filled.slice(Math.max(0, at - 20), at + 20)}"`);
+  return filled;
+}
+
+export function buildModules({ contactEmail = configuredContactEmail() } = {}) {
   const { groups } = JSON.parse(readFileSync(join(CONTENT, 'table.json'), 'utf8'));
   const files = {};
   const names = [];
@@ -35,7 +55,9 @@ export function buildModules() {
     const lines = Object.entries(group.entries).map(([key, entry]) => {
       const texts =
         typeof entry === 'string' ? Object.fromEntries(LANGS.map((l) => [l, readText(l, entry.slice(1))])) : entry;
-      const body = LANGS.map((l) => `    ${l}: ${JSON.stringify(texts[l] ?? '')},`).join('\n');
+      const body = LANGS.map(
+        (l) => `    ${l}: ${JSON.stringify(fillTokens(texts[l] ?? '', contactEmail, `${key} (${l})`))},`,
+      ).join('\n');
       return `  '${key}': {\n${body}\n  },`;
     });
     files[`${file}.ts`] =
@@ -53,7 +75,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   withoutLongTexts = process.argv.includes('--without-long-texts');
   const outAt = process.argv.indexOf('--out');
   const out = outAt > 0 ? process.argv[outAt + 1] : OUT;
-  const files = buildModules();
+  let files;
+  try {
+    files = buildModules();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
   if (process.argv.includes('--check')) {
     const stale = Object.entries(files).filter(([name, text]) => {
       const path = join(OUT, name);
@@ -66,5 +94,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (existsSync(out)) for (const f of readdirSync(out)) rmSync(join(out, f));
   mkdirSync(out, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(out, name), text);
-  console.log(`${Object.keys(files).length - 1} group modules written`);
+  console.log(`${Object.keys(files).length - 1} group modules written, contact address ${configuredContactEmail()}`);
 }

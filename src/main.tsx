@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
+import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
 import { View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -111,7 +112,11 @@ const started = new Started();
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
   return (
-    <SafeAreaProvider>{started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}</SafeAreaProvider>
+    <SafeAreaProvider>
+      {/* Every page's top is dark: light status-bar content. */}
+      <StatusBar style="light" />
+      {started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}
+    </SafeAreaProvider>
   );
 }
 

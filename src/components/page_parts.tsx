@@ -16,6 +16,7 @@ export function HeaderArt({ style, children }: { style?: ViewStyle; children: Re
         source={require('../../assets/images/main.png')}
         resizeMode="cover"
         style={StyleSheet.absoluteFill}
+        imageStyle={styles.art}
       />
       <View style={styles.overlay} />
       {children}
@@ -76,6 +77,9 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 
 const styles = StyleSheet.create({
   header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
+  // The browser draws the picture at its own size from the top-start corner;
+  // a header wider than the picture stretches it to the end edge.
+  art: { minWidth: '100%' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.

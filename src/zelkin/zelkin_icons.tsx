@@ -37,9 +37,12 @@ function gearOutline(): string {
 
 const GEAR = gearOutline();
 
+// Every icon sits inside a control that carries its label, so the drawing
+// needs no accessibility props of its own; on the web they would reach the
+// <svg> element as attributes it does not know.
 export function ZkIcon({ name, size = 24, color = 'black' }: ZkIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24">
       {draw(name, color)}
     </Svg>
   );

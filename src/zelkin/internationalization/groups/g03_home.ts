@@ -2,10 +2,10 @@
 export default {
   'mb7a75lf': {
     en: "Apocrypha Reader",
-    es: "Lector de los Apócrifos",
+    es: "Lector de Apócrifos",
     fr: "Lecteur des Apocryphes",
     it: "Lettore degli Apocrifi",
-    pt: "Leitor dos Apócrifos",
+    pt: "Leitor de Apócrifos",
   },
   '9tf0vfmg': {
     en: "About the Apocrypha",

@@ -43,10 +43,10 @@ export default {
     pt: "Francês",
   },
   '71tdkvx5': {
-    en: "",
-    es: "",
-    fr: "",
-    it: "",
-    pt: "",
+    en: "Home",
+    es: "Hogar",
+    fr: "Maison",
+    it: "Casa",
+    pt: "Lar",
   },
 };
