@@ -1,32 +1,16 @@
 // Finding and returning in a real browser: the search across the books, and
 // each chapter reopening at the verse where the reader left it.
-//   npm run test:e2e   (builds the export first when dist/ is missing)
+//   npm run test:e2e   (builds the export first when dist/ is missing or stale)
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launch, openPage } from './support/browser.mjs';
-import { startServer } from './support/server.mjs';
-import { ensureExport } from './support/export.mjs';
+import { openPage } from './support/browser.mjs';
+import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
-
-let server;
-let browser;
-before(async () => {
-  ensureExport();
-  server = await startServer(new URL('../dist', import.meta.url).pathname);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+const app = serveExport();
 
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
 const tap = (page, testId) => shown(page, testId).click();
 // The entry keeps its reference on one line with no-break spaces.
@@ -94,8 +78,8 @@ async function scrollToVerse(page, route, verse) {
 
 describe('search', () => {
   it('finds "Raphael" and opens Tobit 12:15 with the verse at the top, and back keeps the query', async () => {
-    const { page, errors, context } = await openPage(browser, { storage: EN });
-    await page.goto(`${server.url}/homev2`);
+    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await shown(page, 'search').getAttribute('aria-label'), 'Search');
     assert.equal(await page.getByTestId('continue').count(), 0, 'nothing read yet: no Continue entry');
@@ -131,8 +115,8 @@ describe('search', () => {
   });
 
   it('counts every match, shows the first 200, and says so when nothing matches', async () => {
-    const { page, errors, context } = await openPage(browser, { storage: EN });
-    await page.goto(`${server.url}/search`);
+    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    await page.goto(`${app.server.url}/search`);
     await visible(page, 'page-Search');
     await shown(page, 'search-field').fill('the');
     const total = Number((await shown(page, 'search-count').innerText()).split(' ')[0]);
@@ -156,8 +140,8 @@ describe('search', () => {
 
 describe('reading positions', () => {
   it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
-    const { page, errors, context } = await openPage(browser, { storage: EN });
-    await page.goto(`${server.url}/homev2`);
+    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
@@ -171,7 +155,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '25-a2-reopened-verse-20');
 
-    await page.goto(`${server.url}/homev2`);
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await shot(page, '26-home-continue');
@@ -209,10 +193,10 @@ describe('reading positions', () => {
   });
 
   it('opens a chapter at its top when the stored position is damaged', async () => {
-    const { page, errors, context } = await openPage(browser, {
+    const { page, errors, context } = await openPage(app.browser, {
       storage: { ...EN, zk_positions: '"{\\"A2\\":\\"x\\",\\"B13\\":5000}"' },
     });
-    await page.goto(`${server.url}/homev2`);
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await page.getByTestId('continue').count(), 0);
     await tap(page, 'open-A2');
