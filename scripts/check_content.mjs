@@ -15,6 +15,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../content', import.meta.url));
 const LABELS = fileURLToPath(new URL('../src/zelkin/internationalization/a11y_labels.ts', import.meta.url));
+// The short texts beside the labels (the search page, the "Continue" entry), written in the same shape.
+const SHORT_TEXTS = fileURLToPath(new URL('../src/zelkin/internationalization/short_texts.ts', import.meta.url));
 export const TRANSLATIONS = ['es', 'fr', 'it', 'pt'];
 const ENGLISH_WORDS = new Set('the and of that which shall they them his was were with unto from'.split(' '));
 
@@ -168,7 +170,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
     problems.push(
       ...checkFrenchShortTexts(
         JSON.parse(readFileSync(join(ROOT, 'table.json'), 'utf8')),
-        readFileSync(LABELS, 'utf8'),
+        `${readFileSync(LABELS, 'utf8')}\n${readFileSync(SHORT_TEXTS, 'utf8')}`,
       ),
     );
   if (langs.includes('it')) problems.push(...straightApostrophes());

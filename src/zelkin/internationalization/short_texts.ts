@@ -1,13 +1,14 @@
 // The short texts of the search page and the home page's "Continue" entry,
 // in the five languages. Kept beside the labels table; the translation table
-// stays as it is. French puts a no-break space (U+00A0) before a colon.
+// stays as it is. French puts a no-break space (U+00A0) before a colon,
+// written as the character itself so that the content check reads it.
 import { type LanguageCode, useLocalizations } from './internationalization';
 
 type Texts = Record<LanguageCode, string>;
 
 export const SHORT_TEXTS = {
   /** Followed by a verse reference: "Continue: Tobit 5:4". */
-  continue: { en: 'Continue: ', es: 'Continuar: ', fr: 'Reprendre\u00a0: ', it: 'Continua: ', pt: 'Continuar: ' },
+  continue: { en: 'Continue: ', es: 'Continuar: ', fr: 'Reprendre : ', it: 'Continua: ', pt: 'Continuar: ' },
   searchHint: {
     en: 'Search the three books',
     es: 'Buscar en los tres libros',
