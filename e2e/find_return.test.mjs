@@ -155,7 +155,9 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '25-a2-reopened-verse-20');
 
-    await page.goto(`${app.server.url}/homev2`);
+    await shown(page, 'page-A2').getByTestId('back').click();
+    await visible(page, 'page-Homev2');
+    await page.reload();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await shot(page, '26-home-continue');

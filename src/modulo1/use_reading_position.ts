@@ -81,9 +81,22 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     settled.current = true;
   }, [enabled, measure]);
 
+  // After a change of layout the verses' own places may be reported a
+  // little later than the content's size: a few more frames to find them.
+  const settle = useCallback(() => {
+    bringAnchorToTop();
+    let frames = 0;
+    const again = () => {
+      if (settled.current || covered.current || ++frames > 10) return;
+      bringAnchorToTop();
+      requestAnimationFrame(again);
+    };
+    if (!settled.current) requestAnimationFrame(again);
+  }, [bringAnchorToTop]);
+
   // Where the layout is known before the first paint (the web), the page
   // never shows its top first; elsewhere the content's first size does it.
-  useLayoutEffect(bringAnchorToTop, [bringAnchorToTop]);
+  useLayoutEffect(settle, [settle]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -110,15 +123,13 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     const focus = navigation.addListener('focus', () => {
       if (!covered.current) return;
       covered.current = false;
-      bringAnchorToTop();
-      // Still hidden while the page comes back in: once more a frame later.
-      if (!settled.current) requestAnimationFrame(() => !settled.current && bringAnchorToTop());
+      settle();
     });
     return () => {
       blur();
       focus();
     };
-  }, [enabled, navigation, bringAnchorToTop]);
+  }, [enabled, navigation, settle]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -145,6 +156,6 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     scrollRef,
     layoutRefs,
     highlight,
-    scrollProps: { onScroll, onContentSizeChange: bringAnchorToTop, scrollEventThrottle: 100 },
+    scrollProps: { onScroll, onContentSizeChange: settle, scrollEventThrottle: 100 },
   };
 }
