@@ -11,6 +11,9 @@ describe('the matching rules', () => {
     ['en', 'lord’s temple', "in the Lord's temple", true],
     ['en', 'temple lord', 'in the Lord’s temple', true],
     ['en', 'temple king', 'in the Lord’s temple', false],
+    ['en', 'rapha', 'I am Raphael', true],
+    ['en', 'the', 'and the other', true],
+    ['en', 'ther', 'and the other', false],
     ['es', 'tobias', 'mi hijo Tobías, en la fiesta', true],
     ['es', 'TOBÍAS', 'mi hijo Tobias', true],
     ['es', 'nino', 'el niño creció', true],
@@ -43,15 +46,17 @@ describe('the matching rules', () => {
     ]);
   });
 
-  it('bolds every occurrence of every word, merging overlaps', () => {
-    const text = 'Tobías y Tobit; Tobías.';
-    expect(highlight(text, fold(text), queryTerms('tobi tobias'))).toEqual([
+  it('bolds every word start that matches, merging overlaps, never inside a word', () => {
+    const text = 'Tobías y Tobit; Tobías, a Tobi-';
+    expect(highlight(text, fold(text), queryTerms('tobi tobias bi'))).toEqual([
       { text: 'Tobías', bold: true },
       { text: ' y ', bold: false },
       { text: 'Tobi', bold: true },
       { text: 't; ', bold: false },
       { text: 'Tobías', bold: true },
-      { text: '.', bold: false },
+      { text: ', a ', bold: false },
+      { text: 'Tobi', bold: true },
+      { text: '-', bold: false },
     ]);
   });
 });

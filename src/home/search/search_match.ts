@@ -2,8 +2,10 @@
 // compared after folding both, so that case, accents and the kind of
 // apostrophe or quote make no difference ("tobias" finds "Tobías",
 // "raphael" finds "Raphaël", "l'ange" finds "l’ange"). A query of several
-// words finds the verses that hold every one of them, anywhere and in any
-// order.
+// words finds the verses that hold every one of them, in any order. Each
+// word of the query matches the start of a word of the verse, so that
+// results come as the reader types ("rapha" finds "Raphael") and "the"
+// does not find "other".
 
 /** The shortest query, once trimmed, that is searched for. */
 export const MIN_QUERY = 2;
@@ -63,10 +65,22 @@ export function queryTerms(query: string): string[] {
   return [...new Set(fold(trimmed).text.split(/\s+/).filter(Boolean))];
 }
 
-/** Whether a folded verse holds every term. */
+const WORD = /[\p{L}\p{N}]/u;
+
+/** Where `term` next starts a word of `folded`, from `from` on; -1 when nowhere. */
+function nextWordStart(folded: string, term: string, from: number): number {
+  // A term that begins with no letter (a quote, a hyphen) may start anywhere.
+  const anywhere = !WORD.test(term[0]);
+  for (let at = folded.indexOf(term, from); at >= 0; at = folded.indexOf(term, at + 1)) {
+    if (anywhere || at === 0 || !WORD.test(folded[at - 1])) return at;
+  }
+  return -1;
+}
+
+/** Whether a folded verse holds every term at the start of a word. */
 export function matches(folded: string, terms: readonly string[]): boolean {
   if (terms.length === 0) return false;
-  for (const term of terms) if (!folded.includes(term)) return false;
+  for (const term of terms) if (nextWordStart(folded, term, 0) < 0) return false;
   return true;
 }
 
@@ -80,7 +94,11 @@ export function highlight(original: string, folded: Folded, terms: readonly stri
   const ranges: [number, number][] = [];
   for (const term of terms) {
     if (!term) continue;
-    for (let at = folded.text.indexOf(term); at >= 0; at = folded.text.indexOf(term, at + term.length)) {
+    for (
+      let at = nextWordStart(folded.text, term, 0);
+      at >= 0;
+      at = nextWordStart(folded.text, term, at + term.length)
+    ) {
       ranges.push([at, at + term.length]);
     }
   }
