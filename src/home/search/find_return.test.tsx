@@ -17,6 +17,14 @@ async function start(language = 'en', stored: Record<string, string> = {}) {
   await elapse(1100);
 }
 
+/** Scrolls the results to their end, as far as they are laid out. */
+async function scrollResults() {
+  await fireEvent.scroll(within(page('Search')).getByTestId('search-results'), {
+    nativeEvent: { contentOffset: { y: 10_000 }, contentSize: { height: 10_500 }, layoutMeasurement: { height: 800 } },
+  });
+  await elapse(20);
+}
+
 async function type(query: string) {
   await fireEvent.changeText(within(page('Search')).getByTestId('search-field'), query);
   await elapse(50);
@@ -89,7 +97,7 @@ describe('the search page', () => {
     await fireEvent.press(screen.getByTestId('search'));
     await elapse(50);
     await type('Raphael');
-    for (let i = 0; i < 5; i++) await elapse(20);
+    await scrollResults();
     await fireEvent.press(screen.getByTestId('result-C38-15'));
     await elapse(50);
     const chapter = within(page('C38'));
@@ -108,16 +116,7 @@ describe('the search page', () => {
     await fireEvent.press(screen.getByTestId('search'));
     await elapse(50);
     await type('the');
-    for (let i = 0; i < 20; i++) {
-      await fireEvent.scroll(within(page('Search')).getByTestId('search-results'), {
-        nativeEvent: {
-          contentOffset: { y: 10_000 + i },
-          contentSize: { height: 10_500 },
-          layoutMeasurement: { height: 800 },
-        },
-      });
-      await elapse(100);
-    }
+    for (let i = 0; i < 10; i++) await scrollResults();
     expect(within(page('Search')).getAllByTestId(/^result-/)).toHaveLength(200);
     expect(screen.getByTestId('search-first-shown')).toHaveTextContent('Showing the first 200');
     expect(Number(screen.getByTestId('search-count').props.children.split(' ')[0])).toBeGreaterThan(200);

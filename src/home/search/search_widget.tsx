@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ImageBackground,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -29,12 +30,10 @@ import { MAX_SHOWN, highlight } from './search_match';
 import { SearchModel } from './search_model';
 
 const INK = argb(0xff0d0d0d);
-// A keystroke lays out the first few results at once, a few more in each
-// of the next frames up to a few screenfuls, and more each time the reader
-// scrolls near the end of the list: never 200 at a time.
+// A keystroke lays out the first few results at once and the list grows
+// from there (see `useShownCount`): never 200 at a time.
 const FIRST = 3;
-const PER_FRAME = 6;
-const BY_FRAMES = 30;
+const PER_FILL = 4;
 const PER_SCROLL = 20;
 const NEAR_END = 600;
 
@@ -155,6 +154,8 @@ const ResultsPane = memo(function ResultsPane({
       <ScrollView
         keyboardShouldPersistTaps="handled"
         onScroll={shownCount.onScroll}
+        onLayout={shownCount.onLayout}
+        onContentSizeChange={shownCount.onContentSizeChange}
         scrollEventThrottle={100}
         testID="search-results"
       >
@@ -182,25 +183,38 @@ const ResultsPane = memo(function ResultsPane({
   );
 });
 
-/** How many of the results the list lays out: a first batch, and more as the reader nears the end. */
+/**
+ * How many of the results the list lays out: a first few, more until they
+ * fill the list's height with some to spare, and more again each time the
+ * reader scrolls near the end. A keystroke then replaces about a screenful.
+ */
 function useShownCount(results: SearchResults) {
   const [grown, setGrown] = useState({ results, count: FIRST });
   const count = grown.results === results ? grown.count : FIRST;
-  useEffect(() => {
-    if (count >= BY_FRAMES || count >= results.shown.length) return;
-    const frame = requestAnimationFrame(() => setGrown({ results, count: count + PER_FRAME }));
-    return () => cancelAnimationFrame(frame);
-  }, [count, results]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (contentSize.height - contentOffset.y - layoutMeasurement.height > NEAR_END) return;
-      if (count >= results.shown.length) return;
-      setGrown({ results, count: count + PER_SCROLL });
+  const height = useRef(0);
+  const grow = useCallback(
+    (by: number) => {
+      if (count < results.shown.length) setGrown({ results, count: count + by });
     },
     [count, results],
   );
-  return { count, onScroll };
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    height.current = e.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      if (contentHeight < height.current + NEAR_END) grow(PER_FILL);
+    },
+    [grow],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentSize.height - contentOffset.y - layoutMeasurement.height <= NEAR_END) grow(PER_SCROLL);
+    },
+    [grow],
+  );
+  return { count, onLayout, onContentSizeChange, onScroll };
 }
 
 const Result = memo(function Result({
