@@ -13,9 +13,9 @@ describe('the committed texts', () => {
     expect(run.status).toBe(0);
   });
 
-  it('are what the group modules hold', () => {
+  it('are what the language modules hold', () => {
     const run = node(['scripts/build_table.mjs', '--check']);
-    expect(run.stdout).toContain('group modules are up to date');
+    expect(run.stdout).toContain('language modules are up to date');
     expect(run.status).toBe(0);
   });
 

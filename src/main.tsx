@@ -1,8 +1,8 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
-import { type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
-import { View, useColorScheme } from 'react-native';
+import { type ReactElement, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, ZkAppState } from '@/app_state';
@@ -19,6 +19,7 @@ import {
   createLocale,
   localeToString,
   resolveLocale,
+  useLanguageTexts,
 } from '@/zelkin/internationalization/internationalization';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
 import { createRouter } from '@/zelkin/nav/router';
@@ -69,7 +70,7 @@ export function MyApp() {
   // The device's languages count only while the root has no locale of its own.
   const resolved = resolveLocale(locale, locale ? [] : getLocales().map((l) => l.languageTag));
   const resolvedKey = localeToString(resolved);
-  const localizations = useMemo(
+  const current = useMemo(
     () =>
       ZkLocalizationsDelegate.isSupported(resolved)
         ? ZkLocalizationsDelegate.load(resolved)
@@ -78,10 +79,17 @@ export function MyApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [resolvedKey],
   );
+  // On the web a language's texts arrive as a chunk of their own: until they
+  // have, the language in force stays (at start, the launch splash).
+  const textsReady = useLanguageTexts(current.locale.languageCode);
+  const lastReady = useRef<ZkLocalizations | null>(null);
+  if (textsReady) lastReady.current = current;
+  const localizations = lastReady.current;
 
   const deviceScheme = useColorScheme();
   const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
 
+  if (!localizations) return <View style={styles.launch} nativeID="launch" />;
   return (
     <MyAppContext.Provider value={app}>
       <BrightnessContext.Provider value={brightness}>
@@ -101,6 +109,11 @@ export function MyApp() {
     </MyAppContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  // On the web the page's own launch splash is drawn under this id.
+  launch: { flex: 1, backgroundColor: '#E9DCC0' },
+});
 
 /** Holds what the toolkit shows until `main` has finished its awaited steps. */
 class Started extends ChangeNotifier {
