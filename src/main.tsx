@@ -1,14 +1,12 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
-import { type ReactElement, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, ZkAppState } from '@/app_state';
-import { config } from '@/config';
 import { adsService } from '@/zelkin/ads/ads_service';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
+import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
 import { MyAppContext, type MyAppState } from '@/zelkin/app_root';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import {
@@ -21,8 +19,9 @@ import {
   resolveLocale,
   useLanguageTexts,
 } from '@/zelkin/internationalization/internationalization';
+import { deviceLanguages } from '@/zelkin/internationalization/device_languages';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
-import { createRouter } from '@/zelkin/nav/router';
+import type { Router } from '@/zelkin/nav/router';
 import { BrightnessContext, ZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const SPLASH_MS = 1000;
@@ -45,13 +44,19 @@ export function MyApp() {
   const [initial] = useState(() => ({ locale: ZkLocalizations.getStoredLocale(), themeMode: ZelkinTheme.themeMode }));
   const [locale, setLocaleState] = useState<ZkLocale | undefined>(initial.locale);
   // The root's initialisation, once, before its first build: the notifier,
-  // the router, and the splash timer.
-  const [{ notifier, router }] = useState(() => {
+  // the router, and the splash timer. On the web the router's code arrives
+  // during the splash second; it is built once, when it has.
+  const routerRef = useRef<Router | null>(null);
+  const [notifier] = useState(() => {
     const appStateNotifier = AppStateNotifier.instance;
-    const built = createRouter(appStateNotifier);
+    const frame = loadedFrame();
+    if (frame) routerRef.current = frame.createRouter(appStateNotifier);
     startSplashTimer(appStateNotifier);
-    return { notifier: appStateNotifier, router: built };
+    return appStateNotifier;
   });
+  const frame = useFrame();
+  if (frame && !routerRef.current) routerRef.current = frame.createRouter(notifier);
+  const router = routerRef.current;
   // The root rebuilds with the splash flag, as the router's page does.
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 
@@ -68,7 +73,7 @@ export function MyApp() {
   );
 
   // The device's languages count only while the root has no locale of its own.
-  const resolved = resolveLocale(locale, locale ? [] : getLocales().map((l) => l.languageTag));
+  const resolved = resolveLocale(locale, locale ? [] : deviceLanguages());
   const resolvedKey = localeToString(resolved);
   const current = useMemo(
     () =>
@@ -89,25 +94,37 @@ export function MyApp() {
   const deviceScheme = useColorScheme();
   const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
 
-  if (!localizations) return <View style={styles.launch} nativeID="launch" />;
   return (
     <MyAppContext.Provider value={app}>
       <BrightnessContext.Provider value={brightness}>
         <LocalizationsContext.Provider value={localizations}>
-          <NavigationContainer
-            ref={router.navigationRef}
-            theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
-            linking={router.linking}
-            documentTitle={{ formatter: () => config.displayTitle }}
-            onStateChange={router.onStateChange}
-          >
-            <router.Navigator />
-          </NavigationContainer>
+          {frame && router && localizations ? (
+            <frame.AppFrame router={router} brightness={brightness} />
+          ) : (
+            <View style={styles.launch} nativeID="launch" />
+          )}
           <adsService.Overlay />
         </LocalizationsContext.Provider>
       </BrightnessContext.Provider>
     </MyAppContext.Provider>
   );
+}
+
+/** The frame's code: at once on a phone, on the web once its chunk has arrived. */
+function useFrame() {
+  const [frame, setFrame] = useState(loadedFrame);
+  useEffect(() => {
+    if (frame) return undefined;
+    let live = true;
+    loadFrame().then(
+      (module) => live && setFrame(() => module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [frame]);
+  return frame;
 }
 
 const styles = StyleSheet.create({
@@ -123,9 +140,7 @@ const started = new Started();
 
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
-  return (
-    <SafeAreaProvider>{started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}</SafeAreaProvider>
-  );
+  return <SafeAreaProvider>{started.element ?? <View style={styles.launch} nativeID="launch" />}</SafeAreaProvider>;
 }
 
 /** The app as `main` starts it: the shared application state above the root. */
