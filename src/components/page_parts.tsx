@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
+import { CoverImage } from '@/zelkin/cover_image';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -12,11 +13,7 @@ import { wrapWithModel } from '@/zelkin/zelkin_model';
 export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
   return (
     <View style={[styles.header, style]}>
-      <ImageBackground
-        source={require('../../assets/images/main.png')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <CoverImage source={require('../../assets/images/main.png')} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay} />
       {children}
     </View>
