@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Plain data shared with the app: the config's defaults and the packaged font faces.
 const { defaults, environment } = require('./config.defaults.json') as {
@@ -24,6 +26,30 @@ const appSettings = Object.fromEntries(
   Object.entries(defaults).map(([key, value]) => [key, process.env[environment[key]] || value]),
 );
 
+// The translation table is generated with the contact address written into
+// the privacy policy and the settings page (scripts/build_table.mjs). A build
+// configured with another address than the table's would ship the old one in
+// the policy: it stops here instead.
+const TABLE = join(__dirname, 'src', 'zelkin', 'internationalization', 'groups');
+const ADDRESS = /[\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}/gi;
+
+function checkTableContactAddress(): void {
+  // The privacy page's group and the settings page's: the first two of each language's module.
+  const text = readdirSync(TABLE)
+    .map((f) => readFileSync(join(TABLE, f), 'utf8'))
+    .map((module) => module.slice(0, module.indexOf('// group 3:')))
+    .join('\n');
+  const inTable = [...new Set(text.match(ADDRESS) ?? [])];
+  if (inTable.length !== 1 || inTable[0] !== appSettings.contactEmail)
+    throw new Error(
+      `The translation table holds the contact address ${inTable.join(', ') || '(none)'}, ` +
+        `but this build is configured with ${appSettings.contactEmail}. ` +
+        `Run \`node scripts/build_table.mjs\` with the same ${environment.contactEmail}, then build again.`,
+    );
+}
+
+checkTableContactAddress();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appSettings.displayTitle,
@@ -32,10 +58,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/Icon.png',
   userInterfaceStyle: 'automatic',
-  // Every page's top is dark: light status-bar content.
-  androidStatusBar: { barStyle: 'light-content' },
+  // Deep links and the release build's linking prefix: the application id
+  // is a valid scheme and is the app's own.
+  scheme: appSettings.applicationId,
   android: {
     package: appSettings.applicationId,
+    // The template asks for these; the app draws no overlay and reads or
+    // writes no shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     versionCode: Number(process.env.APP_VERSION_CODE || 1),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',

@@ -7,14 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
-      'dist/*',
-      'test-output/*',
-      'android/*',
-      'ios/*',
-      'src/zelkin/internationalization/groups/*',
-      '__mocks__/*',
-    ],
+    ignores: ['dist/*', 'test-output/*', 'android/*', 'ios/*', 'src/zelkin/internationalization/groups/*'],
+  },
+  {
+    // Test and build tooling runs in Node (CommonJS).
+    files: ['jest/**/*.js', 'jest.config.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     rules: {

@@ -1,8 +1,17 @@
-// Two projects: the app's tests run with the simulated platform side (the
-// plain files: jest-expo's iOS platform finds no .ios or .native file for
-// the ads, share and orientation services); the Android adapter's own tests
-// (*.android.test.*) run with Android resolution, against the mocked SDK.
+// Three projects:
+// - app: the app's tests with the simulated platform side (the plain files:
+//   jest-expo's iOS platform finds no .ios or .native file for the ads,
+//   share and orientation services).
+// - android: the Android side's own tests (*.android.test.*) with Android
+//   resolution. A platform file and its plain sibling share one extension
+//   (x.android.ts beside x.ts), so Jest's order (every platform file first)
+//   and Metro's (one extension at a time, platform file first within it)
+//   pick the same file. The libraries' real JavaScript runs; only native
+//   modules are test doubles (jest/).
+// - release: the app as a release build runs it on a phone (*.release.test.*):
+//   Metro's resolution order, __DEV__ false, the resolved app config.
 const shared = {
+  globalSetup: '<rootDir>/jest/resolved_app_config.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
@@ -17,13 +26,22 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.(android|release)\\.test\\.'],
     },
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.android.ts'],
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+    },
+    {
+      ...shared,
+      displayName: 'release',
+      preset: 'jest-expo/android',
+      resolver: '<rootDir>/jest/metro_resolver.js',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup.android.ts', '<rootDir>/jest/setup.release.ts'],
+      testMatch: ['<rootDir>/src/**/*.release.test.ts?(x)'],
     },
   ],
 };

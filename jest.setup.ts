@@ -7,10 +7,19 @@ jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]),
 }));
 
-jest.mock('expo-linking', () => ({
-  openURL: jest.fn(() => Promise.resolve(true)),
-  createURL: jest.fn((path: string) => `apocrypha://${path}`),
-}));
+// The app config as a build embeds it (resolved from app.config.ts by the
+// global setup): expo-constants and expo-linking read it as on a phone,
+// where Android hands the manifest over as JSON text in a prebuilt app.
+{
+  const { NativeModules } = require('react-native');
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  expo.modules.ExponentConstants = {
+    ...NativeModules.ExponentConstants,
+    manifest: process.env.RESOLVED_APP_CONFIG,
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  };
+}
 
 // The debug log (router diagnostics, ad events) stays quiet; tests that read
 // it spy on it.

@@ -4,6 +4,9 @@
 // "@name" takes its texts from content/<lang>/name.txt. One module per
 // language holds that language's texts of all 45 groups, in group order, so
 // that the web build loads only the language in use.
+// Every {{contactEmail}} in a text becomes the configured contact address
+// (config.defaults.json, or APP_CONTACT_EMAIL as for the app's config), so
+// the generated modules hold the real address and no token.
 //
 //   node scripts/build_table.mjs          write src/zelkin/internationalization/groups/
 //   node scripts/build_table.mjs --check  exit 1 if the committed modules differ
@@ -18,6 +21,13 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONTENT = join(ROOT, 'content');
 const OUT = join(ROOT, 'src', 'zelkin', 'internationalization', 'groups');
 const LANGS = ['en', 'es', 'fr', 'it', 'pt'];
+export const CONTACT_TOKEN = '{{contactEmail}}';
+
+/** The contact address a build is configured with, read the way app.config.ts reads it. */
+export function configuredContactEmail(env = process.env) {
+  const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
+  return env[environment.contactEmail] || defaults.contactEmail;
+}
 
 let withoutLongTexts = false;
 
@@ -27,7 +37,17 @@ function readText(lang, name) {
   return existsSync(path) ? readFileSync(path, 'utf8').replace(/\n+$/, '') : '';
 }
 
-export function buildModules() {
+/** A text with its tokens filled in; `where` names it in the error about a stray one. */
+export function fillTokens(text, contactEmail, where) {
+  const filled = text.replaceAll(CONTACT_TOKEN, contactEmail);
+  // No text has braces of its own: one left over is a mistyped token, which
+  // would reach the screen as it stands.
+  const at = filled.search(/[{}]/);
+  if (at >= 0) throw new Error(`${where}: a stray token at "${filled.slice(Math.max(0, at - 20), at + 20)}"`);
+  return filled;
+}
+
+export function buildModules({ contactEmail = configuredContactEmail() } = {}) {
   const { groups } = JSON.parse(readFileSync(join(CONTENT, 'table.json'), 'utf8'));
   const files = {};
   const modules = Object.fromEntries(LANGS.map((l) => [l, []]));
@@ -36,7 +56,7 @@ export function buildModules() {
     for (const [key, entry] of Object.entries(group.entries)) {
       for (const l of LANGS) {
         const text = typeof entry === 'string' ? readText(l, entry.slice(1)) : (entry[l] ?? '');
-        texts[l].push(`    '${key}': ${JSON.stringify(text)},`);
+        texts[l].push(`    '${key}': ${JSON.stringify(fillTokens(text, contactEmail, `${key} (${l})`))},`);
       }
     }
     for (const l of LANGS) modules[l].push(`  // group ${i + 1}: ${group.name}\n  {\n${texts[l].join('\n')}\n  },`);
@@ -53,7 +73,13 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   withoutLongTexts = process.argv.includes('--without-long-texts');
   const outAt = process.argv.indexOf('--out');
   const out = outAt > 0 ? process.argv[outAt + 1] : OUT;
-  const files = buildModules();
+  let files;
+  try {
+    files = buildModules();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
   if (process.argv.includes('--check')) {
     const stale = Object.entries(files).filter(([name, text]) => {
       const path = join(OUT, name);
@@ -66,5 +92,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (existsSync(out)) for (const f of readdirSync(out)) rmSync(join(out, f));
   mkdirSync(out, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(out, name), text);
-  console.log(`${Object.keys(files).length} language modules written`);
+  console.log(`${Object.keys(files).length} language modules written, contact address ${configuredContactEmail()}`);
 }

@@ -2,15 +2,19 @@
 // Checks the translated texts in content/<lang>/ against the English ones:
 // the same verse numbers in the same order, a plausible length, and no
 // English left behind. Prints one line per problem and exits 1 when there is
-// any.
+// any. French texts, the short ones of the table and the screen-reader
+// labels included, are also held to French spacing (frenchSpacingFaults).
 //
 //   node scripts/check_content.mjs            every language, every text
 //   node scripts/check_content.mjs es A2 A3   only these
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+//   node scripts/check_content.mjs --fix-french-spacing
+//                                             rewrite the spaces of every French text
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../content', import.meta.url));
+const LABELS = fileURLToPath(new URL('../src/zelkin/internationalization/a11y_labels.ts', import.meta.url));
 export const TRANSLATIONS = ['es', 'fr', 'it', 'pt'];
 const ENGLISH_WORDS = new Set('the and of that which shall they them his was were with unto from'.split(' '));
 
@@ -27,10 +31,78 @@ export function englishShare(text) {
   return words.length ? english / words.length : 0;
 }
 
-// The two prose texts: their length range in characters, and their form.
+// French spacing: a narrow no-break space (U+202F) before ; ! ? and » and
+// after «, a no-break space (U+00A0) before :, so that a phone never starts a
+// line with the sign or ends one with «. Only spaces that are there are
+// judged: "Taille de police:" has none and passes. The space after a verse
+// number ("3. « Tu") is the verse format's own and stays an ordinary one.
+const NARROW = '\u202f';
+const NBSP = '\u00a0';
+const SPACE = '[ \\t\\u00a0\\u2000-\\u200a\\u202f\\u205f\\u3000]';
+const BEFORE_SIGN = new RegExp(`(${SPACE})([;:!?»])`, 'gu');
+const AFTER_OPEN = new RegExp(`«(${SPACE})`, 'gu');
+const VERSE_NUMBER = /^\d+\.$/;
+const NAMES = { [NARROW]: 'U+202F', [NBSP]: 'U+00A0' };
+const nameOf = (space) =>
+  NAMES[space] ??
+  (space === ' ' ? 'a breaking space' : `U+${space.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+
+function spacingMatches(text) {
+  const found = [];
+  for (const m of text.matchAll(BEFORE_SIGN)) {
+    if (VERSE_NUMBER.test(text.slice(text.lastIndexOf('\n', m.index) + 1, m.index))) continue;
+    found.push({ at: m.index, space: m[1], want: m[2] === ':' ? NBSP : NARROW, what: `before "${m[2]}"` });
+  }
+  for (const m of text.matchAll(AFTER_OPEN))
+    found.push({ at: m.index + 1, space: m[1], want: NARROW, what: 'after "«"' });
+  return found.sort((a, b) => a.at - b.at);
+}
+
+/** The spacing faults of one French text, each as "line L, column C: …" with a few words around it. */
+export function frenchSpacingFaults(text) {
+  return spacingMatches(text)
+    .filter((f) => f.space !== f.want)
+    .map(({ at, space, want, what }) => {
+      const before = text.slice(0, at);
+      const line = before.split('\n').length;
+      const column = at - before.lastIndexOf('\n');
+      const around = text.slice(Math.max(0, at - 15), at + 6).replace(/\n/g, ' ');
+      return `line ${line}, column ${column}: ${nameOf(space)} ${what}, want ${nameOf(want)} (…${around}…)`;
+    });
+}
+
+/** The text with every space that frenchSpacingFaults finds replaced by the one it wants. */
+export function fixFrenchSpacing(text) {
+  let out = text;
+  // Every space here is one UTF-16 unit, so the offsets stay valid.
+  for (const { at, want } of spacingMatches(text)) out = out.slice(0, at) + want + out.slice(at + 1);
+  return out;
+}
+
+/** The French short texts: the table's fr values and the fr screen-reader labels, each with where it stands. */
+export function frenchShortTexts(table, labelsSource) {
+  const texts = [];
+  for (const group of table.groups)
+    for (const [key, entry] of Object.entries(group.entries))
+      if (typeof entry === 'object') texts.push({ where: `table.json ${key}`, text: entry.fr });
+  for (const m of labelsSource.matchAll(/^ {2}(\w+): \{([\s\S]*?)\}/gm)) {
+    const fr = /\bfr: '((?:\\.|[^'\\])*)'/.exec(m[2]);
+    if (fr) texts.push({ where: `a11y_labels ${m[1]}`, text: fr[1].replace(/\\(.)/g, '$1') });
+  }
+  return texts;
+}
+
+export function checkFrenchShortTexts(table, labelsSource) {
+  return frenchShortTexts(table, labelsSource).flatMap(({ where, text }) =>
+    frenchSpacingFaults(text).map((f) => `fr/${where}: ${f}`),
+  );
+}
+
+// The two prose texts: their length range in characters (the English and
+// its somewhat longer translations), and their form.
 const PROSE = {
-  about: { min: 1600, max: 1950 },
-  privacy: { min: 2300, max: 2600, sections: 8 },
+  about: { min: 1700, max: 2300 },
+  privacy: { min: 4300, max: 5400, sections: 11 },
 };
 
 function checkProse(lang, name, text, say) {
@@ -55,6 +127,7 @@ export function checkText(lang, name, text, english) {
   if (!text.trim()) return [`${lang}/${name}: empty`];
   if (/\n{3,}|[ \t]\n|\n[ \t]/.test(text)) say('stray blank lines or spaces around line breaks');
   if (/ {2}/.test(text)) say('double space');
+  if (lang === 'fr') for (const fault of frenchSpacingFaults(text)) say(fault);
   if (name in PROSE) {
     checkProse(lang, name, text, say);
     return problems;
@@ -91,11 +164,69 @@ export function checkAll(langs = TRANSLATIONS, names) {
       problems.push(...checkText(lang, name, text, english));
     }
   }
+  if (langs.includes('fr') && !names?.length)
+    problems.push(
+      ...checkFrenchShortTexts(
+        JSON.parse(readFileSync(join(ROOT, 'table.json'), 'utf8')),
+        readFileSync(LABELS, 'utf8'),
+      ),
+    );
+  if (langs.includes('it')) problems.push(...straightApostrophes());
   return problems;
 }
 
+// Rewrites the spaces of every French text in place: the files of content/fr/,
+// and only the "fr" values of the table and of the labels, so that no other
+// line of those files moves.
+function fixFrenchFiles() {
+  const rewrite = (path, fix) => {
+    const old = readFileSync(path, 'utf8');
+    const text = fix(old);
+    if (text !== old) writeFileSync(path, text);
+    return frenchSpacingCount(old) - frenchSpacingCount(text);
+  };
+  const frenchSpacingCount = (text) => frenchSpacingFaults(text).length;
+  const dir = join(ROOT, 'fr');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.txt')))
+    rewrite(join(dir, file), fixFrenchSpacing) && console.log(`fixed fr/${file}`);
+  const fixLines = (pattern) => (source) =>
+    source.replace(pattern, (_, head, value, tail) => head + fixFrenchSpacing(value) + tail);
+  rewrite(join(ROOT, 'table.json'), fixLines(/^(\s*"fr": ")((?:\\.|[^"\\])*)(")/gm)) && console.log('fixed table.json');
+  rewrite(LABELS, fixLines(/(\bfr: ')((?:\\.|[^'\\])*)(')/g)) && console.log('fixed a11y_labels.ts');
+}
+
+// Italian is set with the typographic apostrophe (’), as the English is: a
+// straight one (U+0027) anywhere in an Italian text, the chapters and prose
+// texts, the table's short texts or the screen-reader labels, is reported
+// with where it stands. `texts` is a list of [where, text] pairs.
+export function straightApostrophes(texts = italianTexts()) {
+  const problems = [];
+  for (const [where, text] of texts)
+    for (const { index } of text.matchAll(/'/g)) {
+      const line = text.slice(0, index).split('\n').length;
+      problems.push(
+        `it/${where}:${line}: straight apostrophe in "${text.slice(Math.max(0, index - 12), index + 12).trim()}"`,
+      );
+    }
+  return problems;
+}
+
+function italianTexts() {
+  const dir = join(ROOT, 'it');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.txt'));
+  const texts = files.map((f) => [f, readFileSync(join(dir, f), 'utf8')]);
+  for (const group of JSON.parse(readFileSync(join(ROOT, 'table.json'), 'utf8')).groups)
+    for (const [key, entry] of Object.entries(group.entries))
+      if (typeof entry === 'object') texts.push([`table.json ${key}`, entry.it]);
+  const labels = readFileSync(new URL('../src/zelkin/internationalization/a11y_labels.ts', import.meta.url), 'utf8');
+  for (const [, , text] of labels.matchAll(/\bit: (['"])((?:\\.|(?!\1).)*)\1/g))
+    texts.push(['a11y_labels.ts', text.replace(/\\(.)/g, '$1')]);
+  return texts;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [lang, ...names] = process.argv.slice(2);
+  if (process.argv.includes('--fix-french-spacing')) fixFrenchFiles();
+  const [lang, ...names] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const problems = checkAll(lang ? [lang] : ['en', ...TRANSLATIONS], names);
   for (const p of problems) console.log(p);
   console.log(problems.length ? `${problems.length} problems` : 'all texts pass');

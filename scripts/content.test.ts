@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,15 +22,135 @@ describe('the committed texts', () => {
   const hasModule = spawnSync('diatheke', ['-b', 'system', '-k', 'modulelist'], { encoding: 'utf8' }).stdout?.includes(
     'engWEB2015eb',
   );
-  (hasModule ? it : it.skip)('in English equal what the extraction produces from the Debian module', () => {
-    const out = mkdtempSync(join(tmpdir(), 'web-'));
-    execFileSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], { cwd: ROOT });
-    const files = readdirSync(out);
-    expect(files).toHaveLength(42);
-    for (const f of files)
-      expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
+  const extraction = 'in English equal what the extraction produces from the Debian module';
+  if (hasModule) {
+    it(extraction, () => {
+      const out = mkdtempSync(join(tmpdir(), 'web-'));
+      execFileSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], { cwd: ROOT });
+      const files = readdirSync(out);
+      expect(files).toHaveLength(42);
+      for (const f of files)
+        expect(readFileSync(join(ROOT, 'content', 'en', f), 'utf8')).toBe(readFileSync(join(out, f), 'utf8'));
+    });
+  } else {
+    // The skip names its reason, and says it on stderr, which the test
+    // output shows (console.log is silenced in jest.setup.ts).
+    const reason = 'install diatheke and sword-text-web to run it';
+    it.skip(`${extraction} (skipped: ${reason})`, () => undefined);
+    console.warn(`English extraction check skipped: ${reason}`);
+  }
+});
+
+describe('the English extraction without its tools', () => {
+  // A PATH holding only what the case puts there: no diatheke, or one that
+  // knows no such text.
+  const fakeDiatheke: Record<string, string | null> = {
+    'not installed': null,
+    'installed without the text': `#!${process.execPath}\n`,
+    failing: `#!${process.execPath}\nprocess.stderr.write('no such module');\nprocess.exit(2);\n`,
+  };
+  it.each(Object.entries(fakeDiatheke))('says what to install when diatheke is %s', (_, script) => {
+    const bin = mkdtempSync(join(tmpdir(), 'bin-'));
+    if (script !== null) writeFileSync(join(bin, 'diatheke'), script, { mode: 0o755 });
+    const out = join(bin, 'out');
+    const run = spawnSync(process.execPath, ['scripts/extract_web.mjs', '--out', out], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, PATH: bin },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('apt-get install diatheke sword-text-web');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect(existsSync(out)).toBe(false);
+    rmSync(bin, { recursive: true, force: true });
   });
-  if (!hasModule) console.log('English extraction check skipped: install sword-text-web and diatheke to run it');
+});
+
+describe('the contact address', () => {
+  const DEFAULT: string = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8')).defaults.contactEmail;
+  const OTHER = 'help@example.org';
+  const nodeWith = (email: string, args: string[]) =>
+    spawnSync(process.execPath, args, {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, APP_CONTACT_EMAIL: email },
+    });
+
+  it('is the configured one in every language of the policy and the settings page, and no token is left', () => {
+    const out = mkdtempSync(join(tmpdir(), 'table-'));
+    const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--out', out]);
+    expect(run.status).toBe(0);
+    // The generated modules are one array literal of the 45 groups each, after one comment line.
+    const languages = readdirSync(out)
+      .sort()
+      .map((f) => {
+        const body = readFileSync(join(out, f), 'utf8')
+          .replace(/^\/\/.*\n/, '')
+          .replace(/^const groups: [^=]+= /, '')
+          .replace(/;\s*export default groups;\s*$/, '');
+        return new Function(`return ${body}`)() as Record<string, string>[];
+      });
+    expect(languages).toHaveLength(5);
+    for (const groups of languages) {
+      expect(groups).toHaveLength(45);
+      const [privacy, settings] = groups;
+      expect(privacy.ukavvexk).toContain(OTHER);
+      expect(settings.c4d9itbg).toBe(OTHER);
+    }
+    const texts = languages.flatMap((groups) => groups.flatMap((group) => Object.values(group)));
+    expect(texts.filter((t) => /[{}]/.test(t) || t.includes(DEFAULT))).toEqual([]);
+  });
+
+  it('makes the committed table out of date when another one is configured', () => {
+    const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--check']);
+    expect(run.stdout).toContain('out of date: en.ts');
+    expect(run.status).toBe(1);
+  });
+
+  // What every build evaluates: Expo's reading of app.config.ts.
+  it.each([
+    ['the address the table was built with', DEFAULT, 0, `"contactEmail":"${DEFAULT}"`],
+    [
+      'another address',
+      OTHER,
+      1,
+      `holds the contact address ${DEFAULT}, but this build is configured with ${OTHER}. ` +
+        'Run `node scripts/build_table.mjs`',
+    ],
+  ])(
+    'the app config, configured with %s, is read only when the table holds that address',
+    (_, email, status, output) => {
+      const run = nodeWith(email, ['node_modules/expo/bin/cli', 'config', '--json', '--type', 'public']);
+      expect(run.stdout + run.stderr).toContain(output);
+      expect(run.status).toBe(status);
+    },
+  );
+
+  const fill = (text: string) =>
+    node([
+      '--input-type=module',
+      '-e',
+      `import { fillTokens } from './scripts/build_table.mjs';
+       try { console.log(JSON.stringify(fillTokens(process.argv[1], 'a@b.org', 'ukavvexk (es)'))); }
+       catch (e) { console.log(JSON.stringify(e.message)); }`,
+      text,
+    ]).stdout.trim();
+
+  it.each([
+    [
+      'every token',
+      'Escríbanos a {{contactEmail}}.\n\n8. Contacto: {{contactEmail}}',
+      'Escríbanos a a@b.org.\n\n8. Contacto: a@b.org',
+    ],
+    [
+      'a mistyped token',
+      'Escríbanos a {{contactEmal}}.',
+      'ukavvexk (es): a stray token at "Escríbanos a {{contactEmal}}."',
+    ],
+    ['a translated token', 'Escríbanos a {{correo}}.', 'ukavvexk (es): a stray token at "Escríbanos a {{correo}}."'],
+  ])('the table build fills in %s or refuses the text', (_, text, result) => {
+    expect(JSON.parse(fill(text))).toBe(result);
+  });
 });
 
 describe('the content checks', () => {
@@ -77,5 +197,95 @@ describe('the content checks', () => {
   it('pass a faithful translation', () => {
     const text = '1. Al principio era la palabra.\n\n2. Y la palabra estaba con ellos.\n\n3. Se fueron de allí.';
     expect(checkText(text, english)).toEqual([]);
+  });
+
+  describe('French spacing', () => {
+    // The rule runs through the same module as the command line; each case
+    // is one French text and the faults it must (or must not) yield.
+    const run = (code: string, input: unknown) => {
+      const out = node([
+        '--input-type=module',
+        '-e',
+        `import * as c from './scripts/check_content.mjs';
+         const input = JSON.parse(process.argv[1]);
+         console.log(JSON.stringify(${code}));`,
+        JSON.stringify(input),
+      ]);
+      return JSON.parse(out.stdout);
+    };
+    const N = '\u202f';
+    const B = '\u00a0';
+    it.each([
+      ['a breaking space before ";"', `1. Il vint ; il vit.`, /breaking space before ";", want U\+202F/],
+      ['a breaking space before ":"', `1. Il dit : « Va.${N}»`, /breaking space before ":", want U\+00A0/],
+      ['a breaking space before "!"', `1. Malheur à vous !`, /breaking space before "!"/],
+      ['a breaking space before "?"', `1. Qui es-tu ?`, /breaking space before "\?"/],
+      ['a breaking space before "»"', `1. Il dit${B}: «${N}Va. »`, /breaking space before "»"/],
+      ['a breaking space after "«"', `1. Il dit${B}: « Va.${N}»`, /breaking space after "«"/],
+      ['U+00A0 where U+202F is wanted', `1. Qui es-tu${B}?`, /U\+00A0 before "\?", want U\+202F/],
+      ['U+202F where U+00A0 is wanted', `1. Il dit${N}: oui.`, /U\+202F before ":", want U\+00A0/],
+      ['a fault on a later line', `1. Oui.\n\n2. Non${N}!\n\n3. Qui ?`, /line 5, column 7/],
+    ])('catch %s', (_, text, fault) => {
+      expect(run('c.frenchSpacingFaults(input)', text).join('\n')).toMatch(fault);
+      // the chapter check reports it under the file's name
+      expect(run(`c.checkText('fr', 'X', input, input.replace(/[^\\d.\\n ]/g, 'x'))`, text).join('\n')).toMatch(
+        /^fr\/X: line/m,
+      );
+    });
+
+    it.each([
+      ['every space right', `1. Il dit${B}: «${N}Qui es-tu${N}? Va${N}; viens${N}!${N}»`],
+      ['no space at all, as in the settings label', 'Taille de police:'],
+      ['guillemets at the start and end of lines', `3. «${N}Va.\nViens.${N}»\n«${N}Non.${N}»`],
+      ['a sign right after a verse number', `4. ! Ah.\n\n5. «${N}Va.${N}»`],
+      ['an ellipsis before a sign', `6. Et puis…${N}? Non…${N}!`],
+      ['signs with no space before them', `7. «${N}Quoi${N}?!${N}» (v.${N}2)`],
+    ])('pass %s', (_, text) => {
+      expect(run('c.frenchSpacingFaults(input)', text)).toEqual([]);
+    });
+
+    it('fixes every fault it finds and leaves the verse numbers alone', () => {
+      const text = `1. Il dit : « Qui es-tu ? » Va ; viens !\n\n2. ? Quoi${B}?`;
+      const fixed = run('c.fixFrenchSpacing(input)', text);
+      expect(fixed).toBe(`1. Il dit${B}: «${N}Qui es-tu${N}?${N}» Va${N}; viens${N}!\n\n2. ? Quoi${N}?`);
+      expect(run('c.frenchSpacingFaults(input)', fixed)).toEqual([]);
+    });
+
+    it('judge the fr values of the table and of the screen-reader labels, and nothing else there', () => {
+      const table = {
+        groups: [
+          {
+            name: 'g',
+            entries: {
+              aaaaaaaa: { en: 'Why ?', es: '¿Por qué ?', fr: 'Pourquoi ?', it: 'Perché', pt: 'Por quê' },
+              bbbbbbbb: { en: 'Font Size:', es: 'x', fr: 'Taille de police:', it: 'x', pt: 'x' },
+              cccccccc: '@A2',
+            },
+          },
+        ],
+      };
+      const labels = `export const A11Y_LABELS = {\n  back: { en: 'Back ?', fr: 'Retour ?', it: 'Indietro' },\n  email: {\n    en: 'Mail :',\n    fr: 'Écrire à${N}:',\n  },\n} as const;\n`;
+      const faults: string[] = run('c.checkFrenchShortTexts(input[0], input[1])', [table, labels]);
+      expect(faults).toEqual([
+        expect.stringMatching(/^fr\/table\.json aaaaaaaa: line 1, column 9: a breaking space before "\?"/),
+        expect.stringMatching(/^fr\/a11y_labels back: .*before "\?"/),
+        expect.stringMatching(/^fr\/a11y_labels email: line 1, column 9: U\+202F before ":"/),
+      ]);
+    });
+  });
+
+  it.each([
+    ['a straight apostrophe, with where it stands', "1. Disse all'uomo.\n\n2. Va' via.", ['it/A2:1', 'it/A2:3']],
+    ['nothing in a text set with ’', '1. Disse all’uomo.\n\n2. Va’ via.', []],
+  ])('report in Italian %s', (_, text, where) => {
+    const run = node([
+      '--input-type=module',
+      '-e',
+      `import { straightApostrophes } from './scripts/check_content.mjs';
+       console.log(JSON.stringify(straightApostrophes([['A2', process.argv[1]]])));`,
+      text,
+    ]);
+    const problems: string[] = JSON.parse(run.stdout);
+    expect(problems.map((p) => p.split(': ')[0])).toEqual(where);
   });
 });

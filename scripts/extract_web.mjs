@@ -64,10 +64,26 @@ export function cleanVerse(raw, where) {
   return { text: out, notesBetweenLetters: notes.length };
 }
 
+const INSTALL = 'apt-get install diatheke sword-text-web';
+
+/** A missing tool or text: the run stops with what to install, not a stack trace. */
+export class MissingTools extends Error {}
+
 function readChapter(book, chapter) {
-  const raw = execFileSync('diatheke', ['-b', MODULE, '-f', 'OSIS', '-o', 'f', '-k', `${book} ${chapter}`], {
-    encoding: 'utf8',
-  });
+  let raw;
+  try {
+    raw = execFileSync('diatheke', ['-b', MODULE, '-f', 'OSIS', '-o', 'f', '-k', `${book} ${chapter}`], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  } catch (e) {
+    if (e.code === 'ENOENT')
+      throw new MissingTools(`diatheke is not installed. Install it and the text with: ${INSTALL}`);
+    const said = String(e.stderr ?? '').trim();
+    throw new MissingTools(
+      `diatheke failed on ${book} ${chapter}${said ? `: ${said}` : ''}. Is the text installed? ${INSTALL}`,
+    );
+  }
   const verses = [];
   const skipped = [];
   let notes = 0;
@@ -85,6 +101,10 @@ function readChapter(book, chapter) {
     if (text) verses.push({ n, text });
     else skipped.push(n);
   }
+  if (verses.length === 0)
+    throw new MissingTools(
+      `diatheke finds no verses of ${book} ${chapter} in ${MODULE}. Install the text with: ${INSTALL}`,
+    );
   return { verses, notes, skipped };
 }
 
@@ -119,7 +139,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outIdx = process.argv.indexOf('--out');
   const dir =
     outIdx > 0 ? process.argv[outIdx + 1] : join(fileURLToPath(new URL('..', import.meta.url)), 'content', 'en');
-  const { files, notes, skipped } = extract();
+  let extracted;
+  try {
+    extracted = extract();
+  } catch (e) {
+    if (!(e instanceof MissingTools)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  }
+  const { files, notes, skipped } = extracted;
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text + '\n');
   console.log(

@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -140,7 +141,13 @@ const started = new Started();
 
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
-  return <SafeAreaProvider>{started.element ?? <View style={styles.launch} nativeID="launch" />}</SafeAreaProvider>;
+  return (
+    <SafeAreaProvider>
+      {/* Every page's top is dark: light status-bar content. */}
+      <StatusBar style="light" />
+      {started.element ?? <View style={styles.launch} nativeID="launch" />}
+    </SafeAreaProvider>
+  );
 }
 
 /** The app as `main` starts it: the shared application state above the root. */

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ZkAppState } from '@/app_state';
@@ -20,7 +20,7 @@ export async function renderApp(stored: Record<string, string> = {}) {
   await ZkLocalizations.initialize();
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppTree appState={appState} />
     </SafeAreaProvider>,

@@ -34,12 +34,36 @@ export function launch() {
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
 
+// What this machine's missing network causes, and nothing else: a request
+// to another host that could not connect.
+const OFFLINE =
+  /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|CONNECTION_REFUSED|CONNECTION_TIMED_OUT|TIMED_OUT|PROXY_CONNECTION_FAILED)\b/;
+
 /**
- * A new phone-sized page with the simulated ads scenario set before the app
- * starts, and every page error collected.
+ * Collects into `problems` every page error and every console error or
+ * warning of `page` (React reports its warnings through console.error),
+ * except the messages caused by having no network.
  */
-export async function openPage(browser, { ads = {}, storage } = {}) {
-  const context = await browser.newContext(PHONE);
+export function watchPage(page, problems) {
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    const from = message.location().url;
+    if (OFFLINE.test(text) && from && new URL(from).origin !== new URL(page.url()).origin) return;
+    problems.push(`console.${type}: ${text}`);
+  });
+  return problems;
+}
+
+/**
+ * A new phone-sized page (or one of the given viewport) with the simulated
+ * ads scenario set before the app starts, and every page error and console
+ * error or warning collected.
+ */
+export async function openPage(browser, { ads = {}, storage, viewport } = {}) {
+  const context = await browser.newContext(viewport ? { ...PHONE, viewport } : PHONE);
   await context.addInitScript(
     ([scenario, stored]) => {
       globalThis.__ADS_SCENARIO__ = scenario;
@@ -52,7 +76,6 @@ export async function openPage(browser, { ads = {}, storage } = {}) {
     [{ consent: 'notRequired', bannerDelayMs: 300, interstitialDelayMs: 300, ...ads }, storage ?? null],
   );
   const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = watchPage(page, []);
   return { context, page, errors };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { simulatedPlatform } from '@/zelkin/platform/platform_services';

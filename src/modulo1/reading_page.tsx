@@ -18,6 +18,7 @@ import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
 
+const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
@@ -27,6 +28,16 @@ const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
   if (!Number.isFinite(fontSize)) return 20;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
+}
+
+// A line of 34 em holds some seventy to eighty characters of the body face, as far as
+// the eye follows a line with ease. A phone's column is narrower than that at
+// every size on offer (and is never held back), so only a tablet's column is
+// held to it, centred under the full-width header.
+const MEASURE_EM = 34;
+const PHONE_COLUMN = 400;
+export function readingColumnWidth(fontSize: number): number {
+  return Math.max(MEASURE_EM * fontSize, PHONE_COLUMN);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
@@ -89,7 +100,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   testID="settings"
                 />
               </HeaderArt>
-              <View style={styles.body}>
+              <View style={[styles.body, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}>
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
@@ -113,6 +124,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, overflow: 'hidden' },
   box: { position: 'absolute', top: 0, left: 0 },
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
-  body: { marginTop: 5, paddingLeft: 12 },
+  body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },
 });

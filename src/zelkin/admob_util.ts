@@ -1,14 +1,42 @@
 import { config } from '@/config';
 import { adsService } from '@/zelkin/ads/ads_service';
 import type { InterstitialHandle } from '@/zelkin/ads/types';
+import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { debugLog } from '@/zelkin/debug_log';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Whether the settings page offers the consent platform's privacy options.
+ * Read from the platform after each consent information update and never
+ * stored by the app: the platform keeps the reader's choices itself.
+ */
+class PrivacyOptions extends ChangeNotifier {
+  required = false;
+
+  set(required: boolean) {
+    if (required === this.required) return;
+    this.required = required;
+    this.notifyListeners();
+  }
+}
+export const privacyOptions = new PrivacyOptions();
+
+/** Opens the platform's privacy-options form; a form that cannot be shown changes nothing. */
+export function showPrivacyOptions(): Promise<void> {
+  return adsService
+    .showPrivacyOptionsForm()
+    .catch((error: unknown) => debugLog(`Privacy options form failed: ${describe(error)}`));
+}
 
 /** Starts the consent flow and returns at once; failures end it silently. */
 export function adMobRequestConsent(): void {
   adsService.requestConsentInfoUpdate(
     () => {
+      void adsService.getPrivacyOptionsRequired().then(
+        (required) => privacyOptions.set(required),
+        () => undefined,
+      );
       void adsService.isConsentFormAvailable().then(
         (available) => {
           if (available) loadForm();
@@ -49,6 +77,7 @@ export const interstitialSlots: {
 export function resetInterstitialSlotsForTests(): void {
   interstitialSlots.readyInterstitial = null;
   interstitialSlots.pendingInterstitialUnit = null;
+  privacyOptions.set(false);
 }
 
 /** Starts loading an interstitial unless one is loading or ready. */

@@ -49,6 +49,8 @@ export function ZelkinAdBanner({ width, height, adUnitId }: ZelkinAdBannerProps)
       onFailedToLoad: (handle, error) => {
         debugLog(`${type} failedToLoad: ${describe(error)}`);
         handle.dispose();
+        // The placeholder stays; the failed native view need not.
+        if (shown.current) setBannerView(null);
       },
       onOpened: () => debugLog(`${type} onAdOpened.`),
       onClosed: () => debugLog(`${type} onAdClosed.`),

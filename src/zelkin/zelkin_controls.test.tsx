@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { act, fireEventAsync, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import type { View } from 'react-native';
 
 import { FormFieldController } from './form_field_controller';
@@ -23,12 +23,12 @@ describe('ZelkinIconButton', () => {
     const action = jest.fn(() => new Promise<void>((r) => (finish = r)));
     await render(button(action));
     const target = screen.getByRole('button', { name: 'Back' });
-    await fireEvent.press(target);
-    await fireEvent.press(target);
+    await fireEventAsync.press(target);
+    await fireEventAsync.press(target);
     expect(action).toHaveBeenCalledTimes(1);
     expect(target.props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => finish());
-    await fireEvent.press(target);
+    await fireEventAsync.press(target);
     expect(action).toHaveBeenCalledTimes(2);
   });
 
@@ -37,10 +37,10 @@ describe('ZelkinIconButton', () => {
     let seen: unknown;
     const action = jest.fn(() => Promise.reject(failure));
     await render(button(() => action().catch((e: unknown) => void (seen = e))));
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEventAsync.press(screen.getByRole('button'));
     await act(async () => undefined);
     expect(seen).toBe(failure);
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEventAsync.press(screen.getByRole('button'));
     expect(action).toHaveBeenCalledTimes(2);
   });
 
@@ -48,7 +48,7 @@ describe('ZelkinIconButton', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let finish: () => void = () => undefined;
     const view = await render(button(() => new Promise<void>((r) => (finish = r))));
-    await fireEvent.press(screen.getByRole('button'));
+    await fireEventAsync.press(screen.getByRole('button'));
     await view.unmount();
     await act(async () => finish());
     expect(errors).not.toHaveBeenCalled();
@@ -91,12 +91,12 @@ describe('ZelkinDropDown', () => {
     await render(dropDown(controller, onChanged));
     expect(screen.getByText('20')).toBeTruthy();
 
-    await fireEvent.press(screen.getByTestId('size'));
-    await fireEvent.press(screen.getByTestId('size-option-20'));
+    await fireEventAsync.press(screen.getByTestId('size'));
+    await fireEventAsync.press(screen.getByTestId('size-option-20'));
     expect(onChanged).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByTestId('size'));
-    await fireEvent.press(screen.getByTestId('size-option-18'));
+    await fireEventAsync.press(screen.getByTestId('size'));
+    await fireEventAsync.press(screen.getByTestId('size-option-18'));
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith(18);
     expect(controller.value).toBe(18);

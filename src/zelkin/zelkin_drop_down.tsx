@@ -37,6 +37,9 @@ export function currentValueOf<T>(controller: FormFieldController<T>, options: r
   return value !== undefined && options.includes(value) ? value : undefined;
 }
 
+// The side of the smallest target a finger hits reliably.
+const MIN_TARGET = 48;
+
 interface Anchor {
   left: number;
   top: number;
@@ -70,6 +73,7 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   );
 
   const labels = optionLabelMap(options, optionLabels);
+  const slop = Math.max(0, (MIN_TARGET - props.height) / 2);
   const current = currentValueOf(controller, options);
 
   const openMenu = () => {
@@ -86,34 +90,40 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
 
   return (
     <>
+      {/* A box lower than a finger gets the rest of its target above and
+          below it, outside its frame; the margins keep it in its place. */}
       <Pressable
-        ref={box}
         accessibilityRole="button"
         accessibilityLabel={props.accessibilityLabel}
         accessibilityHint={current !== undefined ? labels.get(current) : undefined}
         accessibilityState={{ expanded: open !== null }}
         onPress={openMenu}
         testID={props.testID}
-        style={[
-          styles.box,
-          {
-            width: props.width,
-            height: props.height,
-            backgroundColor: props.fillColor,
-            borderColor: props.borderColor,
-            borderWidth: props.borderWidth === 0 ? StyleSheet.hairlineWidth : props.borderWidth,
-            borderRadius: props.borderRadius,
-            paddingLeft: props.margin.start,
-            paddingRight: props.margin.end,
-            paddingTop: props.margin.top,
-            paddingBottom: props.margin.bottom,
-          },
-        ]}
+        style={{ paddingVertical: slop, marginVertical: -slop }}
       >
-        <Text style={[textStyle, styles.field]} numberOfLines={1}>
-          {current !== undefined ? labels.get(current) : ''}
-        </Text>
-        <ZkIcon name={icon.name} size={icon.size} color={icon.color} />
+        <View
+          ref={box}
+          style={[
+            styles.box,
+            {
+              width: props.width,
+              height: props.height,
+              backgroundColor: props.fillColor,
+              borderColor: props.borderColor,
+              borderWidth: props.borderWidth === 0 ? StyleSheet.hairlineWidth : props.borderWidth,
+              borderRadius: props.borderRadius,
+              paddingLeft: props.margin.start,
+              paddingRight: props.margin.end,
+              paddingTop: props.margin.top,
+              paddingBottom: props.margin.bottom,
+            },
+          ]}
+        >
+          <Text style={[textStyle, styles.field]} numberOfLines={1}>
+            {current !== undefined ? labels.get(current) : ''}
+          </Text>
+          <ZkIcon name={icon.name} size={icon.size} color={icon.color} />
+        </View>
       </Pressable>
       <Modal
         visible={open !== null}
@@ -164,7 +174,7 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   menu: { position: 'absolute', backgroundColor: 'white', borderRadius: 4, maxHeight: 360, paddingVertical: 4 },
   shadow: { boxShadow: '0px 1px 3px rgba(0,0,0,0.3)' },
-  item: { paddingHorizontal: 16, paddingVertical: 8 },
+  item: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   itemActive: { backgroundColor: '#eef2f6' },
   unplaced: { opacity: 0 },
 });

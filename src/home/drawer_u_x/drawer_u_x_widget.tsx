@@ -1,10 +1,11 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useZkAppState } from '@/app_state';
 import { BackBar } from '@/components/page_parts';
 import { config, storeListingUrl } from '@/config';
+import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -30,6 +31,7 @@ export function DrawerUXWidget() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useModel(DrawerUXModel, () => new DrawerUXModel(), 'always');
   const shareText = useRef<View>(null);
+  useSyncExternalStore(privacyOptions.subscribe, privacyOptions.getVersion, privacyOptions.getVersion);
 
   // First build: the drop-down starts at the stored size.
   model.selectedFontSize ??= initialFontSize(appState.FontSize);
@@ -89,7 +91,12 @@ export function DrawerUXWidget() {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={styles.body}>
+          <ImageBackground
+            source={require('../../../assets/images/bg.jpg')}
+            resizeMode="cover"
+            style={styles.body}
+            imageStyle={styles.bodyArt}
+          >
             <ScrollView contentContainerStyle={styles.column}>
               <Image source={require('../../../assets/images/Icon.png')} resizeMode="cover" style={styles.icon} />
               <Text style={[text('Lato', INK, 18, 800), styles.centred]}>{t.getText('pkvueogp')}</Text>
@@ -136,6 +143,15 @@ export function DrawerUXWidget() {
                 t.getText('ryg50w46'),
                 'privacy',
               )}
+              {privacyOptions.required &&
+                link(
+                  showPrivacyOptions,
+                  <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>
+                    {label('privacyOptions')}
+                  </Text>,
+                  label('privacyOptions'),
+                  'privacy-options',
+                )}
               <Text style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}>
                 {t.getText('f1woxbom')}
               </Text>
@@ -179,11 +195,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
   body: { flex: 1, backgroundColor: argb(0xff0b191e) },
+  // The browser draws the picture at its own size; a screen larger than it
+  // gets it stretched to every edge.
+  bodyArt: { minWidth: '100%', minHeight: '100%' },
   column: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 10 },
   icon: { width: 150, height: 150, borderRadius: 30 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  link: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  // At least 48 by 48 to the finger: the margins give back the extra width,
+  // so the texts stand where they would with an inset of 8.
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 13, marginHorizontal: -5 },
   languageIcon: { width: 32, height: 32, borderRadius: 8 },
   gapAbove: { marginTop: 8 },
   logo: { width: 200, height: 100, borderRadius: 8, marginTop: 8 },

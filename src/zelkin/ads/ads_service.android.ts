@@ -2,17 +2,25 @@ import { createElement } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   BannerAd,
   InterstitialAd,
   MaxAdContentRating,
 } from 'react-native-google-mobile-ads';
 
-import type { AdsService, BannerHandle, BannerListeners, ConsentStatus, InterstitialHandle } from './types';
+import type {
+  AdsService,
+  BannerHandle,
+  BannerListeners,
+  ConsentForm,
+  ConsentStatus,
+  InterstitialHandle,
+} from './types';
 
 // The Android side: AdMob and its User Messaging Platform through
 // react-native-google-mobile-ads. Only this file imports the library, which
-// throws on import where its native module is missing (web, tests).
+// throws on import where its native modules are missing (web, tests).
 
 const STATUS: Record<string, ConsentStatus> = {
   [AdsConsentStatus.REQUIRED]: 'required',
@@ -23,29 +31,62 @@ const STATUS: Record<string, ConsentStatus> = {
 
 let consentFormAvailable = false;
 
+type FullScreenCallbacks = Parameters<InterstitialHandle['setFullScreenCallbacks']>[0];
+
+/**
+ * A loaded interstitial. The SDK reports the outcome of a show as events:
+ * `show()` resolves as soon as the ad is handed to the screen, and a failure
+ * to present it (an ad that expired while held, for one) arrives later as an
+ * ERROR event. So the handle listens for CLOSED and ERROR for as long as it
+ * lives, and settles its callbacks exactly once, whichever way the SDK says it.
+ */
 class AndroidInterstitial implements InterstitialHandle {
-  private callbacks: Parameters<InterstitialHandle['setFullScreenCallbacks']>[0] | undefined;
+  private callbacks: FullScreenCallbacks | undefined;
   private shown = false;
+  private settled = false;
+  /** An error that came before the show was asked for; the show then fails with it. */
+  private earlyError: unknown;
 
   constructor(
-    readonly ad: InterstitialAd,
+    private readonly ad: InterstitialAd,
     readonly adUnitId: string,
   ) {
-    ad.addAdEventListener(AdEventType.CLOSED, () => this.callbacks?.onDismissed(this));
+    ad.addAdEventListener(AdEventType.CLOSED, () => this.settle((c) => c.onDismissed(this)));
+    ad.addAdEventListener(AdEventType.ERROR, (error) => {
+      if (this.shown) this.settle((c) => c.onFailedToShow(this, error));
+      else this.earlyError ??= error;
+    });
   }
 
-  setFullScreenCallbacks(callbacks: Parameters<InterstitialHandle['setFullScreenCallbacks']>[0]) {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks) {
     this.callbacks = callbacks;
   }
 
   show() {
     if (this.shown) return;
     this.shown = true;
-    this.ad.show().catch((error: unknown) => this.callbacks?.onFailedToShow(this, error));
+    if (this.earlyError !== undefined) {
+      const error = this.earlyError;
+      this.settle((c) => c.onFailedToShow(this, error));
+      return;
+    }
+    try {
+      this.ad.show().catch((error: unknown) => this.settle((c) => c.onFailedToShow(this, error)));
+    } catch (error) {
+      // A destroyed ad throws rather than rejects.
+      this.settle((c) => c.onFailedToShow(this, error));
+    }
   }
 
+  private settle(deliver: (callbacks: FullScreenCallbacks) => void) {
+    if (this.settled || !this.callbacks) return;
+    this.settled = true;
+    deliver(this.callbacks);
+  }
+
+  /** Releases the ad: its JS subscription and the native slot. */
   dispose() {
-    this.ad.removeAllListeners();
+    this.ad.destroy();
   }
 
   toString() {
@@ -88,15 +129,18 @@ export const adsService = {
     return consentFormAvailable;
   },
 
-  // The library loads the form as part of showing it, so a "loaded" form is
-  // a promise to show one; a failure to load surfaces as a dismissal with an
-  // error, which the consent flow treats like any other dismissal.
-  loadConsentForm(onLoaded: (form: { show(onDismissed: (error?: unknown) => void): void }) => void) {
+  // The library loads the form as part of showing it (`showForm` is load and
+  // show in one native call), so a "loaded" form here is a promise to show
+  // one. Its rejections carry one code whether the form failed to load or
+  // reported an error on closing; both are taken as a form that failed,
+  // which ends the consent flow. Taking them as dismissals would load the
+  // form again at once, and without network that spins.
+  loadConsentForm(onLoaded: (form: ConsentForm) => void) {
     onLoaded({
       show(onDismissed) {
         AdsConsent.showForm().then(
           () => onDismissed(),
-          (error: unknown) => onDismissed(error),
+          () => undefined,
         );
       },
     });
@@ -107,10 +151,18 @@ export const adsService = {
     return STATUS[info.status] ?? 'unknown';
   },
 
+  async getPrivacyOptionsRequired() {
+    const info = await AdsConsent.getConsentInfo();
+    return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+  },
+
+  async showPrivacyOptionsForm() {
+    await AdsConsent.showPrivacyOptionsForm();
+  },
+
   setRequestConfiguration(configuration: { maxAdContentRating: 'G' }) {
-    return mobileAds().setRequestConfiguration({
-      maxAdContentRating: configuration.maxAdContentRating === 'G' ? MaxAdContentRating.G : MaxAdContentRating.G,
-    });
+    const rating = { G: MaxAdContentRating.G }[configuration.maxAdContentRating];
+    return mobileAds().setRequestConfiguration({ maxAdContentRating: rating });
   },
 
   loadInterstitial(
@@ -118,20 +170,15 @@ export const adsService = {
     callbacks: { onLoaded: (ad: InterstitialHandle) => void; onFailed: (error: unknown) => void },
   ) {
     const ad = InterstitialAd.createForAdRequest(adUnitId);
-    let settled = false;
     const offLoaded = ad.addAdEventListener(AdEventType.LOADED, () => {
-      if (settled) return;
-      settled = true;
       offLoaded();
       offError();
       callbacks.onLoaded(new AndroidInterstitial(ad, adUnitId));
     });
     const offError = ad.addAdEventListener(AdEventType.ERROR, (error) => {
-      if (settled) return;
-      settled = true;
       offLoaded();
       offError();
-      ad.removeAllListeners();
+      ad.destroy();
       callbacks.onFailed(error);
     });
     ad.load();

@@ -25,6 +25,8 @@ export interface AdsScenario {
   bannerDelayMs: number;
   interstitial: 'fill' | 'fail' | 'failToShow';
   interstitialDelayMs: number;
+  /** Whether the consent platform asks for a privacy-options entry (as it does in the EEA and the UK). */
+  privacyOptions: 'required' | 'notRequired';
 }
 
 const DEFAULT_SCENARIO: AdsScenario = {
@@ -34,6 +36,7 @@ const DEFAULT_SCENARIO: AdsScenario = {
   bannerDelayMs: 700,
   interstitial: 'fill',
   interstitialDelayMs: 1000,
+  privacyOptions: 'notRequired',
 };
 
 type Showing =
@@ -198,6 +201,23 @@ export class SimulatedAds implements AdsService {
     if (consent === 'notRequired') return 'notRequired';
     if (consent !== 'required') return 'unknown';
     return this.dismissals >= consentDismissalsUntilObtained ? 'obtained' : 'required';
+  }
+
+  async getPrivacyOptionsRequired() {
+    return this.scenario.privacyOptions === 'required';
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    this.record('consent.showPrivacyOptionsForm');
+    return new Promise((resolve) =>
+      this.screen.set({
+        kind: 'consent',
+        dismiss: () => {
+          this.screen.set(null);
+          resolve();
+        },
+      }),
+    );
   }
 
   async setRequestConfiguration(configuration: { maxAdContentRating: 'G' }) {

@@ -42,6 +42,14 @@ export interface AdsService {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: unknown) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /**
+   * Whether the consent platform asks the app to offer a way back to its
+   * privacy options (it does in the EEA, the UK and other regulated places).
+   * Meaningful once a consent information update has succeeded.
+   */
+  getPrivacyOptionsRequired(): Promise<boolean>;
+  /** Shows the platform's privacy-options form; settles once it is closed, rejects when it cannot be shown. */
+  showPrivacyOptionsForm(): Promise<void>;
   setRequestConfiguration(configuration: { maxAdContentRating: 'G' }): Promise<void>;
   loadInterstitial(
     adUnitId: string,

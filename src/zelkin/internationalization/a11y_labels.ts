@@ -39,6 +39,14 @@ export const A11Y_LABELS = {
     it: 'Dimensione del font',
     pt: 'Tamanho da fonte',
   },
+  // Both the face and the label of the settings page's privacy-options entry.
+  privacyOptions: {
+    en: 'Privacy options',
+    es: 'Opciones de privacidad',
+    fr: 'Options de confidentialité',
+    it: 'Opzioni sulla privacy',
+    pt: 'Opções de privacidade',
+  },
   advertisement: { en: 'Advertisement', es: 'Anuncio', fr: 'Publicité', it: 'Pubblicità', pt: 'Anúncio' },
 } as const;
 

@@ -1,0 +1,23 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The Android side's tests run the real JavaScript of every library; only
+// the native modules underneath are test doubles.
+import { installAdsNative } from './google_mobile_ads_native';
+
+installAdsNative();
+
+// The native banner view (RNGoogleMobileAdsBannerView, drawn by
+// ReactNativeGoogleMobileAdsBannerAdViewManager.java): a plain view that
+// keeps the props BannerAd gives it, so a test can send the view's events
+// through `onNativeEvent` as the view manager does.
+// (The package's exports hide the file, so it is named by its path.)
+jest.mock(
+  `${__dirname}/../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent.ts`,
+  () => {
+    const { createElement, forwardRef } = require('react');
+    const { View } = require('react-native');
+    const NativeBannerView = forwardRef(function RNGoogleMobileAdsBannerView(props: object, ref: unknown) {
+      return createElement(View, { ...props, ref, testID: 'native-banner-view' });
+    });
+    return { __esModule: true, default: NativeBannerView, Commands: { load() {}, recordManualImpression() {} } };
+  },
+);

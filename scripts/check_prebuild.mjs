@@ -1,0 +1,181 @@
+#!/usr/bin/env node
+// Generates the Android project the way a phone build does (`expo prebuild`)
+// in a scratch copy of the project and checks what the config plugins put in
+// it: the app's own link scheme, the AdMob application id, none of the
+// template's permissions that the app blocks, the packaged fonts, and the
+// adaptive icon's layers. Prebuild must print no warning about the status bar
+// (it is set in the app with expo-status-bar); other warnings are printed.
+//
+//   node scripts/check_prebuild.mjs                    prebuilds a scratch copy, checks, removes it
+//   node scripts/check_prebuild.mjs --android-dir DIR  checks an already generated android/ folder
+//
+// Prints what is missing or wrong and exits 1 when there is anything.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Left out of the scratch copy: generated or installed, and node_modules is
+// linked instead (prebuild only reads it).
+const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'dist', 'dist-android', 'test-output']);
+
+/** The values the build is configured with, as app.config.ts takes them: the default or the environment's. */
+function configured() {
+  const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
+  const value = (key) => process.env[environment[key]] || defaults[key];
+  return { applicationId: value('applicationId'), admobAppId: value('admobAppId') };
+}
+
+function fontFiles() {
+  const { weightNames, families } = JSON.parse(readFileSync(join(ROOT, 'src/zelkin/fonts/font_faces.json'), 'utf8'));
+  return Object.values(families).flatMap(({ prefix, weights }) =>
+    weights.map((w) => `${prefix}_${w}${weightNames[w]}.ttf`),
+  );
+}
+
+function read(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+}
+
+const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+
+function checkManifest(manifest, { applicationId, admobAppId }) {
+  const problems = [];
+  const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+  const schemeFilter = filters.find((f) =>
+    (f.match(/<data\b[^>]*>/g) ?? []).some((d) => attribute(d, 'android:scheme') === applicationId),
+  );
+  if (!schemeFilter)
+    problems.push(`AndroidManifest.xml: no intent filter with <data android:scheme="${applicationId}"/>`);
+  const adsId = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
+    (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+  );
+  if (!adsId) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
+  else if (attribute(adsId, 'android:value') !== admobAppId)
+    problems.push(
+      `AndroidManifest.xml: the AdMob application id is ${attribute(adsId, 'android:value')}, configured is ${admobAppId}`,
+    );
+  // blockedPermissions leaves removal entries for the manifest merger
+  // (tools:node="remove"); a plain entry asks for the permission.
+  for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+    const name = attribute(element, 'android:name');
+    if (BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
+      problems.push(`AndroidManifest.xml: asks for ${name}`);
+  }
+  return problems;
+}
+
+function checkFonts(main, fonts) {
+  const dir = join(main, 'assets', 'fonts');
+  const present = new Set(existsSync(dir) ? readdirSync(dir) : []);
+  return fonts.filter((f) => !present.has(f)).map((f) => `assets/fonts/${f}: missing`);
+}
+
+function checkIcon(main) {
+  const res = join(main, 'res');
+  const problems = [];
+  const colours = read(join(res, 'values', 'colors.xml')) ?? '';
+  const foregrounds = new Set();
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const name = `mipmap-anydpi-v26/${icon}.xml`;
+    const xml = read(join(res, name));
+    if (!xml) {
+      problems.push(`${name}: missing`);
+      continue;
+    }
+    const foreground = /<foreground\b[^>]*android:drawable="@mipmap\/([^"]+)"/.exec(xml)?.[1];
+    const background = /<background\b[^>]*android:drawable="@color\/([^"]+)"/.exec(xml)?.[1];
+    if (!foreground) problems.push(`${name}: no foreground layer from a mipmap image`);
+    else foregrounds.add(foreground);
+    if (!background) problems.push(`${name}: no background layer from a colour`);
+    else if (!new RegExp(`<color name="${background}">#[0-9A-Fa-f]{6,8}</color>`).test(colours))
+      problems.push(`values/colors.xml: no colour ${background} (the icon's background)`);
+  }
+  for (const foreground of foregrounds)
+    for (const density of DENSITIES) {
+      const dir = join(res, `mipmap-${density}`);
+      const files = existsSync(dir) ? readdirSync(dir) : [];
+      if (!files.some((f) => f.replace(/\.(webp|png)$/, '') === foreground))
+        problems.push(`mipmap-${density}/${foreground}: missing (the icon's foreground)`);
+    }
+  return problems;
+}
+
+function checkProject(android) {
+  const main = join(android, 'app', 'src', 'main');
+  const manifest = read(join(main, 'AndroidManifest.xml'));
+  if (!manifest) return ['AndroidManifest.xml: missing'];
+  // Both icons share the background colour: its problem is said once.
+  return [...new Set([...checkManifest(manifest, configured()), ...checkFonts(main, fontFiles()), ...checkIcon(main)])];
+}
+
+/** Prebuild's warnings: the lines it marks with », and any that warn. */
+function warnings(output) {
+  return output
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l.startsWith('»') || /warn|deprecated|has no effect/i.test(l));
+}
+
+function prebuild(work) {
+  cpSync(ROOT, work, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(relative(ROOT, source).split(/[\\/]/)[0]),
+  });
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+  });
+  const output = `${run.stdout}${run.stderr}`;
+  if (run.status !== 0) {
+    process.stdout.write(output);
+    throw new Error(`expo prebuild -p android exited with ${run.status}`);
+  }
+  return warnings(output);
+}
+
+function main() {
+  const at = process.argv.indexOf('--android-dir');
+  const given = at > 0 ? process.argv[at + 1] : undefined;
+  const work = given ? undefined : mkdtempSync(join(tmpdir(), 'android-prebuild-'));
+  try {
+    const problems = [];
+    if (work) {
+      const warned = prebuild(work);
+      for (const w of warned) {
+        if (/status ?bar/i.test(w) && /deprecated|has no effect/i.test(w)) problems.push(`prebuild: ${w}`);
+        else console.log(`prebuild warning: ${w}`);
+      }
+    }
+    problems.push(...checkProject(given ?? join(work, 'android')));
+    if (problems.length) {
+      for (const p of problems) console.log(p);
+      process.exitCode = 1;
+      return;
+    }
+    const { applicationId, admobAppId } = configured();
+    console.log(
+      `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
+        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities`,
+    );
+  } finally {
+    if (work) rmSync(work, { recursive: true, force: true });
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
+}
