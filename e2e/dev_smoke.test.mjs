@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { launch, openPage } from './support/browser.mjs';
 import { gitStatus, ROOT, startDevServer } from './support/dev_server.mjs';
+import { shown } from './support/served_app.mjs';
 
 // The first development bundle is built on demand; on a cold cache and a
 // busy machine that takes a while.
@@ -26,7 +27,6 @@ after(async () => {
   await dev?.close();
 });
 
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const visible = (page, testId, timeout = STEP_MS) => shown(page, testId).waitFor({ state: 'visible', timeout });
 
 describe('npm run web', () => {

@@ -1,39 +1,22 @@
 // The reader's journeys in a real browser against the web export:
 //   npm run test:e2e   (builds the export first when dist/ is missing)
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launch, openPage } from './support/browser.mjs';
-import { startServer } from './support/server.mjs';
-import { ensureExport } from './support/export.mjs';
+import { openPage } from './support/browser.mjs';
+import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
-
-let server;
-let browser;
-before(async () => {
-  ensureExport();
-  server = await startServer(new URL('../dist', import.meta.url).pathname);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+const app = serveExport();
 
 const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-// Pages below the top one stay mounted (hidden), so look for the shown one.
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
 const tap = (page, testId) => shown(page, testId).click();
 const historyLength = (page) => page.evaluate(() => history.length);
 
 describe('start-up and the router', () => {
   it('shows the splash at "/", then the language page in its place with nothing to go back to', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(`${server.url}/`);
+    const { page, errors, context } = await openPage(app.browser);
+    await page.goto(`${app.server.url}/`);
     await visible(page, 'splash');
     await shot(page, '01-splash');
     const before = await historyLength(page);
@@ -47,8 +30,8 @@ describe('start-up and the router', () => {
   });
 
   it('treats an unknown location like "/"', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(`${server.url}/nowhere`);
+    const { page, errors, context } = await openPage(app.browser);
+    await page.goto(`${app.server.url}/nowhere`);
     await visible(page, 'splash');
     await visible(page, 'page-Idioma');
     assert.deepEqual(errors, []);
@@ -62,8 +45,8 @@ describe('start-up and the router', () => {
     ['/homev2?buscador=%5B%22a%22%5D', 'page-Homev2'],
   ]) {
     it(`opens ${path} by its address`, async () => {
-      const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '"en"' } });
-      await page.goto(`${server.url}${path}`);
+      const { page, errors, context } = await openPage(app.browser, { storage: { zk_idioma: '"en"' } });
+      await page.goto(`${app.server.url}${path}`);
       await visible(page, testId);
       assert.deepEqual(errors, []);
       await context.close();
@@ -71,8 +54,8 @@ describe('start-up and the router', () => {
   }
 
   it('keeps a stored value across a reload', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(`${server.url}/drawerUX`);
+    const { page, errors, context } = await openPage(app.browser);
+    await page.goto(`${app.server.url}/drawerUX`);
     await visible(page, 'page-DrawerUX');
     await tap(page, 'font-size');
     await tap(page, 'font-size-option-16');
@@ -87,8 +70,8 @@ describe('start-up and the router', () => {
 
 describe('the first-run journey', () => {
   it('language, home, a chapter, settings, font size, reload, change language', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(`${server.url}/`);
+    const { page, errors, context } = await openPage(app.browser);
+    await page.goto(`${app.server.url}/`);
     await visible(page, 'page-Idioma');
     await page.getByText('Spanish').click();
 
@@ -125,7 +108,7 @@ describe('the first-run journey', () => {
 
     await page.reload();
     await visible(page, 'page-A2');
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.server.url}/`);
     await visible(page, 'page-Homev2');
     await page.getByText('Acerca de los Apócrifos').waitFor();
 
@@ -141,8 +124,8 @@ describe('the first-run journey', () => {
   });
 
   it('a chapter opened by its address goes back to "/"', async () => {
-    const { page, errors, context } = await openPage(browser, { storage: { zk_idioma: '""' } });
-    await page.goto(`${server.url}/c35`);
+    const { page, errors, context } = await openPage(app.browser, { storage: { zk_idioma: '""' } });
+    await page.goto(`${app.server.url}/c35`);
     await visible(page, 'page-C35');
     await page.getByTestId('page-C35').getByTestId('back').click();
     await visible(page, 'page-Idioma');
@@ -160,10 +143,10 @@ describe('every kind of page', () => {
     ['/privacy', 'page-Privacy', '13-privacy'],
   ]) {
     it(`${path} shows its content`, async () => {
-      const { page, errors, context } = await openPage(browser, {
+      const { page, errors, context } = await openPage(app.browser, {
         storage: { zk_idioma: '"fr"', __locale_key__: '"fr"' },
       });
-      await page.goto(`${server.url}${path}`);
+      await page.goto(`${app.server.url}${path}`);
       await visible(page, testId);
       const text = await shown(page, testId).innerText();
       assert.ok(text.length > 1500, `${path} shows ${text.length} characters`);
@@ -176,11 +159,11 @@ describe('every kind of page', () => {
 
 describe('ads on the web', () => {
   it('shows the test interstitial on the second chapter opening, closable', async () => {
-    const { page, errors, context } = await openPage(browser, {
+    const { page, errors, context } = await openPage(app.browser, {
       storage: { zk_idioma: '"en"' },
       ads: { interstitialDelayMs: 100 },
     });
-    await page.goto(`${server.url}/homev2`);
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
@@ -197,11 +180,11 @@ describe('ads on the web', () => {
   });
 
   it('keeps the placeholder when banners fail, and shows the consent form where required', async () => {
-    const { page, errors, context } = await openPage(browser, {
+    const { page, errors, context } = await openPage(app.browser, {
       storage: { zk_idioma: '"en"' },
       ads: { banner: 'fail', consent: 'required' },
     });
-    await page.goto(`${server.url}/homev2`);
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'test-consent-form');
     await shot(page, '09-consent');
     await tap(page, 'test-ad-close');

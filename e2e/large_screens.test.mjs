@@ -4,15 +4,10 @@
 // enough to hit, text readable in a comfortable measure, the banner at the
 // bottom and clear of the end of the text, nothing cut off.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launch, openPage } from './support/browser.mjs';
-import { startServer } from './support/server.mjs';
-import { ensureExport } from './support/export.mjs';
-
-const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
+import { openPage } from './support/browser.mjs';
+import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
 const WAIT = { state: 'visible', timeout: 20_000 };
 const MIN_TARGET = 44;
@@ -20,19 +15,7 @@ const MIN_FONT = 12;
 // Beyond about this many characters a line is hard to follow back to the start of the next one.
 const MAX_LINE = 90;
 
-let server;
-let browser;
-before(async () => {
-  ensureExport();
-  server = await startServer(new URL('../dist', import.meta.url).pathname);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
-
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const app = serveExport();
 
 /**
  * Runs in the page. Measures the shown page under `root`, or with `menu` the
@@ -238,13 +221,13 @@ for (const [width, height] of [
   describe(`at ${width}×${height}`, () => {
     for (const target of PAGES) {
       it(`the ${target.name} page is usable`, { timeout: 90_000 }, async (t) => {
-        const { page, errors, context } = await openPage(browser, {
+        const { page, errors, context } = await openPage(app.browser, {
           viewport: { width, height },
           storage: target.storage ?? { zk_idioma: '"en"' },
           ads: { interstitial: 'fail', bannerDelayMs: 100 },
         });
         try {
-          await page.goto(`${server.url}${target.path}`);
+          await page.goto(`${app.server.url}${target.path}`);
           if (target.pick) {
             await shown(page, 'page-Idioma').waitFor(WAIT);
             await shown(page, target.pick).click();
@@ -303,7 +286,7 @@ for (const [width, height] of [
 
 describe('the reading column', () => {
   const reading = (storage) =>
-    openPage(browser, {
+    openPage(app.browser, {
       viewport: { width: 1280, height: 800 },
       storage: { zk_idioma: '"en"', ...storage },
       ads: { interstitial: 'fail', bannerDelayMs: 100 },
@@ -324,7 +307,7 @@ describe('the reading column', () => {
   it('keeps its measure at the smallest and the largest font size', { timeout: 90_000 }, async (t) => {
     const { page, errors, context } = await reading({ zk_FontSize: '12' });
     try {
-      await page.goto(`${server.url}/b17`);
+      await page.goto(`${app.server.url}/b17`);
       for (const size of [12, 24]) {
         if (size !== 12) {
           await page.evaluate((s) => localStorage.setItem('zk_FontSize', String(s)), size);
@@ -344,7 +327,7 @@ describe('the reading column', () => {
     const { page, errors, context } = await reading({});
     try {
       await page.setViewportSize({ width: 800, height: 1280 });
-      await page.goto(`${server.url}/b17`);
+      await page.goto(`${app.server.url}/b17`);
       await shown(page, 'ad-banner').waitFor(WAIT);
       await shown(page, 'reading-column').evaluate((el) => (el.scrollTop = 3000));
       for (const [width, height] of [

@@ -2,41 +2,24 @@
 // platform asks for one (the simulated one on the web, told through
 // `__ADS_SCENARIO__.privacyOptions`).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launch, openPage } from './support/browser.mjs';
-import { startServer } from './support/server.mjs';
-import { ensureExport } from './support/export.mjs';
-
-const SHOTS = new URL('../test-output/screenshots/', import.meta.url).pathname;
-mkdirSync(SHOTS, { recursive: true });
+import { openPage } from './support/browser.mjs';
+import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
 const WAIT = { state: 'visible', timeout: 20_000 };
 // The consent information arrives a few milliseconds after start; this is
 // ample on a busy machine before an entry that has not appeared counts as absent.
 const SETTLE_MS = 1500;
 
-let server;
-let browser;
-before(async () => {
-  ensureExport();
-  server = await startServer(new URL('../dist', import.meta.url).pathname);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
-
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const app = serveExport();
 
 async function openSettings(ads, language = 'en') {
-  const opened = await openPage(browser, {
+  const opened = await openPage(app.browser, {
     storage: { zk_idioma: `"${language}"`, __locale_key__: `"${language}"` },
     ads,
   });
-  await opened.page.goto(`${server.url}/drawerUX`);
+  await opened.page.goto(`${app.server.url}/drawerUX`);
   await shown(opened.page, 'page-DrawerUX').waitFor(WAIT);
   return opened;
 }
