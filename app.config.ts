@@ -34,9 +34,11 @@ const TABLE = join(__dirname, 'src', 'zelkin', 'internationalization', 'groups')
 const ADDRESS = /[\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}/gi;
 
 function checkTableContactAddress(): void {
-  // The privacy page's group and the settings page's.
-  const groups = readdirSync(TABLE).filter((f) => /^g0[12]_/.test(f));
-  const text = groups.map((f) => readFileSync(join(TABLE, f), 'utf8')).join('\n');
+  // The privacy page's group and the settings page's: the first two of each language's module.
+  const text = readdirSync(TABLE)
+    .map((f) => readFileSync(join(TABLE, f), 'utf8'))
+    .map((module) => module.slice(0, module.indexOf('// group 3:')))
+    .join('\n');
   const inTable = [...new Set(text.match(ADDRESS) ?? [])];
   if (inTable.length !== 1 || inTable[0] !== appSettings.contactEmail)
     throw new Error(

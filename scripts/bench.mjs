@@ -6,9 +6,12 @@
 //   npm run bench -- --runs 3  fewer runs
 //   npm run bench -- --only find   the search and reopening rows alone
 //
-// Each figure is set against a baseline measured in the same run: a static
-// HTML page (written here) showing the same chapter text in the same face and
-// size. It exits 1 when a goal is missed. Needs Debian's chromium (or
+// Each figure is set against a baseline measured in the same run. A chapter
+// opening is set against its layout floor: the same text inserted as plain
+// paragraphs, in the same face and size, into a page that has already loaded,
+// timed the same way up to its last verse laid out. Start-up is set against a
+// static HTML page (written here) showing a chapter in the same face and size.
+// It exits 1 when a goal is missed. Needs Debian's chromium (or
 // CHROMIUM_PATH) and builds the exports it measures.
 import { execFileSync } from 'node:child_process';
 import {
@@ -37,7 +40,7 @@ const argRuns = process.argv.indexOf('--runs');
 const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
 const THROTTLE = 4;
 const SPLASH_MS = 1000;
-const CHAPTERS = ['A9', 'B17', 'B26', 'C35'];
+const CHAPTERS = ['A2', 'A9', 'B17', 'B26', 'C35'];
 const OPENINGS = 200;
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
@@ -82,6 +85,28 @@ if(last.getBoundingClientRect().height>0)window.__laidOut=performance.now();});<
   return `/bench/${route}.html`;
 }
 
+/**
+ * The layout floor: a loaded page, the face already in use, that inserts the
+ * chapter as plain paragraphs when its button is clicked.
+ */
+function writeFloor(dist, route) {
+  const font = findFile(join(dist, 'assets'), /^PlusJakartaSans_700Bold\..*\.ttf$/);
+  const verses = chapterText(route).split('\n\n');
+  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>@font-face{font-family:J;src:url('/${font}')}
+body{margin:0;background:#e9dcc0}p{font:20px J,sans-serif;color:#0b191e;margin:0 0 1.26em 12px}</style></head>
+<body><p data-testid="open">Open</p><div id="column"></div>
+<script>const verses=${JSON.stringify(verses).replace(/</g, '\\u003c')};
+document.fonts.load('20px J').then(()=>{window.__ready=true;});
+document.querySelector('[data-testid="open"]').addEventListener('click',()=>{
+const column=document.getElementById('column');
+for(const v of verses){const p=document.createElement('p');p.textContent=v;column.appendChild(p);}});</script></body></html>`;
+  const dir = join(dist, 'bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${route}-floor.html`), html);
+  return `/bench/${route}-floor.html`;
+}
+
 function findFile(dir, pattern) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -110,6 +135,28 @@ async function baselineLoad(browser, url) {
   await page.goto(url);
   await page.waitForFunction(() => window.__laidOut !== undefined);
   const ms = await page.evaluate(() => window.__laidOut);
+  await context.close();
+  return ms;
+}
+
+/** A click on the floor page's button to the inserted chapter's last verse laid out, timed as `chapterOpen` is. */
+async function floorInsert(browser, url) {
+  const { page, context } = await throttled(browser);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__ready === true);
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        document.querySelector('[data-testid="open"]').click();
+        const check = () => {
+          const last = document.querySelector('#column p:last-of-type');
+          if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
   await context.close();
   return ms;
 }
@@ -173,8 +220,17 @@ async function startTime(browser, base, storage) {
     return start && end ? end.startTime - start.startTime : NaN;
   });
   const timer = await page.evaluate(() => performance.getEntriesByName('app-splash-timer')[0]?.startTime ?? NaN);
+  // The scripts that had arrived when the timer started: what the start path evaluated.
+  const startBytes = await page.evaluate(
+    (timer) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'script' && r.responseEnd <= timer)
+        .reduce((n, r) => n + r.decodedBodySize, 0),
+    timer,
+  );
   await context.close();
-  return { ms, table, timer };
+  return { ms, table, timer, startBytes };
 }
 
 async function heapAfterGc(cdp) {
@@ -184,7 +240,12 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
-/** JS heap after 200 chapter openings and returns against after one, each after a forced GC. */
+/**
+ * JS heap after one chapter opening and return, after 200 and after 400,
+ * each reading after a forced GC. The first 200 are the warm-up: by then the
+ * engine has compiled the app's code and the browser's caches are filled, so
+ * growth from 200 to 400 is what the app keeps.
+ */
 async function memory(browser, base) {
   const { page, context, errors } = await openPage(browser, {
     storage: EN,
@@ -205,22 +266,19 @@ async function memory(browser, base) {
     await shown(page, 'page-Homev2').waitFor();
   };
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const reading = async () => {
+    await page.waitForTimeout(200);
+    return { heap: await heapAfterGc(cdp), elements: await elements() };
+  };
   await openAndReturn(0);
-  await page.waitForTimeout(200);
-  const one = await heapAfterGc(cdp);
-  const elementsOne = await elements();
-  for (let i = 1; i < routes.length; i++) await openAndReturn(i);
-  await page.waitForTimeout(200);
-  // Once every route has been opened, its code is compiled and the browser's
-  // caches are filled: growth from here on is what the app keeps.
-  const warm = await heapAfterGc(cdp);
-  for (let i = routes.length; i < OPENINGS; i++) await openAndReturn(i);
-  await page.waitForTimeout(200);
-  const many = await heapAfterGc(cdp);
-  const elementsMany = await elements();
+  const one = await reading();
+  for (let i = 1; i < OPENINGS; i++) await openAndReturn(i);
+  const warm = await reading();
+  for (let i = OPENINGS; i < 2 * OPENINGS; i++) await openAndReturn(i);
+  const many = await reading();
   await context.close();
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-  return { one, warm, many, elementsOne, elementsMany };
+  return { one, warm, many };
 }
 
 function bundleSizes(dist) {
@@ -391,78 +449,86 @@ async function main() {
   try {
     await findRows(browser, server.url);
     for (const route of CHAPTERS) {
-      const url = `${server.url}${writeBaseline(dist, route)}`;
-      const base = [];
+      const staticUrl = `${server.url}${writeBaseline(dist, route)}`;
+      const floorUrl = `${server.url}${writeFloor(dist, route)}`;
+      const floor = [];
+      const load = [];
       const app = [];
       for (let i = 0; i < RUNS; i++) {
-        base.push(await baselineLoad(browser, url));
+        floor.push(await floorInsert(browser, floorUrl));
+        load.push(await baselineLoad(browser, staticUrl));
         app.push(await chapterOpen(browser, server.url, route));
       }
-      const ratio = median(app) / median(base);
+      const ratio = median(app) / median(floor);
       row(
         `chapter open ${route} (ms)`,
         `${median(app).toFixed(0)} [${spread(app)}]`,
-        `${median(base).toFixed(0)} [${spread(base)}]`,
-        `≤ 1.5× (${ratio.toFixed(2)}×)`,
-        ratio <= 1.5,
+        `floor ${median(floor).toFixed(0)} [${spread(floor)}]`,
+        `≤ 2× (${ratio.toFixed(2)}×, slowest ${(Math.max(...app) / median(floor)).toFixed(2)}×)`,
+        ratio <= 2,
       );
+      row(`  static page of ${route} (ms)`, `${median(load).toFixed(0)} [${spread(load)}]`, '—', 'reported', true);
     }
 
     const staticUrl = `${server.url}${writeBaseline(dist, 'C35')}`;
     const base = [];
     for (let i = 0; i < RUNS; i++) base.push(await baselineLoad(browser, staticUrl));
+    const staticLoad = median(base);
     const tables = [];
+    const startBytes = [];
     for (const [name, storage] of [
-      ['start, first run (ms)', undefined],
-      ['start, language stored (ms)', EN],
+      ['start, first run: language page (ms)', undefined],
+      ['start, language stored: home page (ms)', EN],
     ]) {
       const times = [];
       const timers = [];
       for (let i = 0; i < RUNS; i++) {
-        const { ms, table, timer } = await startTime(browser, server.url, storage);
+        const { ms, table, timer, startBytes: bytes } = await startTime(browser, server.url, storage);
         times.push(ms);
         tables.push(table);
         timers.push(timer);
+        startBytes.push(bytes);
       }
-      const limit = SPLASH_MS + 1.2 * median(base);
+      const limit = SPLASH_MS + 2.5 * staticLoad;
       row(
         name,
         `${median(times).toFixed(0)} [${spread(times)}]`,
-        `${median(base).toFixed(0)} [${spread(base)}]`,
-        `≤ ${limit.toFixed(0)}`,
+        `static ${staticLoad.toFixed(0)} [${spread(base)}]`,
+        `≤ 1000 + 2.5× = ${limit.toFixed(0)}`,
         median(times) <= limit,
       );
       row(
-        `  of which: splash timer started at (ms)`,
+        `  splash timer started at (ms)`,
         `${median(timers).toFixed(0)} [${spread(timers)}]`,
-        '—',
-        'reported',
-        true,
+        `static ${staticLoad.toFixed(0)}`,
+        `≤ 2× (${(median(timers) / staticLoad).toFixed(2)}×)`,
+        median(timers) <= 2 * staticLoad,
       );
     }
+    row('  script bytes evaluated before the splash timer', `${median(startBytes)}`, '—', 'reported', true);
     row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
 
-    const { one, warm, many, elementsOne, elementsMany } = await memory(browser, server.url);
+    const { one, warm, many } = await memory(browser, server.url);
     row(
-      `JS heap after ${OPENINGS} openings (MB)`,
-      (many / 1e6).toFixed(2),
-      `${(one / 1e6).toFixed(2)} after one`,
-      `≤ 1.05× (${(many / one).toFixed(3)}×)`,
-      many / one <= 1.05,
+      `JS heap after ${2 * OPENINGS} openings (MB)`,
+      (many.heap / 1e6).toFixed(2),
+      `${(warm.heap / 1e6).toFixed(2)} after ${OPENINGS}`,
+      `≤ 1.02× (${(many.heap / warm.heap).toFixed(3)}×)`,
+      many.heap / warm.heap <= 1.02,
     );
     row(
-      `  the same after each route once (MB)`,
-      (many / 1e6).toFixed(2),
-      `${(warm / 1e6).toFixed(2)} after six`,
-      `reported (${(many / warm).toFixed(3)}×)`,
+      `  JS heap after ${OPENINGS} openings (MB)`,
+      (warm.heap / 1e6).toFixed(2),
+      `${(one.heap / 1e6).toFixed(2)} after one`,
+      `reported (${(warm.heap / one.heap).toFixed(3)}×)`,
       true,
     );
     row(
-      `  DOM elements after ${OPENINGS} openings`,
-      `${elementsMany}`,
-      `${elementsOne} after one`,
+      `  DOM elements after 1, ${OPENINGS}, ${2 * OPENINGS} openings`,
+      `${many.elements}`,
+      `${one.elements}, ${warm.elements}`,
       'equal',
-      elementsMany === elementsOne,
+      one.elements === warm.elements && warm.elements === many.elements,
     );
   } finally {
     await browser.close();

@@ -13,9 +13,9 @@ describe('the committed texts', () => {
     expect(run.status).toBe(0);
   });
 
-  it('are what the group modules hold', () => {
+  it('are what the language modules hold', () => {
     const run = node(['scripts/build_table.mjs', '--check']);
-    expect(run.stdout).toContain('group modules are up to date');
+    expect(run.stdout).toContain('language modules are up to date');
     expect(run.status).toBe(0);
   });
 
@@ -80,29 +80,30 @@ describe('the contact address', () => {
     const out = mkdtempSync(join(tmpdir(), 'table-'));
     const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--out', out]);
     expect(run.status).toBe(0);
-    // The generated modules are object literals after one comment line.
-    const groups = readdirSync(out)
-      .filter((f) => f !== 'index.ts')
+    // The generated modules are one array literal of the 45 groups each, after one comment line.
+    const languages = readdirSync(out)
       .sort()
       .map((f) => {
         const body = readFileSync(join(out, f), 'utf8')
           .replace(/^\/\/.*\n/, '')
-          .replace('export default ', '');
-        return new Function(`return ${body}`)() as Record<string, Record<string, string>>;
+          .replace(/^const groups: [^=]+= /, '')
+          .replace(/;\s*export default groups;\s*$/, '');
+        return new Function(`return ${body}`)() as Record<string, string>[];
       });
-    expect(groups).toHaveLength(45);
-    const [privacy, settings] = groups;
-    for (const lang of ['en', 'es', 'fr', 'it', 'pt']) {
-      expect(privacy.ukavvexk[lang]).toContain(OTHER);
-      expect(settings.c4d9itbg[lang]).toBe(OTHER);
+    expect(languages).toHaveLength(5);
+    for (const groups of languages) {
+      expect(groups).toHaveLength(45);
+      const [privacy, settings] = groups;
+      expect(privacy.ukavvexk).toContain(OTHER);
+      expect(settings.c4d9itbg).toBe(OTHER);
     }
-    const texts = groups.flatMap((group) => Object.values(group).flatMap((entry) => Object.values(entry)));
+    const texts = languages.flatMap((groups) => groups.flatMap((group) => Object.values(group)));
     expect(texts.filter((t) => /[{}]/.test(t) || t.includes(DEFAULT))).toEqual([]);
   });
 
   it('makes the committed table out of date when another one is configured', () => {
     const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--check']);
-    expect(run.stdout).toContain('out of date: g01_privacy.ts');
+    expect(run.stdout).toContain('out of date: en.ts');
     expect(run.status).toBe(1);
   });
 

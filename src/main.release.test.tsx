@@ -61,8 +61,9 @@ describe('a release build', () => {
     await elapse(100);
     const chapter = top('page-B17');
     expect(chapter).toBeTruthy();
-    // The chapter's two texts are there to their last verse (2 Esdras 7:140).
-    expect(screen.getAllByText(/^140\. /, { exact: false }).length).toBeGreaterThan(0);
+    // The chapter's two texts are there to their last verse (2 Esdras 7:140),
+    // which starts a text or follows a blank line in one.
+    expect(screen.getAllByText(/(^|\n\n)140\. /, { normalizer: (text) => text }).length).toBeGreaterThan(0);
     // Its opening asked the SDK for an interstitial.
     expect(adsNative.interstitial.requests).toHaveLength(1);
 

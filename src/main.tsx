@@ -1,15 +1,13 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useMemo, useState, useSyncExternalStore } from 'react';
-import { View, useColorScheme } from 'react-native';
+import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateContext, ZkAppState } from '@/app_state';
-import { config } from '@/config';
 import { adsService } from '@/zelkin/ads/ads_service';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
+import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
 import { MyAppContext, type MyAppState } from '@/zelkin/app_root';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import {
@@ -20,9 +18,11 @@ import {
   createLocale,
   localeToString,
   resolveLocale,
+  useLanguageTexts,
 } from '@/zelkin/internationalization/internationalization';
+import { deviceLanguages } from '@/zelkin/internationalization/device_languages';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
-import { createRouter } from '@/zelkin/nav/router';
+import type { Router } from '@/zelkin/nav/router';
 import { BrightnessContext, ZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const SPLASH_MS = 1000;
@@ -45,13 +45,19 @@ export function MyApp() {
   const [initial] = useState(() => ({ locale: ZkLocalizations.getStoredLocale(), themeMode: ZelkinTheme.themeMode }));
   const [locale, setLocaleState] = useState<ZkLocale | undefined>(initial.locale);
   // The root's initialisation, once, before its first build: the notifier,
-  // the router, and the splash timer.
-  const [{ notifier, router }] = useState(() => {
+  // the router, and the splash timer. On the web the router's code arrives
+  // during the splash second; it is built once, when it has.
+  const routerRef = useRef<Router | null>(null);
+  const [notifier] = useState(() => {
     const appStateNotifier = AppStateNotifier.instance;
-    const built = createRouter(appStateNotifier);
+    const frame = loadedFrame();
+    if (frame) routerRef.current = frame.createRouter(appStateNotifier);
     startSplashTimer(appStateNotifier);
-    return { notifier: appStateNotifier, router: built };
+    return appStateNotifier;
   });
+  const frame = useFrame();
+  if (frame && !routerRef.current) routerRef.current = frame.createRouter(notifier);
+  const router = routerRef.current;
   // The root rebuilds with the splash flag, as the router's page does.
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 
@@ -68,9 +74,9 @@ export function MyApp() {
   );
 
   // The device's languages count only while the root has no locale of its own.
-  const resolved = resolveLocale(locale, locale ? [] : getLocales().map((l) => l.languageTag));
+  const resolved = resolveLocale(locale, locale ? [] : deviceLanguages());
   const resolvedKey = localeToString(resolved);
-  const localizations = useMemo(
+  const current = useMemo(
     () =>
       ZkLocalizationsDelegate.isSupported(resolved)
         ? ZkLocalizationsDelegate.load(resolved)
@@ -79,6 +85,12 @@ export function MyApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [resolvedKey],
   );
+  // On the web a language's texts arrive as a chunk of their own: until they
+  // have, the language in force stays (at start, the launch splash).
+  const textsReady = useLanguageTexts(current.locale.languageCode);
+  const lastReady = useRef<ZkLocalizations | null>(null);
+  if (textsReady) lastReady.current = current;
+  const localizations = lastReady.current;
 
   const deviceScheme = useColorScheme();
   const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
@@ -87,21 +99,39 @@ export function MyApp() {
     <MyAppContext.Provider value={app}>
       <BrightnessContext.Provider value={brightness}>
         <LocalizationsContext.Provider value={localizations}>
-          <NavigationContainer
-            ref={router.navigationRef}
-            theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
-            linking={router.linking}
-            documentTitle={{ formatter: () => config.displayTitle }}
-            onStateChange={router.onStateChange}
-          >
-            <router.Navigator />
-          </NavigationContainer>
+          {frame && router && localizations ? (
+            <frame.AppFrame router={router} brightness={brightness} />
+          ) : (
+            <View style={styles.launch} nativeID="launch" />
+          )}
           <adsService.Overlay />
         </LocalizationsContext.Provider>
       </BrightnessContext.Provider>
     </MyAppContext.Provider>
   );
 }
+
+/** The frame's code: at once on a phone, on the web once its chunk has arrived. */
+function useFrame() {
+  const [frame, setFrame] = useState(loadedFrame);
+  useEffect(() => {
+    if (frame) return undefined;
+    let live = true;
+    loadFrame().then(
+      (module) => live && setFrame(() => module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [frame]);
+  return frame;
+}
+
+const styles = StyleSheet.create({
+  // On the web the page's own launch splash is drawn under this id.
+  launch: { flex: 1, backgroundColor: '#E9DCC0' },
+});
 
 /** Holds what the toolkit shows until `main` has finished its awaited steps. */
 class Started extends ChangeNotifier {
@@ -115,7 +145,7 @@ function Root() {
     <SafeAreaProvider>
       {/* Every page's top is dark: light status-bar content. */}
       <StatusBar style="light" />
-      {started.element ?? <View style={{ flex: 1, backgroundColor: '#E9DCC0' }} />}
+      {started.element ?? <View style={styles.launch} nativeID="launch" />}
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
+import { CoverImage } from '@/zelkin/cover_image';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -12,12 +13,7 @@ import { wrapWithModel } from '@/zelkin/zelkin_model';
 export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
   return (
     <View style={[styles.header, style]}>
-      <ImageBackground
-        source={require('../../assets/images/main.png')}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.art}
-      />
+      <CoverImage source={require('../../assets/images/main.png')} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay} />
       {children}
     </View>
@@ -77,9 +73,6 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 
 const styles = StyleSheet.create({
   header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
-  // The browser draws the picture at its own size from the top-start corner;
-  // a header wider than the picture stretches it to the end edge.
-  art: { minWidth: '100%' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.

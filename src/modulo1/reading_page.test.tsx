@@ -63,10 +63,13 @@ describe('a reading page', () => {
     await elapse(50);
     const first = within(within(page('A6')).getByTestId('body-1'));
     const second = within(within(page('A6')).getByTestId('body-2'));
-    expect(first.getByText(/^55\. /)).toBeTruthy();
-    expect(first.queryByText(/^56\. /)).toBeNull();
-    expect(second.getByText(/^56\. /)).toBeTruthy();
-    expect(second.getByText(/^73\. /)).toBeTruthy();
+    // A verse starts a text or follows a blank line in it.
+    const verse = (n: number) => new RegExp(`(^|\n\n)${n}\\. `);
+    const asIs = { normalizer: (text: string) => text };
+    expect(first.getByText(verse(55), asIs)).toBeTruthy();
+    expect(first.queryByText(verse(56), asIs)).toBeNull();
+    expect(second.getByText(verse(56), asIs)).toBeTruthy();
+    expect(second.getByText(verse(73), asIs)).toBeTruthy();
   });
 
   it('runs interAD once per opening, not on rebuilds or on return, and again on a new opening', async () => {

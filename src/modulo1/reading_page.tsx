@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
 import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { CoverImage } from '@/zelkin/cover_image';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
@@ -74,11 +75,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               two vertical scroll views, and Android's outer one would take every
               vertical drag from the column. */}
           <View style={styles.layer}>
-            <ImageBackground
-              source={require('../../assets/images/bg.jpg')}
-              resizeMode="cover"
-              style={[styles.box, { width, height }]}
-            />
+            <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}

@@ -1,6 +1,11 @@
 import { useEffect, useRef } from 'react';
 
-/** Runs `action` once per component instance, after its first frame has been drawn. */
+/**
+ * Runs `action` once per component instance, after its first frame has been
+ * drawn. A frame callback alone runs before that frame is drawn (a page
+ * mounted by a tap asks for it within the same task), so the action waits
+ * for the task that follows the frame.
+ */
 export function useAfterFirstFrame(action: () => void | Promise<unknown>): void {
   const ran = useRef(false);
   const latest = useRef(action);
@@ -9,11 +14,17 @@ export function useAfterFirstFrame(action: () => void | Promise<unknown>): void 
   });
   useEffect(() => {
     if (ran.current) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      if (ran.current) return;
-      ran.current = true;
-      void latest.current();
+      timer = setTimeout(() => {
+        if (ran.current) return;
+        ran.current = true;
+        void latest.current();
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, []);
 }

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  ImageBackground,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +17,7 @@ import { BackBar, BannerLayer } from '@/components/page_parts';
 import { openAtVerse } from '@/modulo1/reading_positions';
 import { verseReference } from '@/modulo1/verses';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
@@ -87,9 +87,8 @@ export function SearchWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground
+          <CoverImage
             source={require('../../../assets/images/bg.jpg')}
-            resizeMode="cover"
             style={[styles.background, { width, height }]}
           />
           <View style={styles.column}>

@@ -1,4 +1,8 @@
-import { GROUPS } from './groups';
+import english from './groups/en';
+import french from './groups/fr';
+import italian from './groups/it';
+import portuguese from './groups/pt';
+import spanish from './groups/es';
 import {
   ZkLocalizations,
   ZkLocalizationsDelegate,
@@ -12,8 +16,11 @@ const text = (language: string, key: string) => new ZkLocalizations({ languageCo
 
 describe('the translation table', () => {
   it('has 221 keys of the eight-character form, none repeated, each with exactly the five languages', () => {
-    const keys = GROUPS.flatMap((g) => Object.keys(g));
-    expect(GROUPS).toHaveLength(45);
+    const keys = english.flatMap((g) => Object.keys(g));
+    // Every language's module holds the same 45 groups with the same keys, in the same order.
+    for (const groups of [spanish, french, italian, portuguese])
+      expect(groups.map((g) => Object.keys(g))).toEqual(english.map((g) => Object.keys(g)));
+    expect(english).toHaveLength(45);
     expect(keys).toHaveLength(221);
     expect(new Set(keys).size).toBe(221);
     for (const key of keys) expect(key).toMatch(/^[a-z0-9]{8}$/);
@@ -55,7 +62,7 @@ describe('the translation table', () => {
   it('answers "" for a missing key, a missing language and every key of the last group', () => {
     expect(text('en', 'zzzzzzzz')).toBe('');
     expect(text('de', 'z51jqf2m')).toBe('');
-    for (const key of Object.keys(GROUPS[44])) for (const l of LANGS) expect(text(l, key)).toBe('');
+    for (const key of Object.keys(english[44])) for (const l of LANGS) expect(text(l, key)).toBe('');
   });
 
   it('does not fall back to another language of an entry', () => {

@@ -1,10 +1,10 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 import { config } from '@/config';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 
 import { A11Y_LABELS, type A11yLabel } from './a11y_labels';
-import { GROUPS } from './groups';
+import { loadTexts, loadedTexts, textsVersion } from './texts';
 
 export type LanguageCode = 'en' | 'es' | 'pt' | 'it' | 'fr';
 export type TranslationEntry = Record<string, string>;
@@ -34,24 +34,58 @@ export function createLocale(language: string): ZkLocale {
 }
 
 let table: Map<string, TranslationEntry> | undefined;
+let merged = -1;
+const mergedLanguages = new Set<string>();
 
 /**
  * The whole table, built at the first lookup by merging the 45 groups in
- * order. The contact address is the configured one.
+ * order, language by language as their texts are in memory (on a phone all
+ * five at once). The contact address is the configured one.
  */
 export function kTranslationsMap(): Map<string, TranslationEntry> {
-  if (!table) {
-    const mark = globalThis.performance?.mark?.bind(globalThis.performance);
-    mark?.('translations-build-start');
-    const merged = new Map<string, TranslationEntry>();
-    for (const group of GROUPS)
-      for (const key of Object.keys(group)) merged.set(key, group[key] as unknown as TranslationEntry);
-    const contact = Object.fromEntries(SUPPORTED.map((l) => [l, config.contactEmail]));
-    merged.set('c4d9itbg', contact);
-    table = merged;
-    mark?.('translations-build-end');
+  if (table && merged === textsVersion()) return table;
+  const mark = globalThis.performance?.mark?.bind(globalThis.performance);
+  mark?.('translations-build-start');
+  table ??= new Map<string, TranslationEntry>();
+  merged = textsVersion();
+  for (const code of SUPPORTED) {
+    const groups = mergedLanguages.has(code) ? undefined : loadedTexts(code);
+    if (!groups) continue;
+    mergedLanguages.add(code);
+    for (const group of groups) {
+      for (const key of Object.keys(group)) {
+        let entry = table.get(key);
+        if (!entry) table.set(key, (entry = {}));
+        entry[code] = group[key];
+      }
+    }
   }
+  const contact = table.get('c4d9itbg');
+  if (contact) for (const code of mergedLanguages) contact[code] = config.contactEmail;
+  mark?.('translations-build-end');
   return table;
+}
+
+/**
+ * Whether the texts of `code` are in memory, bringing them in when they are
+ * not; the caller is rebuilt once they have arrived. On a phone they always are.
+ */
+export function useLanguageTexts(code: string): boolean {
+  const [, arrived] = useState(0);
+  const loading = loadTexts(code);
+  useEffect(() => {
+    if (!loading) return undefined;
+    let live = true;
+    // A failed load leaves the texts in force as they are.
+    loading.then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+  return loading === undefined;
 }
 
 /** The text lookup for one language. */
