@@ -111,6 +111,22 @@ export interface ChapterTextProps {
 const VERSE_START = /^(\d+)\. /;
 
 /**
+ * Where a group's verses start, from its laid-out lines: a verse starts the
+ * line after a blank one, or the group's first line unless the group goes
+ * on with a verse cut in two.
+ */
+export function lineVerseTops(lines: readonly { text: string; y: number }[], continued: boolean): VerseTop[] {
+  const tops: VerseTop[] = [];
+  let afterBlank = !continued;
+  for (const line of lines) {
+    const m = afterBlank ? VERSE_START.exec(line.text) : null;
+    if (m) tops.push({ verse: Number(m[1]), y: line.y });
+    afterBlank = line.text.trim() === '';
+  }
+  return tops;
+}
+
+/**
  * The chapter as its groups of verses. Each group reports where it stands
  * and where its lines start as it is laid out; a verse starts a line after
  * a blank one (or a group), so its top is that line's. The text's own place
@@ -202,16 +218,8 @@ const Group = memo(function Group({
   onLines: (index: number, tops: VerseTop[]) => void;
 }) {
   const lit = highlight === undefined || continued ? undefined : splitVerses(text).find((v) => v.verse === highlight);
-  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
-    const tops: VerseTop[] = [];
-    let afterBlank = !continued;
-    for (const line of e.nativeEvent.lines) {
-      const m = afterBlank ? VERSE_START.exec(line.text) : null;
-      if (m) tops.push({ verse: Number(m[1]), y: line.y });
-      afterBlank = line.text.trim() === '';
-    }
-    onLines(index, tops);
-  };
+  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
+    onLines(index, lineVerseTops(e.nativeEvent.lines, continued));
   let body: ReactNode = text;
   if (lit) {
     const end = text.indexOf('\n\n', lit.start);
