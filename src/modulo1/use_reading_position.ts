@@ -17,7 +17,7 @@ export interface ReadingPosition {
   highlight: number | undefined;
   scrollProps: {
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-    onContentSizeChange: () => void;
+    onContentSizeChange: (width: number, height: number) => void;
     scrollEventThrottle: number;
   };
 }
@@ -98,6 +98,21 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // never shows its top first; elsewhere the content's first size does it.
   useLayoutEffect(settle, [settle]);
 
+  // A new size of the content is a new layout (a font size, a language):
+  // the anchor goes back to the top. The first size reported is the layout
+  // the anchor was just placed in, when it was.
+  const contentHeight = useRef<number | undefined>(undefined);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const first = contentHeight.current === undefined;
+      if (height === contentHeight.current) return;
+      contentHeight.current = height;
+      if (first && settled.current) return;
+      settle();
+    },
+    [settle],
+  );
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!enabled || covered.current || e.nativeEvent.layoutMeasurement.height === 0) return;
@@ -156,6 +171,6 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     scrollRef,
     layoutRefs,
     highlight,
-    scrollProps: { onScroll, onContentSizeChange: settle, scrollEventThrottle: 100 },
+    scrollProps: { onScroll, onContentSizeChange, scrollEventThrottle: 100 },
   };
 }
