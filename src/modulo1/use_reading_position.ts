@@ -61,6 +61,9 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // new layout, the page uncovered again) a scroll is the layout's doing,
   // not the reader's, and says nothing of where the reader is.
   const settled = useRef(anchor.current <= 1);
+  // Where the anchor was last placed: the scroll that placing makes is no
+  // news, and measuring every verse for it would slow the opening.
+  const placedAt = useRef<number | undefined>(undefined);
   const covered = useRef(false);
 
   const bringAnchorToTop = useCallback(() => {
@@ -77,7 +80,10 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     const y = offsetOf(measured, anchor.current);
     // A verse this chapter does not have: its top.
     if (y === undefined) anchor.current = 1;
-    else scrollRef.current?.scrollTo({ y: Math.max(0, y - TOP_ROOM), animated: false });
+    else {
+      placedAt.current = Math.max(0, y - TOP_ROOM);
+      scrollRef.current?.scrollTo({ y: placedAt.current, animated: false });
+    }
     settled.current = true;
   }, [enabled, measure]);
 
@@ -120,9 +126,12 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
         bringAnchorToTop();
         return;
       }
+      const y = e.nativeEvent.contentOffset.y;
+      if (placedAt.current !== undefined && Math.abs(y - placedAt.current) < 1) return;
+      placedAt.current = undefined;
       tops.current ??= measure(undefined);
       if (!tops.current) return;
-      const verse = verseAt(tops.current, e.nativeEvent.contentOffset.y, slack);
+      const verse = verseAt(tops.current, y, slack);
       if (verse === undefined) return;
       anchor.current = verse;
       writer.note(verse);
