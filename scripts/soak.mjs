@@ -403,7 +403,8 @@ const shownPages = (page) =>
     [...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')]
       .filter(
         (e) =>
-          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy))$/.test(e.dataset.testid) && e.checkVisibility(),
+          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid) &&
+          e.checkVisibility(),
       )
       .map((e) => e.dataset.testid),
   );
