@@ -1,16 +1,6 @@
-import {
-  type ReactNode,
-  type Ref,
-  type RefObject,
-  memo,
-  useCallback,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-} from 'react';
+import { type ReactNode, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import {
   type NativeSyntheticEvent,
-  type ScrollView,
   Text,
   type TextLayoutEventData,
   type TextStyle,
@@ -18,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { ChapterLayout, VerseTop } from './verse_layout';
+import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { splitVerses } from './verses';
 
 // A text view is drawn as one GPU texture, and a texture taller than the
@@ -94,18 +84,6 @@ function splitVerse(verse: string, perLine: number, maxLines: number): string[] 
   }
   pieces.push(rest);
   return pieces;
-}
-
-export interface ChapterTextProps {
-  text: string;
-  style: TextStyle;
-  /** Filled with the text's verse positions, for the page's reading position. */
-  layoutRef?: Ref<ChapterLayout>;
-  /** A verse shown highlighted. */
-  highlight?: number;
-  highlightStyle?: TextStyle;
-  /** The column the verse positions are measured in. */
-  scrollRef?: RefObject<ScrollView | null>;
 }
 
 const VERSE_START = /^(\d+)\. /;

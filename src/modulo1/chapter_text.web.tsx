@@ -1,20 +1,8 @@
-import { type Ref, memo, useImperativeHandle, useMemo, useRef } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { memo, useImperativeHandle, useMemo, useRef } from 'react';
+import { Text } from 'react-native';
 
-import type { ChapterLayout, VerseTop } from './verse_layout';
+import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { type Verse, splitVerses } from './verses';
-
-export interface ChapterTextProps {
-  text: string;
-  style: TextStyle;
-  /** Filled with the text's verse positions, for the page's reading position. */
-  layoutRef?: Ref<ChapterLayout>;
-  /** A verse shown highlighted. */
-  highlight?: number;
-  highlightStyle?: TextStyle;
-  /** Used on Android only: the column the tops are measured in. */
-  scrollRef?: unknown;
-}
 
 /**
  * A browser lays out a long text in one element without any size limit, and

@@ -5,6 +5,22 @@
 // keeps them until the layout changes again, so a scroll costs a binary
 // search.
 
+import type { Ref, RefObject } from 'react';
+import type { ScrollView, TextStyle } from 'react-native';
+
+/** What the reading page gives its chapter text, on either platform. */
+export interface ChapterTextProps {
+  text: string;
+  style: TextStyle;
+  /** Filled with the text's verse positions, for the page's reading position. */
+  layoutRef?: Ref<ChapterLayout>;
+  /** A verse shown highlighted. */
+  highlight?: number;
+  highlightStyle?: TextStyle;
+  /** The column the verse positions are measured in (read on Android only). */
+  scrollRef?: RefObject<ScrollView | null>;
+}
+
 export interface VerseTop {
   readonly verse: number;
   /** The top of the verse's first line, in the scrolling column's content. */
