@@ -15,9 +15,11 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
+import { ChapterSteps } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
 import { useReadingPosition } from './use_reading_position';
+import { bookOfChapter } from './verses';
 
 const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
@@ -59,6 +61,9 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // The about page has no verses and keeps no position.
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
+  const title = t.getText(entry.titleKey);
+  const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
     // The scheme's colours are constants; only the size changes the style.
@@ -83,13 +88,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               {...position.scrollProps}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
-                <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
-                  <GradientText
-                    testID="page-title"
-                    text={t.getText(entry.titleKey)}
-                    style={titleStyle}
-                    colors={TITLE_COLORS}
-                  />
+                {/* The book's name over the chapter's, read as one title: "2 Esdras, Chapter 7". */}
+                <View
+                  style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}
+                  accessible={book !== undefined}
+                  accessibilityRole={book !== undefined ? 'header' : undefined}
+                  accessibilityLabel={book && `${book}, ${title}`}
+                >
+                  {book && <GradientText testID="page-book" text={book} style={bookStyle} colors={TITLE_COLORS} />}
+                  <GradientText testID="page-title" text={title} style={titleStyle} colors={TITLE_COLORS} />
                 </View>
                 <HeaderIcon
                   name="arrow-circle-left"
@@ -125,6 +132,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   </View>
                 ))}
               </View>
+              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
               <View style={styles.blank} />
             </ScrollView>
           </View>

@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+
+import { ReadingPositions } from './reading_positions';
+import { adjacentChapters, chapterReference } from './verses';
+
+const INK = argb(0xff0d0d0d);
+
+/**
+ * The way on at the end of a reading page: the chapter before and the one
+ * after, in reading order. Each opens in place of this page, so the back
+ * control still returns to where the reader came from, and each opens its
+ * chapter at the top: the reader goes on from its first verse.
+ */
+export function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const { previous, next } = adjacentChapters(route);
+  const getText = (key: string) => t.getText(key);
+  const face = TextStyleHelper.override(theme.bodyMedium, INK, 'Cinzel', 16, 700);
+
+  const go = (to: string) => {
+    nav.replace(to);
+    // After the page left (it wrote its own place as it went), so that the
+    // chapter opened is the one read last.
+    ReadingPositions.instance().set(to, 1);
+  };
+  const step = (to: string, kind: 'previous' | 'next') => {
+    const name = chapterReference(getText, to) ?? '';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label(kind === 'next' ? 'nextChapter' : 'previousChapter')}${name}`}
+        onPress={() => go(to)}
+        style={styles.step}
+        testID={`${kind}-chapter`}
+      >
+        <Text style={[face, styles.face]}>{kind === 'next' ? `${name} →` : `← ${name}`}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={[styles.row, !previous && styles.nextOnly, style]} testID="chapter-steps">
+      {previous && step(previous, 'previous')}
+      {next && step(next, 'next')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 28,
+    paddingHorizontal: 12,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  nextOnly: { justifyContent: 'flex-end' },
+  // At least 48 high to the finger, like the home page's entries in a smaller face.
+  step: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderWidth: 3,
+    borderColor: INK,
+    borderRadius: 24,
+    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    flexShrink: 1,
+  },
+  face: { textAlign: 'center' },
+});
