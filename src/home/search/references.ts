@@ -15,11 +15,31 @@ import { fold } from './search_match';
 
 /** The names of each language's edition for the three books, as typed (folded when read). */
 export const BOOK_NAMES: Record<LanguageCode, readonly [first: string[], second: string[], third: string[]]> = {
-  en: [['1 Esdras', '1 Esd'], ['2 Esdras', '2 Esd'], ['Tobit', 'Tob', 'Tb']],
-  es: [['1 Esdras', '1 Esd'], ['2 Esdras', '2 Esd'], ['Tobías', 'Tob', 'Tb']],
-  fr: [['1 Esdras', '1 Esd'], ['2 Esdras', '2 Esd'], ['Tobie', 'Tob', 'Tb']],
-  it: [['1 Esdra', '1 Esd'], ['2 Esdra', '2 Esd'], ['Tobia', 'Tob', 'Tb']],
-  pt: [['1 Esdras', '1 Esd'], ['2 Esdras', '2 Esd'], ['Tobias', 'Tob', 'Tb']],
+  en: [
+    ['1 Esdras', '1 Esd'],
+    ['2 Esdras', '2 Esd'],
+    ['Tobit', 'Tob', 'Tb'],
+  ],
+  es: [
+    ['1 Esdras', '1 Esd'],
+    ['2 Esdras', '2 Esd'],
+    ['Tobías', 'Tob', 'Tb'],
+  ],
+  fr: [
+    ['1 Esdras', '1 Esd'],
+    ['2 Esdras', '2 Esd'],
+    ['Tobie', 'Tob', 'Tb'],
+  ],
+  it: [
+    ['1 Esdra', '1 Esd'],
+    ['2 Esdra', '2 Esd'],
+    ['Tobia', 'Tob', 'Tb'],
+  ],
+  pt: [
+    ['1 Esdras', '1 Esd'],
+    ['2 Esdras', '2 Esd'],
+    ['Tobias', 'Tob', 'Tb'],
+  ],
 };
 
 // Further forms of the numbered books: the number as a Roman numeral or
@@ -50,7 +70,8 @@ export interface Reference {
 // chapter, and maybe a separator and a verse; a range's end ("3:1-5") is
 // taken and dropped, and a separator still without its verse (typing goes
 // on) is a chapter.
-const REFERENCE = /^((?:[1-4]|i{1,3}|iv)?\s*\p{L}+)\.?\s*(\d{1,3})(?:\s*[:,.]\s*(?:(\d{1,3})(?:\s*[-–]\s*\d{1,3})?)?)?$/u;
+const REFERENCE =
+  /^((?:[1-4]|i{1,3}|iv)?\s*\p{L}+)\.?\s*(\d{1,3})(?:\s*[:,.]\s*(?:(\d{1,3})(?:\s*[-–]\s*\d{1,3})?)?)?$/u;
 
 /** The chapter, and maybe the verse, that a query names; undefined when it names no book or no chapter of it. */
 export function parseReference(query: string): Reference | undefined {

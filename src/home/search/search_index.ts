@@ -84,7 +84,8 @@ function referenceIn(index: readonly IndexedVerse[], query: string): SearchResul
   const named = parseReference(query);
   if (!named) return undefined;
   // A verse the chapter does not have names the chapter.
-  const verse = named.verse === undefined ? undefined : index.find((v) => v.route === named.route && v.verse === named.verse);
+  const verse =
+    named.verse === undefined ? undefined : index.find((v) => v.route === named.route && v.verse === named.verse);
   return { route: named.route, verse };
 }
 
@@ -162,20 +163,34 @@ function startsSomeWord(words: Map<string, Word>, term: string): boolean {
   return false;
 }
 
+// Spellings that sound alike in the names of these books ("Rafael" and
+// "Raphael", "Tobyas" and "Tobias"): two words as far apart in letters are
+// told apart by how far apart they sound.
+const SOUNDS: [RegExp, string][] = [
+  [/ph/g, 'f'],
+  [/th/g, 't'],
+  [/ch|k|q/g, 'c'],
+  [/y/g, 'i'],
+  [/(.)\1/g, '$1'],
+];
+const sound = (word: string) => SOUNDS.reduce((w, [from, to]) => w.replace(from, to), word);
+
 function closestWord(words: Map<string, Word>, term: string): string | undefined {
   const limit = term.length <= 4 ? 1 : term.length <= 8 ? 2 : 3;
-  let best: Word | undefined;
-  let bestDistance = limit + 1;
+  const heard = sound(term);
+  let best: { word: Word; letters: number; sounds: number } | undefined;
   for (const [folded, word] of words) {
     if (Math.abs(folded.length - term.length) > limit) continue;
-    const d = editDistance(term, folded, limit + 1);
-    if (d > limit) continue;
-    if (!best || d < bestDistance || (d === bestDistance && word.count > best.count)) {
-      best = word;
-      bestDistance = d;
-    }
+    const letters = editDistance(term, folded, limit + 1);
+    if (letters > limit) continue;
+    const sounds = editDistance(heard, sound(folded));
+    const closer =
+      !best ||
+      letters + sounds < best.letters + best.sounds ||
+      (letters + sounds === best.letters + best.sounds && word.count > best.word.count);
+    if (closer) best = { word, letters, sounds };
   }
-  return best?.display;
+  return best?.word.display;
 }
 
 /**
