@@ -95,10 +95,24 @@ function matchesAny(folded: string, groups: readonly (readonly string[])[]): boo
   return groups.every((spellings) => spellings.some((s) => startsWord(folded, s)));
 }
 
+// Spellings that sound alike in the names of these books ("Rafael" and
+// "Raphael", "Tobyas" and "Tobias"): two words as far apart in letters are
+// told apart by how far apart they sound.
+const SOUNDS: [RegExp, string][] = [
+  [/ph/g, 'f'],
+  [/th/g, 't'],
+  [/ch|k|q/g, 'c'],
+  [/y/g, 'i'],
+  [/(.)\1/g, '$1'],
+];
+const sound = (word: string) => SOUNDS.reduce((w, [from, to]) => w.replace(from, to), word);
+
 interface Word {
   /** The spelling the chapters use most. */
   display: string;
   count: number;
+  /** How it sounds (`sound`). */
+  heard: string;
 }
 
 const vocabularies = new WeakMap<readonly IndexedVerse[], Map<string, Word>>();
@@ -125,7 +139,7 @@ function vocabulary(index: readonly IndexedVerse[]): Map<string, Word> {
       count += n;
       if (n > most) [display, most] = [original, n];
     }
-    words.set(folded, { display, count });
+    words.set(folded, { display, count, heard: sound(folded) });
   }
   vocabularies.set(index, words);
   return words;
@@ -163,18 +177,6 @@ function startsSomeWord(words: Map<string, Word>, term: string): boolean {
   return false;
 }
 
-// Spellings that sound alike in the names of these books ("Rafael" and
-// "Raphael", "Tobyas" and "Tobias"): two words as far apart in letters are
-// told apart by how far apart they sound.
-const SOUNDS: [RegExp, string][] = [
-  [/ph/g, 'f'],
-  [/th/g, 't'],
-  [/ch|k|q/g, 'c'],
-  [/y/g, 'i'],
-  [/(.)\1/g, '$1'],
-];
-const sound = (word: string) => SOUNDS.reduce((w, [from, to]) => w.replace(from, to), word);
-
 function closestWord(words: Map<string, Word>, term: string): string | undefined {
   const limit = term.length <= 4 ? 1 : term.length <= 8 ? 2 : 3;
   const heard = sound(term);
@@ -183,7 +185,7 @@ function closestWord(words: Map<string, Word>, term: string): string | undefined
     if (Math.abs(folded.length - term.length) > limit) continue;
     const letters = editDistance(term, folded, limit + 1);
     if (letters > limit) continue;
-    const sounds = editDistance(heard, sound(folded));
+    const sounds = editDistance(heard, word.heard);
     const closer =
       !best ||
       letters + sounds < best.letters + best.sounds ||
