@@ -149,6 +149,8 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
+    // The page has taken the scroll in (it writes what it took within a second).
+    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
     await shown(page, 'page-A2').getByTestId('back').click();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');

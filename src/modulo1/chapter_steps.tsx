@@ -22,7 +22,8 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
   const nav = usePageNavigation();
   const { previous, next } = adjacentChapters(route);
   const getText = (key: string) => t.getText(key);
-  const face = TextStyleHelper.override(theme.bodyMedium, INK, 'Cinzel', 16, 700);
+  // The title's face, already loaded with the page.
+  const face = TextStyleHelper.override(theme.displaySmall, INK, 'Cinzel', 16);
 
   const go = (to: string) => {
     nav.replace(to);
