@@ -76,7 +76,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const verses = useVerseActions({
     texts,
     language,
-    reference: (verse) => verseReference((key) => t.getText(key), entry.route, verse) ?? '',
+    reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
     layoutRefs: position.layoutRefs,
     columnBox,
     column,
@@ -195,7 +195,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           <BannerLayer model={model.adbannerModel} />
           {verses.selected && (
             <VerseMenu
-              reference={verseReference((key) => t.getText(key), entry.route, verses.selected.verse) ?? ''}
+              reference={verseReference((key) => t.getText(key), language, entry.route, verses.selected.verse) ?? ''}
               top={verses.selected.top}
               height={height}
               onCopy={() => void verses.copy()}
