@@ -43,7 +43,7 @@ export function Homev2Widget() {
   const model = useModel(Homev2Model, () => new Homev2Model(), 'always');
   const shortText = useShortText();
   const resume = useLastRead();
-  const resumeReference = resume && continueReference((key) => t.getText(key), resume);
+  const resumeReference = resume && continueReference((key) => t.getText(key), t.locale.languageCode, resume);
   const palette = useNightPalette();
   const ink = palette.ink;
 

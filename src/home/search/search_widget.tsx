@@ -178,7 +178,7 @@ const ResultsPane = memo(function ResultsPane({
             key={i}
             verse={item}
             terms={results.terms}
-            reference={verseReference(getText, item.route, item.verse) ?? ''}
+            reference={verseReference(getText, language, item.route, item.verse) ?? ''}
             styled={styled}
             onOpen={onOpen}
           />
