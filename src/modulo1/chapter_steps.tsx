@@ -2,12 +2,11 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
-import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useNightPalette } from '@/zelkin/night';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
 import { ReadingPositions } from './reading_positions';
 import { adjacentChapters, chapterReference } from './verses';
-
-const INK = argb(0xff0d0d0d);
 
 /**
  * The way on at the end of a reading page: the chapter before and the one
@@ -20,10 +19,12 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
   const label = useA11yLabel();
   const theme = useZelkinTheme();
   const nav = usePageNavigation();
+  const palette = useNightPalette();
   const { previous, next } = adjacentChapters(route);
   const getText = (key: string) => t.getText(key);
   // The title's face, already loaded with the page.
-  const face = TextStyleHelper.override(theme.displaySmall, INK, 'Cinzel', 16);
+  const face = TextStyleHelper.override(theme.displaySmall, palette.ink, 'Cinzel', 16);
+  const frame = { borderColor: palette.border, backgroundColor: palette.card };
 
   const go = (to: string) => {
     nav.replace(to);
@@ -38,7 +39,7 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
         accessibilityRole="button"
         accessibilityLabel={`${label(kind === 'next' ? 'nextChapter' : 'previousChapter')}${name}`}
         onPress={() => go(to)}
-        style={styles.step}
+        style={[styles.step, frame]}
         testID={`${kind}-chapter`}
       >
         <Text style={[face, styles.face]}>{kind === 'next' ? `${name} →` : `← ${name}`}</Text>
@@ -66,16 +67,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   nextOnly: { justifyContent: 'flex-end' },
-  // At least 48 high to the finger, like the home page's entries in a smaller face.
+  // At least 48 high to the finger, framed like the home page's entries, in a smaller face.
   step: {
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 3,
-    borderColor: INK,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
     flexShrink: 1,
   },
   face: { textAlign: 'center' },

@@ -80,8 +80,8 @@ const it: Variants = {
   zorobabel: ['Zorobabele'],
   ezra: ['Esdra'],
   esdras: ['Esdra'],
-  nebuchadnezzar: ['Nabucodònosor'],
-  nabuchodonosor: ['Nabucodònosor'],
+  nebuchadnezzar: ['Nabucodonosor'],
+  nabuchodonosor: ['Nabucodonosor'],
   darius: ['Dario'],
   artaxerxes: ['Artaserse'],
   cyrus: ['Ciro'],
@@ -101,7 +101,7 @@ const it: Variants = {
   achiacharus: ['Achikar'],
   jerusalem: ['Gerusalemme'],
   nineveh: ['Ninive'],
-  shalmaneser: ['Salmanàssar'],
+  shalmaneser: ['Salmanassar'],
 };
 
 const pt: Variants = {
