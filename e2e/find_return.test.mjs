@@ -152,7 +152,10 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     // The page has taken the scroll in (it writes what it took within a second).
     await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
-    await shown(page, 'page-A2').getByTestId('back').click();
+    // Left with the system back, from where the reader is: the header's back
+    // control has scrolled away with the text, and a click on it would first
+    // scroll the column to its top (the reader's place with it).
+    await page.goBack();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await tap(page, 'open-A2');
@@ -160,7 +163,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '25-a2-reopened-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await visible(page, 'page-Homev2');
     await page.reload();
     await visible(page, 'page-Homev2');
@@ -179,7 +182,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '27-a2-size-24-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
