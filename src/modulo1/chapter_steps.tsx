@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
@@ -32,18 +32,21 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
     // chapter opened is the one read last.
     ReadingPositions.instance().set(to, 1);
   };
+  // One tappable text each, framed: the lightest element that takes a press,
+  // as the search's results are, so that the opening lays out little more.
   const step = (to: string, kind: 'previous' | 'next') => {
     const name = chapterReference(getText, to) ?? '';
     return (
-      <Pressable
+      <Text
         accessibilityRole="button"
         accessibilityLabel={`${label(kind === 'next' ? 'nextChapter' : 'previousChapter')}${name}`}
         onPress={() => go(to)}
-        style={[styles.step, frame]}
+        suppressHighlighting
+        style={[face, styles.step, frame]}
         testID={`${kind}-chapter`}
       >
-        <Text style={[face, styles.face]}>{kind === 'next' ? `${name} →` : `← ${name}`}</Text>
-      </Pressable>
+        {kind === 'next' ? `${name} →` : `← ${name}`}
+      </Text>
     );
   };
 
@@ -70,12 +73,12 @@ const styles = StyleSheet.create({
   // At least 48 high to the finger, framed like the home page's entries, in a smaller face.
   step: {
     minHeight: 48,
-    justifyContent: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 12,
     borderWidth: 3,
     borderRadius: 24,
+    overflow: 'hidden',
+    textAlign: 'center',
     flexShrink: 1,
   },
-  face: { textAlign: 'center' },
 });
