@@ -7,6 +7,7 @@ import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
@@ -58,6 +59,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const fontSize = readingSize(appState.FontSize);
   // The about page has no verses and keeps no position.
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
+  const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
@@ -76,17 +78,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               vertical drag from the column. */}
           <View style={styles.layer}>
             <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
+            {/* A keyboard reader tabs to the column and reads on with the
+                page and arrow keys, Space, Home and End. */}
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
+              role="main"
+              aria-label={title}
+              focusable
+              {...insetFocusRing}
               {...position.scrollProps}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                   <GradientText
                     testID="page-title"
-                    text={t.getText(entry.titleKey)}
+                    headingLevel={1}
+                    text={title}
                     style={titleStyle}
                     colors={TITLE_COLORS}
                   />
