@@ -177,7 +177,6 @@ async function tabTo(page, testId, max = 40) {
   assert.fail(`${testId} not reached with ${max} presses of Tab`);
 }
 
-
 /** Waits until the area's scroll position has held for a few frames (the keys scroll smoothly). */
 async function settled(page, handle) {
   await page.waitForFunction(
