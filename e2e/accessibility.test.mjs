@@ -320,7 +320,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
       await visible(page, 'font-size');
       const settings = shown(page, 'page-DrawerUX');
       await page.screenshot({ path: `${SHOTS}a11y-settings-${language}.png` });
-      const texts = settings.getByRole('main').locator('div[dir="auto"]');
+      const texts = settings.getByRole('main').locator('[dir="auto"]');
       const figures = [];
       for (const text of await texts.all()) {
         if (!(await text.isVisible())) continue;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import type { FormFieldController } from '@/zelkin/form_field_controller';
 import type { ZelkinIcon } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
@@ -171,6 +172,8 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
                   role="radio"
                   aria-checked={option === current}
                   onPress={() => pick(option)}
+                  // The menu's scrolling list would cut off a ring outside the option.
+                  {...insetFocusRing}
                   style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
                     styles.item,
                     option === current && styles.itemChosen,
