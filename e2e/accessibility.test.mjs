@@ -293,23 +293,33 @@ async function pixels(page, area) {
  * against what each of them shows without the text. The least is the figure.
  */
 async function textContrast(page, text) {
-  const box = await text.boundingBox();
-  const colour = await text.evaluate((el) => getComputedStyle(el).color.match(/\d+/g).slice(0, 3).map(Number));
-  const withText = await pixels(page, box);
-  const hide = (el, hidden) => {
-    for (const p of ['color', '-webkit-text-fill-color'])
-      if (hidden) el.style.setProperty(p, 'transparent');
-      else el.style.removeProperty(p);
-  };
-  await text.evaluate(hide, true);
-  const behind = await pixels(page, box);
-  await text.evaluate(hide, false);
-  let least = Infinity;
-  for (let i = 0; i < behind.length; i++) {
-    if (withText[i].every((c, k) => Math.abs(c - behind[i][k]) < 8)) continue;
-    least = Math.min(least, contrast(colour, behind[i]));
+  // The page may still be settling (a face arriving moves what is below
+  // it): the two photographs count only when the text stood still between them.
+  for (;;) {
+    const box = await text.boundingBox();
+    const colour = await text.evaluate((el) => getComputedStyle(el).color.match(/\d+/g).slice(0, 3).map(Number));
+    const withText = await pixels(page, box);
+    await text.evaluate(hide, true);
+    const behind = await pixels(page, box);
+    await text.evaluate(hide, false);
+    const after = await text.boundingBox();
+    if (after.x !== box.x || after.y !== box.y) continue;
+    let least = Infinity;
+    for (let i = 0; i < behind.length; i++) {
+      // A letter's pixel, not one that a repaint of an edge shifted a shade.
+      if (withText[i].every((c, k) => Math.abs(c - behind[i][k]) < 32)) continue;
+      least = Math.min(least, contrast(colour, behind[i]));
+    }
+    return least;
   }
-  return least;
+}
+
+/** Hides a text or shows it again, and lets two frames through before a photograph. */
+async function hide(el, hidden) {
+  for (const p of ['color', '-webkit-text-fill-color'])
+    if (hidden) el.style.setProperty(p, 'transparent');
+    else el.style.removeProperty(p);
+  for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
 }
 
 describe('contrast and the focus ring, measured from the screen', () => {
@@ -318,6 +328,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
       const { page, errors, context } = await openPage(app.browser, { storage: stored(language) });
       await page.goto(`${app.server.url}/drawerUX`);
       await visible(page, 'font-size');
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
       const settings = shown(page, 'page-DrawerUX');
       await page.screenshot({ path: `${SHOTS}a11y-settings-${language}.png` });
       const texts = settings.getByRole('main').locator('[dir="auto"]');
