@@ -233,7 +233,7 @@ describe('reading from the keyboard', () => {
     });
   }
 
-  it('the font-size menu: opens on Enter at the chosen size, which it marks, and a pick closes it', async () => {
+  it('the font-size menu: opens on Enter at the chosen size, which it marks; a pick closes it and the box has the focus again', async () => {
     const { page, errors, context } = await openPage(app.browser, { storage: EN });
     await page.goto(`${app.server.url}/drawerUX`);
     await visible(page, 'font-size');
@@ -249,6 +249,7 @@ describe('reading from the keyboard', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.dataset.testid === 'font-size');
     assert.equal(await box.getAttribute('aria-label'), 'Font size, 22');
     assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), '22');
     assert.deepEqual(errors, []);
