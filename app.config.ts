@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Plain CommonJS, shared with the checks.
+import { checkReleaseIds } from './release_ids';
+
 // Plain data shared with the app: the config's defaults and the packaged font faces.
 const { defaults, environment } = require('./config.defaults.json') as {
   defaults: Record<string, string>;
@@ -19,10 +22,6 @@ const FONT_FILES = Object.values(faces.families).flatMap(({ pkg, prefix, weights
   }),
 );
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with the checks
-const { checkReleaseIds } = require('./release_ids.js') as {
-  checkReleaseIds: (settings: Record<string, string>, environment: Record<string, string>) => void;
-};
 
 // Every value can be set from the build environment (the variable named in
 // config.defaults.json), so a release build takes its real ad ids without a

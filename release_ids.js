@@ -27,6 +27,11 @@ const AD_IDS = {
  *   variant named …Release), or Gradle bundling the JavaScript of a release
  *   variant (`export:embed --dev false`).
  */
+/**
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string[]} [argv]
+ * @returns {string | undefined}
+ */
 function releaseMark(env = process.env, argv = process.argv) {
   if (env.APP_RELEASE_BUILD === '1') return 'APP_RELEASE_BUILD=1';
   if (env.EAS_BUILD_PROFILE) {
@@ -50,6 +55,11 @@ function releaseMark(env = process.env, argv = process.argv) {
  * What is wrong with the ad ids of a release build, one line per id:
  * unset (the build would fall back to the test id), one of Google's test
  * ids, or not an id of its kind at all.
+ *
+ * @param {Record<string, string>} settings the configured values (the test ids where none is set)
+ * @param {Record<string, string>} environment each value's environment variable
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {string[]}
  */
 function releaseIdProblems(settings, environment, env = process.env) {
   const problems = [];
@@ -64,7 +74,14 @@ function releaseIdProblems(settings, environment, env = process.env) {
   return problems;
 }
 
-/** Throws, naming every problem, when a release build lacks its own ad ids. */
+/**
+ * Throws, naming every problem, when a release build lacks its own ad ids.
+ *
+ * @param {Record<string, string>} settings
+ * @param {Record<string, string>} environment
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string[]} [argv]
+ */
 function checkReleaseIds(settings, environment, env = process.env, argv = process.argv) {
   const mark = releaseMark(env, argv);
   if (!mark) return;
