@@ -273,7 +273,10 @@ export class SimulatedAds implements AdsService {
     const { interstitial, interstitialDelayMs } = this.scenario;
     setTimeout(() => {
       if (interstitial === 'fail') callbacks.onFailed(new Error('No fill'));
-      else callbacks.onLoaded(new SimulatedInterstitial(adUnitId, this));
+      else {
+        this.record('interstitial.loaded');
+        callbacks.onLoaded(new SimulatedInterstitial(adUnitId, this));
+      }
     }, interstitialDelayMs);
   }
 
