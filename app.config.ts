@@ -22,7 +22,6 @@ const FONT_FILES = Object.values(faces.families).flatMap(({ pkg, prefix, weights
   }),
 );
 
-
 // Every value can be set from the build environment (the variable named in
 // config.defaults.json), so a release build takes its real ad ids without a
 // code change. Read at each evaluation: the config loader may keep this

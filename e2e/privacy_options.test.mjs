@@ -162,7 +162,7 @@ describe('consent before ads', () => {
         await page.keyboard.press('Enter');
         await page.getByTestId('test-consent-form').waitFor({ state: 'detached', timeout: 20_000 });
         // (The test banner is in the page, transparent, from its request on: shown once it has loaded.)
-      await page.getByTestId('page-A2').getByTestId('ad-banner').waitFor(WAIT);
+        await page.getByTestId('page-A2').getByTestId('ad-banner').waitFor(WAIT);
         const answered = (await adsCalls(page)).filter((c) => AD_REQUESTS.includes(c));
         assert.deepEqual(answered, ['initialize', 'banner.create', 'banner.load']);
         await page.screenshot({ path: `${SHOTS}consent-answered.png` });
