@@ -47,7 +47,7 @@ function releaseMark(env = process.env, argv = process.argv) {
   const variant = after('--variant');
   if (args.includes('run:android') && variant && /release$/i.test(variant)) return `the variant ${variant}`;
   if (args.includes('export:embed') && after('--dev') === 'false')
-    return 'the release bundle (export:embed --dev false)';
+    return 'the release bundle: export:embed --dev false';
   return undefined;
 }
 
