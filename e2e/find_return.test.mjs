@@ -150,7 +150,10 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
-    await shown(page, 'page-A2').getByTestId('back').click();
+    // Left with the system back, as a reader at verse 20 does: the page's own
+    // back control is at the top of the column, and a click on it would
+    // first scroll the column back up to it.
+    await page.goBack();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await tap(page, 'open-A2');
@@ -158,7 +161,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '25-a2-reopened-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await visible(page, 'page-Homev2');
     await page.reload();
     await visible(page, 'page-Homev2');
@@ -177,7 +180,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '27-a2-size-24-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
