@@ -17,9 +17,9 @@ import { useModel } from '@/zelkin/zelkin_model';
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
+import { BODY_START, readingColumnWidth } from './reading_column';
 import { useReadingPosition } from './use_reading_position';
 
-const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // A verse opened from a search: a wash of the title's gold behind it.
 const HIGHLIGHT = { backgroundColor: 'rgba(236, 227, 142, 0.75)' } as const;
@@ -31,16 +31,6 @@ const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
   if (!Number.isFinite(fontSize)) return 20;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
-}
-
-// A line of 34 em holds some seventy to eighty characters of the body face, as far as
-// the eye follows a line with ease. A phone's column is narrower than that at
-// every size on offer (and is never held back), so only a tablet's column is
-// held to it, centred under the full-width header.
-const MEASURE_EM = 34;
-const PHONE_COLUMN = 400;
-export function readingColumnWidth(fontSize: number): number {
-  return Math.max(MEASURE_EM * fontSize, PHONE_COLUMN);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
