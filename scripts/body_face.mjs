@@ -10,13 +10,14 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
+import prettier from 'prettier';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const FACE = join(ROOT, 'node_modules/@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf');
 const CONTENT = join(ROOT, 'content');
 const OUT = join(ROOT, 'src/modulo1/body_face.ts');
 
-const face = fontkit.openSync(FACE);
+const face = fontkit.create(readFileSync(FACE));
 const chars = new Set();
 for (let c = 0x20; c < 0x7f; c++) chars.add(String.fromCodePoint(c));
 for (const language of readdirSync(CONTENT, { withFileTypes: true })) {
@@ -50,5 +51,5 @@ export const CHARACTERS = ${JSON.stringify(escaped.join('')).replace(/\\\\u/g, '
 /** Each character's advance, in font units. */
 export const ADVANCES: readonly number[] = [${advances.join(', ')}];
 `;
-writeFileSync(OUT, text);
+writeFileSync(OUT, await prettier.format(text, { ...(await prettier.resolveConfig(OUT)), filepath: OUT }));
 console.log(`${OUT}: ${known.length} characters (${sorted.length - known.length} missing from the face)`);
