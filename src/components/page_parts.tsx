@@ -9,7 +9,11 @@ import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
 import { wrapWithModel } from '@/zelkin/zelkin_model';
 
-/** The 230-high header of the home and reading pages: the header art on white under a dark translucent overlay. */
+/**
+ * The 230-high header of the home and reading pages: the header art on white
+ * under a dark translucent overlay. It grows when its title, enlarged by the
+ * system font scale, needs more room.
+ */
 export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
   return (
     <View style={[styles.header, style]}>
@@ -72,7 +76,7 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 }
 
 const styles = StyleSheet.create({
-  header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
+  header: { width: '100%', minHeight: 230, overflow: 'hidden', backgroundColor: 'white' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.

@@ -21,6 +21,8 @@ import { BODY_START, readingColumnWidth } from './reading_column';
 import { useReadingPosition } from './use_reading_position';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+// The title is large already: at most half as large again at the system's largest font scale.
+const TITLE_MAX_SCALE = 1.5;
 // A verse opened from a search: a wash of the title's gold behind it.
 const HIGHLIGHT = { backgroundColor: 'rgba(236, 227, 142, 0.75)' } as const;
 
@@ -79,6 +81,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     text={t.getText(entry.titleKey)}
                     style={titleStyle}
                     colors={TITLE_COLORS}
+                    maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
                 </View>
                 <HeaderIcon
