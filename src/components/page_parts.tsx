@@ -59,6 +59,9 @@ export function BannerLayer({ model }: { model: AdbannerModel }) {
   );
 }
 
+/** The height of `BackBar`. */
+export const BACK_BAR_HEIGHT = 60;
+
 /** The black top bar of the settings and privacy pages, with the back button. */
 export function BackBar({ onBack, label, color }: { onBack: () => void; label: string; color: string }) {
   return (
@@ -81,5 +84,5 @@ const styles = StyleSheet.create({
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.
   end: { position: 'absolute', top: 0, right: 4, padding: 8 },
-  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: 'black', height: BACK_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 });
