@@ -140,7 +140,8 @@ describe('search', () => {
 
 describe('reading positions', () => {
   it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    // No interstitial: the second opening of A2 would show one over the back control.
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
