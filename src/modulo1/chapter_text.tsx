@@ -117,7 +117,7 @@ export const ChapterText = memo(function ChapterText({
   const onBoxLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const laidWidth = e.nativeEvent.layout.width;
-      if (laidWidth > 0 && Math.abs(laidWidth - width) > 0.5) {
+      if (laidWidth > 0 && Math.abs(laidWidth - width) >= 1) {
         setLaid({ window: screen.width, size, width: laidWidth });
       }
     },
