@@ -11,14 +11,15 @@ import { wrapWithModel } from '@/zelkin/zelkin_model';
 
 /**
  * The 230-high header of the home and reading pages: the header art on white
- * under a dark translucent overlay. It grows when its title, enlarged by the
- * system font scale, needs more room.
+ * under a dark translucent overlay, and under `dim` too at night. It grows
+ * when its title, enlarged by the system font scale, needs more room.
  */
-export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: string; children: ReactNode }) {
   return (
     <View style={[styles.header, style]}>
       <CoverImage source={require('../../assets/images/main.png')} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay} />
+      {dim !== undefined && <View style={[styles.overlay, { backgroundColor: dim }]} testID="header-dim" />}
       {children}
     </View>
   );

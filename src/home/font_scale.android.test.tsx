@@ -1,8 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { elapse, renderApp } from '@/test_app';
 import { FAMILY_TABLE } from '@/modulo1/family_table';
+import { VerseMenu } from '@/modulo1/verse_menu';
+import { LocalizationsContext, ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
 // Android draws every text at the system font scale (up to 200 % on Android
 // 14 and later) unless the text caps it with maxFontSizeMultiplier. A text
@@ -95,6 +97,24 @@ describe('texts in boxes of fixed height at the system font scale', () => {
     await fireEvent.changeText(screen.getByTestId('search-field'), 'angel');
     await elapse(50);
     expect(screen.getAllByTestId(/^result-/).length).toBeGreaterThan(0);
+    expect(clippedTexts()).toEqual([]);
+  });
+
+  it('are capped in the menu of a verse held down', async () => {
+    // Opened by a long press on a phone, where the page measures its verses.
+    await render(
+      <LocalizationsContext.Provider value={new ZkLocalizations({ languageCode: 'pt' })}>
+        <VerseMenu
+          reference="1 Esdras 1:1"
+          top={300}
+          height={915}
+          onCopy={() => {}}
+          onShare={() => {}}
+          onClose={() => {}}
+        />
+      </LocalizationsContext.Provider>,
+    );
+    expect(screen.getByTestId('verse-menu')).toBeTruthy();
     expect(clippedTexts()).toEqual([]);
   });
 });
