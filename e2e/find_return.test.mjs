@@ -150,11 +150,9 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
-    // The page has taken the scroll in (it writes what it took within a second).
-    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
-    // Left with the system back, from where the reader is: the header's back
-    // control has scrolled away with the text, and a click on it would first
-    // scroll the column to its top (the reader's place with it).
+    // Left with the system back, as a reader at verse 20 does: the page's own
+    // back control is at the top of the column, and a click on it would
+    // first scroll the column back up to it.
     await page.goBack();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');

@@ -74,7 +74,10 @@ describe('the way on at the end of a chapter', () => {
     assert.equal(await page.getByTestId('page-A2').count(), 0, 'A2 has left the stack');
     assert.equal(await page.evaluate(() => history.length), history, 'no new history entry');
     assert.equal(await scrollTop(page, 'A3'), 0);
-    assert.equal(await shown(page, 'page-A3').getByRole('heading').getAttribute('aria-label'), '1 Esdras, Chapter 2');
+    assert.equal(
+      await shown(page, 'page-A3').getByRole('heading', { level: 1 }).getAttribute('aria-label'),
+      '1 Esdras, Chapter 2',
+    );
 
     await clickAt(page, shown(page, 'page-A3').getByTestId('back'));
     await visible(page, 'page-Homev2');
@@ -110,7 +113,7 @@ describe('the way on at the end of a chapter', () => {
       await page.keyboard.press('Enter');
       await visible(page, `page-${to}`);
     }
-    const heading = shown(page, 'page-B14').getByRole('heading');
+    const heading = shown(page, 'page-B14').getByRole('heading', { level: 1 });
     assert.equal(await heading.getAttribute('aria-label'), '2 Esdras, Chapter 4');
     await shot(page, '41-b14-header-en');
 
@@ -130,7 +133,10 @@ describe('the way on at the end of a chapter', () => {
     const { page, errors, context } = await openPage(app.browser, { storage: FR, ads: NO_INTERSTITIAL });
     await page.goto(`${app.server.url}/c38`);
     await visible(page, 'page-C38');
-    assert.equal(await shown(page, 'page-C38').getByRole('heading').getAttribute('aria-label'), 'Tobie, Chapitre 12');
+    assert.equal(
+      await shown(page, 'page-C38').getByRole('heading', { level: 1 }).getAttribute('aria-label'),
+      'Tobie, Chapitre 12',
+    );
     await shot(page, '42-c38-header-fr');
     await wheelToEnd(page, 'C38');
     assert.equal(

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
 import { CoverImage } from '@/zelkin/cover_image';
+import { insetFocusRing } from '@/zelkin/focus_ring';
+import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -11,7 +13,8 @@ import { wrapWithModel } from '@/zelkin/zelkin_model';
 
 /**
  * The 230-high header of the home and reading pages: the header art on white
- * under a dark translucent overlay, and under `dim` too at night.
+ * under a dark translucent overlay, and under `dim` too at night. It grows
+ * when its title, enlarged by the system font scale, needs more room.
  */
 export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: string; children: ReactNode }) {
   return (
@@ -44,25 +47,37 @@ export function HeaderIcon(props: {
       onPress={props.onPress}
       style={props.side === 'start' ? styles.start : styles.end}
       testID={props.testID}
+      // In the header's corner a ring outside the target would be cut off.
+      {...insetFocusRing}
     >
       <ZkIcon name={props.name} size={props.size} color={props.color} />
     </Pressable>
   );
 }
 
-/** The banner laid over the page, at its bottom, with the page's banner model handed down. */
+/**
+ * The banner laid over the page, at its bottom, with the page's banner model
+ * handed down. On the web it is a region of its own beside the page's
+ * content, named as such; a phone's screen reader has no regions, and a
+ * name on the layer would be read in place of the banner's own.
+ */
 export function BannerLayer({ model }: { model: AdbannerModel }) {
+  const label = useA11yLabel();
+  const region = Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': label('advertisement') } : {};
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View {...region} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {wrapWithModel(model, <AdbannerWidget />, () => undefined)}
     </View>
   );
 }
 
-/** The black top bar of the settings and privacy pages, with the back button. */
+/** The height of `BackBar`. */
+export const BACK_BAR_HEIGHT = 60;
+
+/** The black top bar of the settings, privacy and search pages, with the back button. */
 export function BackBar({ onBack, label, color }: { onBack: () => void; label: string; color: string }) {
   return (
-    <View style={styles.bar}>
+    <View role="navigation" style={styles.bar}>
       <ZelkinIconButton
         icon={{ name: 'arrow-back', size: 30, color }}
         borderRadius={30}
@@ -76,10 +91,10 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 }
 
 const styles = StyleSheet.create({
-  header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
+  header: { width: '100%', minHeight: 230, overflow: 'hidden', backgroundColor: 'white' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.
   end: { position: 'absolute', top: 0, right: 4, padding: 8 },
-  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: 'black', height: BACK_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
@@ -20,6 +23,10 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
   const theme = useZelkinTheme();
   const nav = usePageNavigation();
   const palette = useNightPalette();
+  // Laid out after the page's first frame: the way on stands below the end
+  // of the text, so the opening shows the text without waiting for it.
+  const [shown, setShown] = useState(false);
+  useAfterFirstFrame(() => setShown(true));
   const { previous, next } = adjacentChapters(route);
   const getText = (key: string) => t.getText(key);
   // The title's face, already loaded with the page.
@@ -50,6 +57,7 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
     );
   };
 
+  if (!shown) return null;
   return (
     <View style={[styles.row, !previous && styles.nextOnly, style]} testID="chapter-steps">
       {previous && step(previous, 'previous')}

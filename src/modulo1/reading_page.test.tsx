@@ -186,7 +186,9 @@ describe('the way on at the end of a chapter', () => {
       await fireEvent.press(screen.getByTestId(button));
       await elapse(50);
       const shown = within(page(route));
-      expect(shown.getAllByText(book).length).toBeGreaterThan(0);
+      // Shown, and left out of what a screen reader reads on its own: the title reads with it.
+      expect(shown.queryAllByText(book)).toHaveLength(0);
+      expect(shown.getAllByText(book, { includeHiddenElements: true }).length).toBeGreaterThan(0);
       expect(shown.getByRole('header').props.accessibilityLabel).toBe(title);
       expect(shown.queryByTestId('next-chapter')?.props.accessibilityLabel).toBe(next);
     },

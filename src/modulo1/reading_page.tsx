@@ -7,6 +7,7 @@ import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
@@ -22,14 +23,16 @@ import { ChapterText } from './chapter_text';
 import { ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
+import { BODY_START, readingColumnWidth } from './reading_column';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
 import { verseAt } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, verseReference } from './verses';
 
-const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+// The title is large already: at most half as large again at the system's largest font scale.
+const TITLE_MAX_SCALE = 1.5;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
 // of zero or less, or a huge one, would leave the page blank.
@@ -38,16 +41,6 @@ const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
   if (!Number.isFinite(fontSize)) return 20;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
-}
-
-// A line of 34 em holds some seventy to eighty characters of the body face, as far as
-// the eye follows a line with ease. A phone's column is narrower than that at
-// every size on offer (and is never held back), so only a tablet's column is
-// held to it, centred under the full-width header.
-const MEASURE_EM = 34;
-const PHONE_COLUMN = 400;
-export function readingColumnWidth(fontSize: number): number {
-  return Math.max(MEASURE_EM * fontSize, PHONE_COLUMN);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
@@ -106,9 +99,9 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     }
   }, [readVerse, position, column]);
   const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+  const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
-  const title = t.getText(entry.titleKey);
   const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
@@ -133,10 +126,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             ) : (
               <View style={[styles.box, { width, height, backgroundColor: palette.surface }]} testID="night-surface" />
             )}
+            {/* A keyboard reader tabs to the column and reads on with the
+                page and arrow keys, Space, Home and End. */}
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
+              role="main"
+              aria-label={title}
+              focusable
+              {...insetFocusRing}
               {...position.scrollProps}
               onScroll={(e) => {
                 column.onScroll(e);
@@ -145,15 +144,29 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
-                {/* The book's name over the chapter's, read as one title: "2 Esdras, Chapter 7". */}
-                <View
-                  style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}
-                  accessible={book !== undefined}
-                  accessibilityRole={book !== undefined ? 'header' : undefined}
-                  accessibilityLabel={book && `${book}, ${title}`}
-                >
-                  {book && <GradientText testID="page-book" text={book} style={bookStyle} colors={TITLE_COLORS} />}
-                  <GradientText testID="page-title" text={title} style={titleStyle} colors={TITLE_COLORS} />
+                <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
+                  {/* The book's name over the chapter's; a screen reader hears them
+                      as one title, "2 Esdras, Chapter 7". */}
+                  {book && (
+                    <View aria-hidden importantForAccessibility="no-hide-descendants">
+                      <GradientText
+                        testID="page-book"
+                        text={book}
+                        style={bookStyle}
+                        colors={TITLE_COLORS}
+                        maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      />
+                    </View>
+                  )}
+                  <GradientText
+                    testID="page-title"
+                    headingLevel={1}
+                    text={title}
+                    label={book && `${book}, ${title}`}
+                    style={titleStyle}
+                    colors={TITLE_COLORS}
+                    maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                  />
                 </View>
                 <HeaderIcon
                   name="arrow-circle-left"
@@ -231,7 +244,9 @@ const styles = StyleSheet.create({
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },
-  listen: { position: 'absolute', left: 0, right: 0, bottom: 14 },
+  // At the header's foot, below the title: a title enlarged by the system
+  // font scale pushes it down and the header grows, instead of covering it.
+  listen: { marginTop: 'auto', marginBottom: 14 },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });

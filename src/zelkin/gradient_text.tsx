@@ -8,7 +8,13 @@ export interface GradientTextProps {
   style: TextStyle;
   /** Colour at the centre and from the radius outwards. */
   colors: readonly [string, string];
+  /** The most the system font scale may enlarge the text (Android; no limit when absent). */
+  maxFontSizeMultiplier?: number;
   testID?: string;
+  /** The page's heading at this level (1: the page's title), as a screen reader lists it. */
+  headingLevel?: number;
+  /** What a screen reader reads, when it is more than the text ("2 Esdras, Chapter 7"). */
+  label?: string;
 }
 
 /**
@@ -16,7 +22,15 @@ export interface GradientTextProps {
  * radius is the box's shorter side. The text is the mask; the gradient is
  * drawn to the box's laid-out size.
  */
-export function GradientText({ text, style, colors, testID }: GradientTextProps) {
+export function GradientText({
+  text,
+  style,
+  colors,
+  testID,
+  headingLevel,
+  maxFontSizeMultiplier,
+  label,
+}: GradientTextProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -24,16 +38,27 @@ export function GradientText({ text, style, colors, testID }: GradientTextProps)
   };
   const radius = Math.min(size.width, size.height);
   return (
+    // One element to a screen reader, read once: the mask and the sizing
+    // copy each hold the text.
     <MaskedView
       testID={testID}
+      accessible
+      accessibilityRole={headingLevel ? 'header' : 'text'}
+      accessibilityLabel={label ?? text}
       maskElement={
-        <Text style={[style, styles.centred, { color: 'black' }]} onLayout={onLayout}>
+        <Text
+          style={[style, styles.centred, { color: 'black' }]}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          onLayout={onLayout}
+        >
           {text}
         </Text>
       }
     >
       {/* The same text, invisible, gives the gradient its size. */}
-      <Text style={[style, styles.centred, styles.hidden]}>{text}</Text>
+      <Text style={[style, styles.centred, styles.hidden]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {text}
+      </Text>
       <View style={StyleSheet.absoluteFill}>
         {radius > 0 && (
           <Svg width={size.width} height={size.height}>

@@ -66,11 +66,11 @@ export function IdiomaWidget() {
       <View style={[styles.bar, { height: 56 + insets.top }]} />
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <PageFrame focusNode={model.pageFocusNode}>
-          <ScrollView>
+          <ScrollView role="main">
             <ImageBackground
               source={require('../../../assets/images/bg.jpg')}
               resizeMode="cover"
-              style={[styles.frame, { width, height }]}
+              style={[styles.frame, { width, minHeight: height }]}
             >
               <Text accessibilityRole="header" style={[headingStyle, styles.centred]}>
                 {t.getText('lbmyh2im')}
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   buttons: {
     width: 269,
-    height: 534,
+    minHeight: 534,
     marginLeft: 50,
     marginRight: 20,
     alignSelf: 'center',

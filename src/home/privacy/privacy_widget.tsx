@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackBar } from '@/components/page_parts';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -14,6 +15,9 @@ const BAR = 60;
 const BAND = 75;
 const BOX_WIDTH = 360;
 const BOX_HEIGHT = 600;
+// The band's height is fixed (the box below is sized from it): two lines of
+// the title fit in it up to this scale.
+const TITLE_MAX_SCALE = 1.3;
 
 /** The box is 360 × 600; on a smaller screen it shrinks to what fits below the title band and keeps scrolling. */
 export function privacyBoxSize(screen: { width: number; height: number }, insets: { top: number; bottom: number }) {
@@ -42,15 +46,29 @@ export function PrivacyWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <View style={styles.band}>
-            <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
-              {t.getText('z51jqf2m')}
-            </Text>
-          </View>
-          <View style={[styles.box, box]}>
-            <ScrollView contentContainerStyle={styles.textPad} testID="privacy-scroll">
-              <Text style={[textStyle, styles.centred]}>{t.getText('ukavvexk')}</Text>
-            </ScrollView>
+          <View role="main" style={styles.fill}>
+            <View style={styles.band}>
+              <Text
+                accessibilityRole="header"
+                style={[titleStyle, styles.centred]}
+                maxFontSizeMultiplier={TITLE_MAX_SCALE}
+              >
+                {t.getText('z51jqf2m')}
+              </Text>
+            </View>
+            <View style={[styles.box, box]}>
+              {/* Reached with Tab and read on with the page and arrow keys. */}
+              <ScrollView
+                contentContainerStyle={styles.textPad}
+                testID="privacy-scroll"
+                focusable
+                role="region"
+                aria-label={t.getText('z51jqf2m')}
+                {...insetFocusRing}
+              >
+                <Text style={[textStyle, styles.centred]}>{t.getText('ukavvexk')}</Text>
+              </ScrollView>
+            </View>
           </View>
         </PageFrame>
       </SafeAreaView>
