@@ -22,7 +22,14 @@ const APP_TITLE = {
   pt: 'Leitor de Apócrifos',
 };
 const SECOND_BOOK = { en: '2 Esdras', es: '2 Esdras', fr: '2 Esdras', it: '2 Esdra', pt: '2 Esdras' };
-const CHAPTER_7 = { en: 'Chapter 7', es: 'Capítulo 7', fr: 'Chapitre 7', it: 'Capitolo 7', pt: 'Capítulo 7' };
+// The chapter's heading reads with its book's name.
+const CHAPTER_7 = {
+  en: '2 Esdras, Chapter 7',
+  es: '2 Esdras, Capítulo 7',
+  fr: '2 Esdras, Chapitre 7',
+  it: '2 Esdra, Capitolo 7',
+  pt: '2 Esdras, Capítulo 7',
+};
 const FINDS = { en: 'angel', es: 'ángel', fr: 'ange', it: 'angelo', pt: 'anjo' };
 
 // The simulated banner stands for the ads SDK's own view, whose look is the
