@@ -23,7 +23,7 @@
 // elsewhere (the store link of "rate") is answered with an empty 204, so the page stays;
 // an address of another scheme (the "mail" link) fails to resolve, so the app's launch fails
 // with its own error; window.open opens nothing. Needs Debian's chromium (or CHROMIUM_PATH);
-// builds the web export when dist/ is missing (run `npm run export:web` after a change).
+// builds the web export when dist/ is missing or out of date.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -1070,7 +1070,7 @@ async function main() {
     process.exit(2);
   }, WATCHDOG_MS);
   watchdog.unref();
-  ensureExport();
+  await ensureExport();
   // A copy of the export as it is now: a rebuild of dist/ during the run does not pull files from under it.
   const served = mkdtempSync(join(tmpdir(), 'soak-'));
   cpSync(join(ROOT, 'dist'), served, { recursive: true });

@@ -16,7 +16,7 @@ mkdirSync(SHOTS, { recursive: true });
 export function serveExport() {
   const app = { server: undefined, browser: undefined };
   before(async () => {
-    ensureExport();
+    await ensureExport();
     app.server = await startServer(new URL('../../dist', import.meta.url).pathname);
     app.browser = await launch();
   });
