@@ -84,7 +84,7 @@ export function jestResults(results) {
     }
     if (file.status === 'failed' && !tests.length) {
       const first = String(file.message ?? '')
-        .replace(/\x1b\[[0-9;]*m/g, '') // eslint-disable-line no-control-regex
+        .replace(/\x1b\[[0-9;]*m/g, '')
         .split('\n')
         .map((l) => l.trim())
         .find((l) => l && !l.startsWith('●'));

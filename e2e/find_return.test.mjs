@@ -22,7 +22,7 @@ const continueText = async (page) => (await shown(page, 'continue').innerText())
  */
 function verseTops(page, route) {
   return page.evaluate((route) => {
-    const pages = [...document.querySelectorAll(`[data-testid="page-${route}"]`)];
+    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
     const root = pages.find((p) => p.offsetParent !== null);
     const column = root.querySelector('[data-testid="reading-column"]');
     const top = column.getBoundingClientRect().top;
@@ -30,10 +30,11 @@ function verseTops(page, route) {
     for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       let text = '';
+      /** @type {[Text, number][]} */
       const nodes = [];
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        nodes.push([n, text.length]);
-        text += n.data;
+        nodes.push([/** @type {Text} */ (n), text.length]);
+        text += /** @type {Text} */ (n).data;
       }
       for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
         const at = m.index + (m[0].startsWith('\n') ? 2 : 0);

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 // The consent information arrives a few milliseconds after start; this is
 // ample on a busy machine before an entry that has not appeared counts as absent.
 const SETTLE_MS = 1500;

@@ -46,6 +46,7 @@ const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
 // A common word and a rare one, each typed as its last keystroke after the
 // rest of the word.
+/** @type {[string, string][]} */
 const SEARCHES = [
   ['the', 'th'],
   ['Raphael', 'Raphae'],
@@ -148,7 +149,7 @@ async function floorInsert(browser, url) {
     () =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector('[data-testid="open"]').click();
+        /** @type {HTMLElement} */ (document.querySelector('[data-testid="open"]')).click();
         const check = () => {
           const last = document.querySelector('#column p:last-of-type');
           if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
@@ -171,7 +172,7 @@ async function chapterOpen(browser, base, route) {
     ([route, lastVerse]) =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector(`[data-testid="open-${route}"]`).click();
+        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
         const check = () => {
           const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
           const texts = pageEl ? pageEl.querySelectorAll('div[dir="auto"]') : [];
@@ -203,7 +204,7 @@ async function startTime(browser, base, storage) {
   // polling adds nothing to the figure.
   await page.addInitScript((target) => {
     const check = () => {
-      const el = document.querySelector(`[data-testid="${target}"]`);
+      const el = /** @type {HTMLElement | null} */ (document.querySelector(`[data-testid="${target}"]`));
       const text = el?.querySelector('div[dir="auto"]');
       if (text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
         window.__ready = performance.now();
@@ -225,6 +226,7 @@ async function startTime(browser, base, storage) {
     (timer) =>
       performance
         .getEntriesByType('resource')
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r))
         .filter((r) => r.initiatorType === 'script' && r.responseEnd <= timer)
         .reduce((n, r) => n + r.decodedBodySize, 0),
     timer,
@@ -379,7 +381,7 @@ async function reopenTime(browser, base, route, verse) {
     ([route, lastVerse, scrolled]) =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector(`[data-testid="open-${route}"]`).click();
+        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
         const check = () => {
           const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
           const column = pageEl?.querySelector('[data-testid="reading-column"]');

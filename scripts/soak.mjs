@@ -107,6 +107,7 @@ const WATCHDOG_MS = QUICK ? 170_000 : 60 * 60_000;
 const POOL = 4;
 
 // Weights of the walk's actions.
+/** @type {[string, number][]} */
 const ACTIONS = [
   ['tap', 52],
   ['back', 9],
@@ -165,6 +166,7 @@ const QUICK_CORRUPT = [
 
 const ROOT_CONTENT = '/';
 const LONG_ARRAY = jsonArrayOf(10_000);
+/** @type {[string, string[]][]} */
 const BAD_ADDRESSES = [
   ['/homev2?buscador=%', ['page-Homev2', ROOT_CONTENT]],
   ['/homev2?buscador=[1,{}]', ['page-Homev2', ROOT_CONTENT]],
@@ -338,7 +340,13 @@ function instrument() {
   setTimeout(() => watcher.disconnect(), 8000);
 }
 
-/** A phone-sized page with the ads scenario and stored values given, and every event the goals count collected. */
+/**
+ * A phone-sized page with the ads scenario and stored values given, and every event the goals count collected.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string }} server
+ * @param {{ ads?: Record<string, unknown>, storage?: Record<string, string>, collectConsole?: boolean }} [options]
+ */
 async function openSession(browser, server, { ads, storage, collectConsole = false } = {}) {
   const { context, page, errors } = await openPage(browser, { ads, storage });
   const session = { context, page, server, errors, rejections: [], links: [], opened: [], outside: [], console: [] };
@@ -400,7 +408,7 @@ const docToken = (page) => safeEvaluate(page, () => window.__soakDoc ?? null);
 /** The shown pages (and the splash), bottom to top. */
 const shownPages = (page) =>
   safeEvaluate(page, () =>
-    [...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')]
+    /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')])
       .filter(
         (e) =>
           /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid) &&
@@ -562,7 +570,9 @@ const markTargets = (page) =>
     ].find(visible);
     const menu = [...document.querySelectorAll('[role="menu"]')].find(visible);
     const scope = overlay ?? menu ?? document;
-    const found = [...scope.querySelectorAll('[role="button"],[role="menuitem"]')].filter(visible);
+    const found = /** @type {HTMLElement[]} */ ([
+      ...scope.querySelectorAll('[role="button"],[role="menuitem"]'),
+    ]).filter(visible);
     return found.map((e, i) => {
       e.setAttribute('data-soak-target', String(i));
       return e.dataset.testid || e.getAttribute('aria-label') || e.textContent.trim().slice(0, 24);
@@ -845,7 +855,7 @@ async function corruptReadingAndSettings(s, want, fail) {
   // No stored position of A2 can be trusted here: it opens at its top.
   await sleep(300);
   const scrolled = await safeEvaluate(s.page, () => {
-    const pages = [...document.querySelectorAll('[data-testid="page-A2"]')];
+    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]);
     return pages.find((p) => p.offsetParent !== null)?.querySelector('[data-testid="reading-column"]')?.scrollTop;
   });
   if (scrolled !== 0) fail('failures', `A2 opens scrolled to ${scrolled}, not at its top`);
