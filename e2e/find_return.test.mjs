@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
@@ -180,7 +181,7 @@ describe('reading positions', () => {
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
     await visible(page, 'page-Idioma');
-    await page.getByText('Spanish').click();
+    await page.getByText(tableText('uiofx0k5')).click();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continuar: 1 Esdras 1:20');
     await shot(page, '28-home-continue-es');

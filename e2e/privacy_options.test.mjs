@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 // The consent information arrives a few milliseconds after start; this is
@@ -36,7 +37,7 @@ describe('the privacy-options entry', () => {
         assert.equal(await page.getByTestId('privacy-options').count(), 0);
         // The privacy policy is still offered, and the page goes on to the help heading.
         await shown(page, 'privacy').waitFor(WAIT);
-        await page.getByText('Help and Contact').waitFor(WAIT);
+        await page.getByText(tableText('f1woxbom')).waitFor(WAIT);
         await page.screenshot({ path: `${SHOTS}privacy-options-${name}.png` });
         assert.deepEqual(errors, []);
       } finally {

@@ -33,6 +33,7 @@ import { parseArgs } from 'node:util';
 import { launch, openPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
+import { tableText } from '../e2e/support/texts.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,23 +62,23 @@ const PAGE_OF_PATH = {
   ...Object.fromEntries(CHAPTERS.map((c) => [`/${c.toLowerCase()}`, `page-${c}`])),
 };
 // The marker is what the language page stores under zk_idioma; the texts are how each page shows the language.
-const LANGUAGES = {
-  en: { marker: 'en', about: 'About the Apocrypha', heading: 'Select your language', change: 'Change language' },
-  es: { marker: 'es', about: 'Acerca de los Apócrifos', heading: 'elige tu idioma', change: 'Cambiar idioma' },
-  fr: {
-    marker: 'fr',
-    about: 'À propos des Apocryphes',
-    heading: 'choisissez votre langue',
-    change: 'Changer de langue',
-  },
-  it: {
-    marker: 'it',
-    about: 'Informazioni sugli Apocrifi',
-    heading: 'seleziona la tua lingua',
-    change: 'Cambia lingua',
-  },
-  pt: { marker: 'br', about: 'Sobre os Apócrifos', heading: 'selecione sua lingua', change: 'Mudar idioma' },
-};
+const LANGUAGES = Object.fromEntries(
+  /** @type {[string, string][]} */ ([
+    ['en', 'en'],
+    ['es', 'es'],
+    ['fr', 'fr'],
+    ['it', 'it'],
+    ['pt', 'br'],
+  ]).map(([code, marker]) => [
+    code,
+    {
+      marker,
+      about: tableText('9tf0vfmg', code),
+      heading: tableText('lbmyh2im', code),
+      change: tableText('x0si45t5', code),
+    },
+  ]),
+);
 const LANGUAGE_CODES = Object.keys(LANGUAGES);
 const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24];
 const DEFAULT_FONT_SIZE = 20;
