@@ -140,6 +140,7 @@ describe('the web export', () => {
     const root = await built();
     utimesSync(join(root, 'src/main.tsx'), new Date(), new Date(Date.now() + 60_000));
     write(root, 'README.md', 'readme, edited');
+    write(root, 'src/main.test.tsx', 'a unit test');
     write(root, 'e2e/journey.test.mjs', 'test');
     write(root, 'src/notes.orig.ts', 'ignored by git');
     write(root, 'node_modules/react/index.js', 'module');

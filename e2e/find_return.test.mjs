@@ -80,7 +80,7 @@ async function scrollToVerse(page, route, verse) {
 
 describe('search', () => {
   it('finds "Raphael" and opens Tobit 12:15 with the verse at the top, and back keeps the query', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await shown(page, 'search').getAttribute('aria-label'), 'Search');
@@ -117,7 +117,7 @@ describe('search', () => {
   });
 
   it('counts every match, shows the first 200, and says so when nothing matches', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
     await page.goto(`${app.server.url}/search`);
     await visible(page, 'page-Search');
     await shown(page, 'search-field').fill('the');
@@ -142,7 +142,7 @@ describe('search', () => {
 
 describe('reading positions', () => {
   it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN });
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');

@@ -44,6 +44,9 @@ export const INSTALLED = ['node_modules/.package-lock.json'];
 /** The build environment's values that `app.config.ts` and Expo read into the bundle. */
 const ENVIRONMENT = /^(APP_|EXPO_PUBLIC_)/;
 
+/** The unit tests beside the sources: nothing the app imports, so no part of the bundle. */
+const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
+
 /** The record of the inputs, beside the export it describes. */
 export const RECORD = 'export-inputs.json';
 
@@ -51,7 +54,8 @@ export const RECORD = 'export-inputs.json';
  * The input files under `root`, relative to it and sorted: within a git
  * checkout the tracked ones and the untracked ones git does not ignore (a
  * tracked file deleted on disk is left out), elsewhere every file under the
- * inputs; and the installed dependencies' lock file.
+ * inputs; and the installed dependencies' lock file. The unit tests beside
+ * the sources are left out.
  *
  * @param {string} root
  * @returns {string[]}
@@ -77,7 +81,7 @@ export function inputFiles(root) {
     }
   }
   files.push(...INSTALLED.filter((file) => existsSync(join(root, file))));
-  return [...new Set(files)].sort();
+  return [...new Set(files)].filter((file) => !TEST_FILE.test(file)).sort();
 }
 
 /**
