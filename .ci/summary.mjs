@@ -52,7 +52,10 @@ export function tapResults(tap) {
       if (/^\s*\.\.\.$/.test(lines[j])) break;
     }
     if (facts.failureType === 'subtestsFailed') return;
-    const name = [...suites.slice(0, indent / 4), notOk[2]].map((s) => s.replace(/\\#/g, '#')).join(' › ');
+    const name = [...suites.slice(0, indent / 4), notOk[2]]
+      .map((s) => s.replace(/\\#/g, '#'))
+      .map((s) => (s.startsWith(ROOT) ? relative(ROOT, s) : s))
+      .join(' › ');
     const place = facts.location ? ` (${relative(ROOT, facts.location)})` : '';
     const why = facts.error ? `: ${facts.error}` : '';
     failed.push(`${name}${place}${why}`);

@@ -88,7 +88,10 @@ describe('the web export', () => {
   it('is built when there is none, and then counts as current', async () => {
     const root = checkout(SOURCES);
     assert.equal(staleReason(root, {}), 'there is no web export');
-    await ensureExport({ root, command: COMMAND });
+    /** @type {string[]} */
+    const said = [];
+    await ensureExport({ root, command: COMMAND, log: (line) => said.push(line) });
+    assert.deepEqual(said, ['there is no web export: building it']);
     assert.equal(staleReason(root, {}), null);
   });
 

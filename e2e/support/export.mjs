@@ -215,9 +215,14 @@ export async function buildExport({ root = ROOT, command = EXPORT_COMMAND } = {}
  * Builds the web export when there is none or its inputs changed since; when
  * another process is building it already, waits for that build instead.
  *
- * @param {{ root?: string, command?: string[], timeoutMs?: number }} [options]
+ * @param {{ root?: string, command?: string[], timeoutMs?: number, log?: (line: string) => void }} [options]
  */
-export async function ensureExport({ root = ROOT, command = EXPORT_COMMAND, timeoutMs = 15 * 60_000 } = {}) {
+export async function ensureExport({
+  root = ROOT,
+  command = EXPORT_COMMAND,
+  timeoutMs = 15 * 60_000,
+  log = (line) => process.stderr.write(`${line}\n`),
+} = {}) {
   if (!staleReason(root)) return;
   await withLock(
     root,
@@ -225,7 +230,7 @@ export async function ensureExport({ root = ROOT, command = EXPORT_COMMAND, time
       // The build this process waited for may have made it current.
       const reason = staleReason(root);
       if (!reason) return;
-      process.stderr.write(`${reason}: building it\n`);
+      log(`${reason}: building it`);
       await buildExport({ root, command });
     },
     timeoutMs,
