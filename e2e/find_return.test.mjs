@@ -149,7 +149,10 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
-    await shown(page, 'page-A2').getByTestId('back').click();
+    // Mid-chapter the back control has scrolled away with the header: the
+    // reader goes back with the system back (the browser's here). Clicking
+    // the control would first scroll it into view, to the chapter's top.
+    await page.goBack();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await tap(page, 'open-A2');
@@ -157,7 +160,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '25-a2-reopened-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await visible(page, 'page-Homev2');
     await page.reload();
     await visible(page, 'page-Homev2');
@@ -176,7 +179,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '27-a2-size-24-verse-20');
 
-    await shown(page, 'page-A2').getByTestId('back').click();
+    await page.goBack();
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
