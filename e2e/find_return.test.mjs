@@ -11,6 +11,9 @@ import { tableText } from './support/texts.mjs';
 const app = serveExport();
 
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
+// These journeys are about finding and returning: no interstitial is loaded, so
+// none can cover the back control when a chapter opens a second time.
+const ADS = { interstitial: 'fail' };
 const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
 const tap = (page, testId) => shown(page, testId).click();
@@ -80,7 +83,7 @@ async function scrollToVerse(page, route, verse) {
 
 describe('search', () => {
   it('finds "Raphael" and opens Tobit 12:15 with the verse at the top, and back keeps the query', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
+    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await shown(page, 'search').getAttribute('aria-label'), 'Search');
@@ -117,7 +120,7 @@ describe('search', () => {
   });
 
   it('counts every match, shows the first 200, and says so when nothing matches', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
+    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
     await page.goto(`${app.server.url}/search`);
     await visible(page, 'page-Search');
     await shown(page, 'search-field').fill('the');
@@ -142,7 +145,7 @@ describe('search', () => {
 
 describe('reading positions', () => {
   it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
-    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: { interstitial: 'fail' } });
+    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
@@ -201,6 +204,7 @@ describe('reading positions', () => {
 
   it('opens a chapter at its top when the stored position is damaged', async () => {
     const { page, errors, context } = await openPage(app.browser, {
+      ads: ADS,
       storage: { ...EN, zk_positions: '"{\\"A2\\":\\"x\\",\\"B13\\":5000}"' },
     });
     await page.goto(`${app.server.url}/homev2`);

@@ -10,4 +10,6 @@ interface Window {
   __soakReport?: (kind: string, detail: unknown) => Promise<void>;
   __soakDoc?: string;
   __soakSawSplash?: boolean;
+  /** The night-reading test's count of frames by the chapter's look. */
+  __looks?: { parchment: number; night: number };
 }

@@ -10,6 +10,7 @@ import { CoverImage } from '@/zelkin/cover_image';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
@@ -21,8 +22,6 @@ import { useReadingPosition } from './use_reading_position';
 
 const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
-// A verse opened from a search: a wash of the title's gold behind it.
-const HIGHLIGHT = { backgroundColor: 'rgba(236, 227, 142, 0.75)' } as const;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
 // of zero or less, or a huge one, would leave the page blank.
@@ -52,6 +51,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const nav = usePageNavigation();
   const { width, height } = useWindowDimensions();
   const model = useModel(ReadingPageModel, () => new ReadingPageModel(entry), 'always');
+  const palette = useNightPalette();
 
   useAfterFirstFrame(() => interAD());
 
@@ -60,11 +60,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
-    () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
-    // The scheme's colours are constants; only the size changes the style.
+    () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
+    // The scheme's colours are constants; the size and night reading change the style.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontSize],
+    [fontSize, palette],
   );
+  // A verse opened from a search: a wash of the title's gold behind it.
+  const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
   return (
     <View style={styles.page} testID={`page-${entry.route}`}>
@@ -75,14 +77,18 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               two vertical scroll views, and Android's outer one would take every
               vertical drag from the column. */}
           <View style={styles.layer}>
-            <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
+            {palette.surface === undefined ? (
+              <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
+            ) : (
+              <View style={[styles.box, { width, height, backgroundColor: palette.surface }]} testID="night-surface" />
+            )}
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               {...position.scrollProps}
             >
-              <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
+              <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                   <GradientText
                     testID="page-title"
@@ -120,7 +126,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
                       highlight={position.highlight}
-                      highlightStyle={HIGHLIGHT}
+                      highlightStyle={highlightStyle}
                     />
                   </View>
                 ))}

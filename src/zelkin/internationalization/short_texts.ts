@@ -34,6 +34,23 @@ export const SHORT_TEXTS = {
     it: 'Sono mostrati i primi {n}',
     pt: 'Mostrando os primeiros {n}',
   },
+  /** The settings page's night-reading row and its three choices. */
+  nightReading: {
+    en: 'Night reading:',
+    es: 'Lectura nocturna:',
+    fr: 'Lecture de nuit :',
+    it: 'Lettura notturna:',
+    pt: 'Leitura noturna:',
+  },
+  nightOff: { en: 'Off', es: 'Desactivada', fr: 'Désactivée', it: 'Disattivata', pt: 'Desativada' },
+  nightOn: { en: 'On', es: 'Activada', fr: 'Activée', it: 'Attivata', pt: 'Ativada' },
+  nightDevice: {
+    en: 'Like the device',
+    es: 'Como el dispositivo',
+    fr: 'Comme l’appareil',
+    it: 'Come il dispositivo',
+    pt: 'Como o aparelho',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;
