@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
@@ -8,7 +8,8 @@ import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { GradientText } from '@/zelkin/gradient_text';
-import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -17,8 +18,14 @@ import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
+import { ListenControls } from './listen/listen_controls';
+import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
-import { useReadingPosition } from './use_reading_position';
+import { TOP_ROOM, useReadingPosition } from './use_reading_position';
+import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
+import { verseAt } from './verse_layout';
+import { PageNotice, VerseMenu } from './verse_menu';
+import { verseReference } from './verses';
 
 const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
@@ -55,9 +62,49 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
 
   useAfterFirstFrame(() => interAD());
 
+  const shortText = useShortText();
   const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses and keeps no position.
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = entry.route !== 'A1';
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  // The service only ever loads one of the five languages.
+  const language = t.locale.languageCode as LanguageCode;
+  const texts = entry.bodyKeys.map((key) => t.getText(key));
+  const column = useColumnView();
+  const columnBox = useRef<View>(null);
+  const listener = useListening(chapter ? texts : [], language);
+  const verses = useVerseActions({
+    texts,
+    language,
+    reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
+    layoutRefs: position.layoutRefs,
+    columnBox,
+    column,
+    notices: { copied: shortText('copied') },
+  });
+  const { setNotice } = verses;
+  useEffect(() => {
+    if (listener.noVoice) setNotice(shortText('noVoice'));
+    // Once, when the listener finds the device has no voice for the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listener.noVoice]);
+  // The verse at the top of the view, where reading aloud starts.
+  const topVerse = () => {
+    const tops = allVerseTops(position.layoutRefs);
+    return (tops && verseAt(tops, column.y.current + TOP_ROOM, fontSize * 1.3)) ?? 1;
+  };
+  // The verse being read stays in view: brought to the top when it would leave it.
+  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  useEffect(() => {
+    if (readVerse === undefined) return;
+    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
+    if (y === undefined) return;
+    const shown = column.y.current;
+    if (y < shown || y > shown + column.height.current * 0.7) {
+      position.scrollRef.current?.scrollTo({ y: Math.max(0, y - TOP_ROOM), animated: true });
+    }
+  }, [readVerse, position, column]);
+  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
@@ -76,7 +123,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               text column scrolls over it. A scroll view around the box would nest
               two vertical scroll views, and Android's outer one would take every
               vertical drag from the column. */}
-          <View style={styles.layer}>
+          <View style={styles.layer} ref={columnBox}>
             {palette.surface === undefined ? (
               <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
             ) : (
@@ -87,6 +134,11 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               {...position.scrollProps}
+              onScroll={(e) => {
+                column.onScroll(e);
+                position.scrollProps.onScroll(e);
+              }}
+              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -115,8 +167,20 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   side="end"
                   testID="settings"
                 />
+                {chapter && (
+                  <View style={styles.listen}>
+                    <ListenControls listener={listener} fromVerse={topVerse} />
+                  </View>
+                )}
               </HeaderArt>
-              <View style={[styles.body, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}>
+              {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
+              <Pressable
+                accessible={false}
+                disabled={!chapter}
+                onLongPress={verses.onLongPress}
+                delayLongPress={500}
+                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+              >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
@@ -125,16 +189,27 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
-                      highlight={position.highlight}
+                      highlight={lit}
                       highlightStyle={highlightStyle}
                     />
                   </View>
                 ))}
-              </View>
+              </Pressable>
               <View style={styles.blank} />
             </ScrollView>
           </View>
           <BannerLayer model={model.adbannerModel} />
+          {verses.selected && (
+            <VerseMenu
+              reference={verseReference((key) => t.getText(key), language, entry.route, verses.selected.verse) ?? ''}
+              top={verses.selected.top}
+              height={height}
+              onCopy={() => void verses.copy()}
+              onShare={() => void verses.share()}
+              onClose={verses.close}
+            />
+          )}
+          {verses.notice !== undefined && <PageNotice text={verses.notice} />}
         </PageFrame>
       </SafeAreaView>
     </View>
@@ -149,4 +224,7 @@ const styles = StyleSheet.create({
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },
+  listen: { position: 'absolute', left: 0, right: 0, bottom: 14 },
+  // The text keeps the plain pointer: holding it down is the only thing it does.
+  plain: { cursor: 'auto' },
 });
