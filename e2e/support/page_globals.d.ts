@@ -10,6 +10,15 @@ interface Window {
   __soakReport?: (kind: string, detail: unknown) => Promise<void>;
   __soakDoc?: string;
   __soakSawSplash?: boolean;
+  /** The verse-actions test's record of what the clipboard, share and speech doubles were asked. */
+  __fakes?: {
+    copied: string[];
+    shared: string[];
+    spoken: { text: string; lang: string; voice: string | null }[];
+    cancels: number;
+  };
+  /** The verse-actions test's speech double: the piece being read ends. */
+  __endPiece?: () => void;
   /** The night-reading test's count of frames by the chapter's look. */
   __looks?: { parchment: number; night: number };
 }
