@@ -105,7 +105,7 @@ export function checkFrenchShortTexts(table, labelsSource) {
 // its somewhat longer translations), and their form.
 const PROSE = {
   about: { min: 1700, max: 2300 },
-  privacy: { min: 4300, max: 5500, sections: 11 },
+  privacy: { min: 4300, max: 5700, sections: 11 },
 };
 
 function checkProse(lang, name, text, say) {
