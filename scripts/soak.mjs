@@ -210,7 +210,9 @@ const QUICK_ADDRESSES = [
   '/b13?x=1#y',
 ];
 
-const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails' };
+// A later start without network: the consent update fails, and the consent
+// kept from an earlier start lets the app ask for ads, which fail.
+const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails', storedConsent: 'obtained' };
 const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13', 'B26', 'C35', 'D40'];
 
 // ---------------------------------------------------------------- small tools

@@ -28,6 +28,7 @@ export const INPUTS = [
   'public',
   'index.ts',
   'app.config.ts',
+  'release_ids.js',
   'config.defaults.json',
   'babel.config.js',
   'tsconfig.json',
@@ -42,7 +43,7 @@ export const INPUTS = [
 export const INSTALLED = ['node_modules/.package-lock.json'];
 
 /** The build environment's values that `app.config.ts` and Expo read into the bundle. */
-const ENVIRONMENT = /^(APP_|EXPO_PUBLIC_)/;
+const ENVIRONMENT = /^(APP_|EXPO_PUBLIC_|EAS_BUILD_PROFILE$)/;
 
 /** The unit tests beside the sources: nothing the app imports, so no part of the bundle. */
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$/;
