@@ -152,9 +152,9 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
-    // Mid-chapter the back control has scrolled away with the header: the
-    // reader goes back with the system back (the browser's here). Clicking
-    // the control would first scroll it into view, to the chapter's top.
+    // Left with the system back, as a reader at verse 20 does: the page's own
+    // back control is at the top of the column, and a click on it would
+    // first scroll the column back up to it.
     await page.goBack();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');

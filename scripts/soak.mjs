@@ -571,11 +571,11 @@ const markTargets = (page) =>
     const overlay = [
       ...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]'),
     ].find(visible);
-    const menu = [...document.querySelectorAll('[role="menu"]')].find(visible);
+    const menu = [...document.querySelectorAll('[role="radiogroup"]')].find(visible);
     const scope = overlay ?? menu ?? document;
-    const found = /** @type {HTMLElement[]} */ ([
-      ...scope.querySelectorAll('[role="button"],[role="menuitem"]'),
-    ]).filter(visible);
+    const found = /** @type {HTMLElement[]} */ ([...scope.querySelectorAll('[role="button"],[role="radio"]')]).filter(
+      visible,
+    );
     return found.map((e, i) => {
       e.setAttribute('data-soak-target', String(i));
       return e.dataset.testid || e.getAttribute('aria-label') || e.textContent.trim().slice(0, 24);
@@ -625,7 +625,7 @@ async function actDeepLink(w, r) {
 /** Closes an interstitial, the consent form or an open drop-down menu. */
 async function clearOverlays(w) {
   for (const id of ['test-ad-close']) if (await isShown(w.page, id)) await tapId(w.page, id).catch(() => undefined);
-  if ((await w.page.locator('[role="menu"]:visible').count()) > 0) {
+  if ((await w.page.locator('[role="radiogroup"]:visible').count()) > 0) {
     await w.page.mouse.click(2, 2);
     await sleep(150);
   }
