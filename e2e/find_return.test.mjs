@@ -152,6 +152,9 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
+    // The column's scroll event reaches the app a moment after the scroll
+    // itself: a reader stays that long, so the test waits until it is kept.
+    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
     // Left with the system back, as a reader at verse 20 does: the page's own
     // back control is at the top of the column, and a click on it would
     // first scroll the column back up to it.
