@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
@@ -25,7 +26,7 @@ const continueText = async (page) => (await shown(page, 'continue').innerText())
  */
 function verseTops(page, route) {
   return page.evaluate((route) => {
-    const pages = [...document.querySelectorAll(`[data-testid="page-${route}"]`)];
+    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
     const root = pages.find((p) => p.offsetParent !== null);
     const column = root.querySelector('[data-testid="reading-column"]');
     const top = column.getBoundingClientRect().top;
@@ -33,10 +34,11 @@ function verseTops(page, route) {
     for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       let text = '';
+      /** @type {[Text, number][]} */
       const nodes = [];
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        nodes.push([n, text.length]);
-        text += n.data;
+        nodes.push([/** @type {Text} */ (n), text.length]);
+        text += /** @type {Text} */ (n).data;
       }
       for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
         const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
@@ -150,6 +152,9 @@ describe('reading positions', () => {
     await visible(page, 'page-A2');
     await scrollToVerse(page, 'A2', 20);
     await expectVerseAtTop(page, 'A2', 20);
+    // The column's scroll event reaches the app a moment after the scroll
+    // itself: a reader stays that long, so the test waits until it is kept.
+    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
     // Left with the system back, as a reader at verse 20 does: the page's own
     // back control is at the top of the column, and a click on it would
     // first scroll the column back up to it.
@@ -185,7 +190,7 @@ describe('reading positions', () => {
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
     await visible(page, 'page-Idioma');
-    await page.getByText('Spanish').click();
+    await page.getByText(tableText('uiofx0k5')).click();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continuar: 1 Esdras 1:20');
     await shot(page, '28-home-continue-es');
