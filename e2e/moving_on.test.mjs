@@ -36,7 +36,7 @@ async function wheelToEnd(page, route) {
     await page.waitForFunction(
       ([id, y]) => {
         const el = [...document.querySelectorAll(`[data-testid="page-${id}"] [data-testid="reading-column"]`)].find(
-          (c) => c.offsetParent !== null,
+          (c) => c instanceof HTMLElement && c.offsetParent !== null,
         );
         return el && el.scrollTop !== y;
       },
