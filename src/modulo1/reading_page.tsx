@@ -17,6 +17,7 @@ import { useModel } from '@/zelkin/zelkin_model';
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
 import { ReadingPageModel } from './reading_model';
+import { ReadingTopBar } from './reading_top_bar';
 import { useReadingPosition } from './use_reading_position';
 
 const BODY_START = 12;
@@ -127,6 +128,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               </View>
               <View style={styles.blank} />
             </ScrollView>
+            <ReadingTopBar
+              state={position.bar}
+              route={entry.route}
+              title={t.getText(entry.titleKey)}
+              onBack={nav.safePop}
+              onSettings={() => nav.push('DrawerUX')}
+            />
           </View>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
