@@ -185,6 +185,10 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
         return;
       }
       if (!settled.current) return;
+      // A new layout that has not reported its size yet: the offset it
+      // clamped is its own doing, and its size report places the anchor.
+      const known = contentHeight.current;
+      if (known !== undefined && Math.abs(contentSize.height - known) > 2) return;
       if (placedAt.current !== undefined) {
         const end = Math.max(0, contentSize.height - layoutMeasurement.height);
         if (Math.abs(y - Math.min(placedAt.current, end)) < 1) return;
