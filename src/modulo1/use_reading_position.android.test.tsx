@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type Ref, useImperativeHandle } from 'react';
+import { type Ref, useEffect, useImperativeHandle } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { ZkAppState } from '@/app_state';
@@ -34,9 +34,12 @@ function FakeText({ layoutRef }: { layoutRef: Ref<ChapterLayout> }) {
   return <View />;
 }
 
-let position: ReadingPosition;
+const latest: { position?: ReadingPosition } = {};
 function Chapter({ route }: { route: string }) {
-  position = useReadingPosition(route, 1, 20, true);
+  const position = useReadingPosition(route, 1, 20, true);
+  useEffect(() => {
+    latest.position = position;
+  });
   return (
     <ScrollView ref={position.scrollRef} testID="column" {...position.scrollProps}>
       <FakeText layoutRef={position.layoutRefs[0]} />
@@ -55,7 +58,7 @@ const navigation = {
 };
 const send = (type: string) => act(() => listeners.get(type)?.forEach((l) => l()));
 
-const scrollTo = () => (position.scrollRef.current as unknown as { scrollTo: jest.Mock }).scrollTo;
+const scrollTo = () => (latest.position!.scrollRef.current as unknown as { scrollTo: jest.Mock }).scrollTo;
 const placements = () => scrollTo().mock.calls.map(([to]: [{ y: number }]) => to.y);
 
 async function open(route: string, stored?: Record<string, number>) {
@@ -101,7 +104,7 @@ describe('the place in a chapter on Android', () => {
   it('is stored once the column has rested at a verse, and shown in the slim bar', async () => {
     await open('A3');
     await drag(600, 900, topOf(25));
-    expect(position.bar.get()).toEqual({ shown: true, verse: 26 });
+    expect(latest.position!.bar.get()).toEqual({ shown: true, verse: 26 });
     await elapse(REST_MS - 100);
     expect(await stored()).toBeUndefined();
     await elapse(100);
@@ -114,7 +117,7 @@ describe('the place in a chapter on Android', () => {
     await elapse(REST_MS);
     expect(await stored()).toEqual({ A3: 20 });
     await drag(500, 100, 0);
-    expect(position.bar.get().shown).toBe(false);
+    expect(latest.position!.bar.get().shown).toBe(false);
     await drag(300, placeOf(20));
     await elapse(REST_MS);
     // Up to the header again, and out by its back control before resting there.
@@ -140,7 +143,7 @@ describe('the place in a chapter on Android', () => {
   ])('writes nothing on opening without a scroll, with %s', async (_, content, at) => {
     await open('A3', { A3: 7 });
     const before = await storedValue(POSITIONS_KEY);
-    await act(() => position.scrollProps.onContentSizeChange(412, content));
+    await act(() => latest.position!.scrollProps.onContentSizeChange(412, content));
     // The event of the page's own scroll to the verse.
     await scroll(at, content);
     await elapse(5 * REST_MS);
@@ -158,7 +161,7 @@ describe('the place in a chapter on Android', () => {
     await elapse(50);
     expect(placements()).toEqual([placeOf(42)]);
     await scroll(placeOf(42));
-    expect(position.bar.get()).toEqual({ shown: true, verse: 42 });
+    expect(latest.position!.bar.get()).toEqual({ shown: true, verse: 42 });
     await elapse(PLACE_TIMEOUT_MS);
     expect(placements()).toEqual([placeOf(42)]);
   });
@@ -180,18 +183,18 @@ describe('the place in a chapter on Android', () => {
 
   it('brings the same verse back after a new layout, writing nothing', async () => {
     await open('C32', { C32: 14 });
-    await act(() => position.scrollProps.onContentSizeChange(412, CONTENT));
+    await act(() => latest.position!.scrollProps.onContentSizeChange(412, CONTENT));
     await scroll(placeOf(14));
     // A shorter text: the offset is clamped to its new end before the new size is reported.
     const shorter = CONTENT - 1200;
     await scroll(shorter - VIEW, shorter);
-    await act(() => position.scrollProps.onContentSizeChange(412, shorter));
+    await act(() => latest.position!.scrollProps.onContentSizeChange(412, shorter));
     expect(placements()).toEqual([placeOf(14)]);
     await scroll(placeOf(14), shorter);
     await elapse(5 * REST_MS);
     await send('beforeRemove');
     expect(await stored()).toEqual({ C32: 14 });
-    expect(position.bar.get()).toEqual({ shown: true, verse: 14 });
+    expect(latest.position!.bar.get()).toEqual({ shown: true, verse: 14 });
   });
 
   it.each([
@@ -200,8 +203,8 @@ describe('the place in a chapter on Android', () => {
   ])('opens a verse from a search and keeps it only once the reader rests there: %s', async (_, ms, kept) => {
     openAtVerse('C38', 15);
     await open('C38');
-    expect(position.highlight).toBe(15);
-    expect(position.bar.get()).toEqual({ shown: true, verse: 15 });
+    expect(latest.position!.highlight).toBe(15);
+    expect(latest.position!.bar.get()).toEqual({ shown: true, verse: 15 });
     await elapse(ms);
     await send('beforeRemove');
     expect(await stored()).toEqual(kept);

@@ -39,6 +39,23 @@ export interface ReadingPosition {
   };
 }
 
+/** Which placing of the anchor is under way: a new one, the reader's scroll, or the page covered or gone stops it. */
+class Placing {
+  private attempt = 0;
+
+  start(): number {
+    return ++this.attempt;
+  }
+
+  current(attempt: number): boolean {
+    return attempt === this.attempt;
+  }
+
+  stop(): void {
+    this.attempt++;
+  }
+}
+
 /**
  * A chapter's reading position. The place is the verse at the top of the
  * text once the reader has let the column rest there (`RestingPlace`); it
@@ -99,7 +116,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // is the page's own.
   const placedAt = useRef<number | undefined>(undefined);
   const covered = useRef(false);
-  const placing = useRef(0);
+  const [placing] = useState(() => new Placing());
 
   const bringAnchorToTop = useCallback((): boolean => {
     tops.current = undefined;
@@ -131,11 +148,11 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // scroll ends the wait: the view is then theirs, and never jumps.
   const settle = useCallback(() => {
     if (!enabled) return;
-    const attempt = ++placing.current;
+    const attempt = placing.start();
     settled.current = false;
     const deadline = Date.now() + PLACE_TIMEOUT_MS;
     const again = () => {
-      if (attempt !== placing.current || covered.current) return;
+      if (!placing.current(attempt) || covered.current) return;
       if (bringAnchorToTop() || Date.now() > deadline) {
         settled.current = true;
         return;
@@ -143,14 +160,14 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       requestAnimationFrame(again);
     };
     again();
-  }, [enabled, bringAnchorToTop]);
+  }, [enabled, bringAnchorToTop, placing]);
 
   const readerTookOver = useCallback(() => {
     if (settled.current) return;
-    placing.current++;
+    placing.stop();
     settled.current = true;
     placedAt.current = undefined;
-  }, []);
+  }, [placing]);
 
   // Where the layout is known before the first paint (the web), the page
   // never shows its top first; elsewhere the content's first size does it.
@@ -194,14 +211,17 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
         if (Math.abs(y - Math.min(placedAt.current, end)) < 1) return;
         placedAt.current = undefined;
       }
-      tops.current ??= measure(undefined);
-      if (!tops.current) return;
       const up = y > BAR_SHOWS_AT;
+      tops.current ??= measure(undefined);
+      if (!tops.current) {
+        bar.show(up, bar.get().verse);
+        return;
+      }
       const verse = verseAt(tops.current, y + (up ? BAR_HEIGHT : 0), slack);
       if (verse === undefined) return;
-      // Back at the header, the reader has not chosen a new place: a new
-      // layout (or a return) shows the stored one.
-      anchor.current = up ? verse : place.current;
+      // Back at the header (the first verse at the top), the reader has not
+      // chosen a new place: a new layout, or a return, shows the stored one.
+      anchor.current = verse > tops.current[0].verse ? verse : place.current;
       bar.show(up, verse);
       resting.moved(verse);
     },
@@ -214,7 +234,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     if (!enabled) return;
     const blur = navigation.addListener('blur', () => {
       covered.current = true;
-      placing.current++;
+      placing.stop();
       resting.leave();
     });
     const focus = navigation.addListener('focus', () => {
@@ -226,7 +246,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       blur();
       focus();
     };
-  }, [enabled, navigation, settle, resting]);
+  }, [enabled, navigation, settle, resting, placing]);
 
   useEffect(() => {
     if (!enabled) return;
@@ -236,10 +256,10 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     return () => {
       removing();
       app.remove();
-      placing.current++;
+      placing.stop();
       leave();
     };
-  }, [enabled, navigation, resting]);
+  }, [enabled, navigation, resting, placing]);
 
   useEffect(() => {
     if (highlight === undefined) return;
