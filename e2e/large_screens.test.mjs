@@ -61,6 +61,8 @@ async function inspect({ root, text, menu }) {
 
   const badControls = [];
   for (const el of all('[role="button"], [role="link"], [role="menuitem"]')) {
+    // Gone once another was brought into view (the reading page's slim bar, with the header back in view).
+    if (!el.isConnected) continue;
     el.scrollIntoView({ block: 'center', inline: 'center' });
     await frame();
     const r = el.getBoundingClientRect();

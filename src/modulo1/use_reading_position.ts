@@ -197,11 +197,11 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (covered.current || layoutMeasurement.height === 0) return;
       const y = contentOffset.y;
-      if (!enabled) {
-        bar.show(y > BAR_SHOWS_AT, 1);
-        return;
-      }
-      if (!settled.current) return;
+      const up = y > BAR_SHOWS_AT;
+      // The bar follows the offset, whatever moved it; the verse it shows
+      // only the reader's scroll.
+      bar.show(up, bar.get().verse);
+      if (!enabled || !settled.current) return;
       // A new layout that has not reported its size yet: the offset it
       // clamped is its own doing, and its size report places the anchor.
       const known = contentHeight.current;
@@ -211,12 +211,8 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
         if (Math.abs(y - Math.min(placedAt.current, end)) < 1) return;
         placedAt.current = undefined;
       }
-      const up = y > BAR_SHOWS_AT;
       tops.current ??= measure(undefined);
-      if (!tops.current) {
-        bar.show(up, bar.get().verse);
-        return;
-      }
+      if (!tops.current) return;
       const verse = verseAt(tops.current, y + (up ? BAR_HEIGHT : 0), slack);
       if (verse === undefined) return;
       // Back at the header (the first verse at the top), the reader has not
@@ -281,7 +277,8 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       onWheel: readerTookOver,
       onTouchMove: readerTookOver,
       onContentSizeChange,
-      scrollEventThrottle: 100,
+      // Each frame: the slim bar follows the header out of view and back.
+      scrollEventThrottle: 16,
     },
   };
 }
