@@ -5,6 +5,18 @@ import { installAdsNative } from './google_mobile_ads_native';
 
 installAdsNative();
 
+// expo-speech and expo-clipboard each reach their native module through one
+// file that only asks for it; that file gives the doubles instead.
+jest.mock(`${__dirname}/../node_modules/expo-speech/build/ExponentSpeech.js`, () => ({
+  __esModule: true,
+  default: require('./expo_speech_native').speechNative,
+}));
+jest.mock(`${__dirname}/../node_modules/expo-clipboard/build/ExpoClipboard.js`, () => ({
+  __esModule: true,
+  clipboardEventName: 'onClipboardChanged',
+  default: require('./expo_speech_native').clipboardNative,
+}));
+
 // The native banner view (RNGoogleMobileAdsBannerView, drawn by
 // ReactNativeGoogleMobileAdsBannerAdViewManager.java): a plain view that
 // keeps the props BannerAd gives it, so a test can send the view's events

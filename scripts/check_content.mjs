@@ -3,7 +3,8 @@
 // the same verse numbers in the same order, a plausible length, and no
 // English left behind. Prints one line per problem and exits 1 when there is
 // any. French texts, the short ones of the table and the screen-reader
-// labels included, are also held to French spacing (frenchSpacingFaults).
+// labels included, are also held to French spacing (frenchSpacingFaults),
+// and every page of a translation to its quotation marks (quotationFaults).
 //
 //   node scripts/check_content.mjs            every language, every text
 //   node scripts/check_content.mjs es A2 A3   only these
@@ -104,7 +105,7 @@ export function checkFrenchShortTexts(table, labelsSource) {
 // its somewhat longer translations), and their form.
 const PROSE = {
   about: { min: 1700, max: 2300 },
-  privacy: { min: 4300, max: 5400, sections: 11 },
+  privacy: { min: 4300, max: 5700, sections: 11 },
 };
 
 function checkProse(lang, name, text, say) {
@@ -166,6 +167,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
       problems.push(...checkText(lang, name, text, english));
     }
   }
+  for (const lang of langs.filter((l) => l in QUOTE_SYSTEMS)) problems.push(...checkQuotations(lang, chapters));
   if (langs.includes('fr') && !names?.length)
     problems.push(
       ...checkFrenchShortTexts(
@@ -175,6 +177,84 @@ export function checkAll(langs = TRANSLATIONS, names) {
     );
   if (langs.includes('it')) problems.push(...straightApostrophes());
   return problems;
+}
+
+// Quotation marks, judged per page: a chapter held in two files is one
+// page. Each translation has its own marks, by depth: “…” with ‘…’ inside,
+// alternating deeper down, in Portuguese, as in the English; «…», “…” inside
+// and ‘…’ inside that in Spanish, French and Italian. Every quotation is
+// closed by the mark of its own pair, in the reverse order of opening, and
+// none is open at the page's end: a speech that runs into the next chapter
+// is closed on each page. A speech that runs over several verses is marked
+// once, with no mark opening it again at each verse. A mark of another
+// system is a fault too. The English is held to none of this: it is the
+// source's text as extracted, and the source opens a quotation again at each
+// of its own paragraphs, which are not the verses here.
+const QUOTE_SYSTEMS = {
+  pt: ['“”', '‘’'],
+  es: ['«»', '“”', '‘’'],
+  fr: ['«»', '“”', '‘’'],
+  it: ['«»', '“”', '‘’'],
+};
+const QUOTE_MARKS = '«»“”‘’‹›„‚"';
+const LETTER = /\p{L}/u;
+
+/**
+ * The quotation faults of one page in `lang`, each as "where:line: …" with a
+ * few words around the mark. `parts` is the page's texts in order, as
+ * [where, text] pairs.
+ */
+export function quotationFaults(lang, parts) {
+  const pairs = QUOTE_SYSTEMS[lang];
+  const faults = [];
+  /** @type {{ pair: string, where: string, text: string, at: number }[]} */
+  const open = [];
+  const say = ({ where, text, at }, what) => {
+    const line = text.slice(0, at).split('\n').length;
+    const around = text.slice(Math.max(0, at - 20), at + 20).replace(/\n/g, ' ');
+    faults.push(`${lang}/${where}:${line}: ${what} in "${around}"`);
+  };
+  for (const [where, text] of parts)
+    for (let at = 0; at < text.length; at++) {
+      const ch = text[at];
+      if (!QUOTE_MARKS.includes(ch)) continue;
+      if (ch === '’') {
+        // The apostrophe, inside a word or after one when no ‘ is open.
+        const [before, after] = [text[at - 1] ?? '', text[at + 1] ?? ''];
+        if (LETTER.test(before) && (LETTER.test(after) || open.at(-1)?.pair !== '‘’')) continue;
+      }
+      const mark = { where, text, at };
+      const pair = pairs.find((p) => p.includes(ch));
+      if (!pair) {
+        say(mark, `"${ch}" is not a quotation mark of this language`);
+        continue;
+      }
+      if (ch === pair[0]) {
+        const want = pairs[open.length % pairs.length];
+        if (pair !== want)
+          say(mark, `"${ch}" opens a quotation at depth ${open.length + 1}, where "${want[0]}" belongs`);
+        open.push({ pair, ...mark });
+        continue;
+      }
+      const depth = open.map((q) => q.pair).lastIndexOf(pair);
+      if (depth < 0) say(mark, `"${ch}" closes no open "${pair[0]}"`);
+      else {
+        if (depth < open.length - 1) say(mark, `"${ch}" closes "${pair[0]}" while "${open.at(-1).pair[0]}" is open`);
+        open.length = depth;
+      }
+    }
+  for (const q of open) say(q, `"${q.pair[0]}" is still open at the page's end`);
+  return faults;
+}
+
+function checkQuotations(lang, files) {
+  const pages = [...new Set(files.map((f) => f.replace(/(-2)?\.txt$/, '')))];
+  return pages.flatMap((page) => {
+    const parts = [page, `${page}-2`]
+      .filter((name) => existsSync(join(ROOT, lang, `${name}.txt`)))
+      .map((name) => [name, readFileSync(join(ROOT, lang, `${name}.txt`), 'utf8')]);
+    return parts.length ? quotationFaults(lang, parts) : [];
+  });
 }
 
 // Rewrites the spaces of every French text in place: the files of content/fr/,

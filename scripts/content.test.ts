@@ -274,6 +274,110 @@ describe('the content checks', () => {
     });
   });
 
+  describe('quotation marks', () => {
+    // Each case is one page, given as its parts ([name, text]; a chapter
+    // held in two files is one page), and what the check must say of it.
+    const quotationFaults = (lang: string, parts: [string, string][]): string[] =>
+      JSON.parse(
+        node([
+          '--input-type=module',
+          '-e',
+          `import { quotationFaults } from './scripts/check_content.mjs';
+           console.log(JSON.stringify(quotationFaults(...JSON.parse(process.argv[1]))));`,
+          JSON.stringify([lang, parts]),
+        ]).stdout,
+      );
+    const N = '\u202f';
+    it.each([
+      [
+        'a speech left open at the page’s end',
+        'pt',
+        [['B14', '51. Ele disse: “Vai.\n\n52. E volta.']],
+        [/^pt\/B14:1: "“" is still open at the page's end/],
+      ],
+      [
+        'a speech opened again at a new verse',
+        'pt',
+        [['B12', '14. Disse: “Vai.\n\n15. “Mãe, abraça os teus filhos.”']],
+        [/^pt\/B12:3: "“" opens a quotation at depth 2, where "‘" belongs/, /^pt\/B12:1: "“" is still open/],
+      ],
+      [
+        'a second speech opened inside the first',
+        'it',
+        [['B11', '5. «Va’.\n\n13. «Il Signore dice: sì.»']],
+        [/B11:3: "«" opens a quotation at depth 2, where "“" belongs/, /B11:1: "«" is still open/],
+      ],
+      [
+        'a nested pair closed after the outer one',
+        'pt',
+        [['A2', '1. “Disse: ‘Vai.” E foi.’']],
+        [/"”" closes "“" while "‘" is open/, /"’" closes no open "‘"/],
+      ],
+      ['a closing mark with nothing open', 'es', [['A2', '1. Vete.»']], [/"»" closes no open "«"/]],
+      [
+        'the inner marks outside',
+        'es',
+        [['A2', '1. Dijo: “Vete.”']],
+        [/"“" opens a quotation at depth 1, where "«" belongs/],
+      ],
+      [
+        'another language’s marks',
+        'pt',
+        [['A2', '1. Disse: «Vai.»']],
+        [/"«" is not a quotation mark/, /"»" is not a quotation mark/],
+      ],
+      [
+        'a straight double quote',
+        'fr',
+        [['A2', `1. Il dit${N}: "Va."`]],
+        [/^fr\/A2:1: """ is not a quotation mark/, /^fr\/A2:1: """ is not a quotation mark/],
+      ],
+      [
+        'a speech open at the end of a split page',
+        'pt',
+        [
+          ['B17', '1. Disse: “Vai.'],
+          ['B17-2', '2. E volta.\n\n3. Foi.'],
+        ],
+        [/^pt\/B17:1: "“" is still open/],
+      ],
+    ] as [string, string, [string, string][], RegExp[]][])('catch %s', (_, lang, parts, faults) => {
+      const found = quotationFaults(lang, parts);
+      expect(found).toHaveLength(faults.length);
+      faults.forEach((fault, i) => expect(found[i]).toMatch(fault));
+    });
+
+    it.each([
+      ['a quotation inside a quotation', 'pt', [['A2', '1. Disse: “Ele me falou: ‘Vai.’ E fui.”']]],
+      [
+        'a speech over several verses, marked once',
+        'pt',
+        [['B11', '5. “Vai.\n\n12. Fala-lhes:\n\n13. ‘O Senhor diz: sim.’\n\n14. Não.”']],
+      ],
+      ['apostrophes inside and after words', 'pt', [['A2', '1. “Disse: ‘Um copo d’água.’ E foi.”']]],
+      [
+        'three depths with the apostrophe in Italian',
+        'it',
+        [['B11', '18. Disse: «Gridò: “Dicevano: ‘Perché all’alba?’”.» Va’ via.']],
+      ],
+      [
+        'French guillemets with their spaces',
+        'fr',
+        [['B12', `44. Je dis${N}: «${N}Qui sont-ils${N}? “${N}Eux.${N}”${N}»`]],
+      ],
+      [
+        'a speech carried over both parts of a split page',
+        'pt',
+        [
+          ['B17', '1. Disse: “Vai.'],
+          ['B17-2', '2. E volta.”'],
+        ],
+      ],
+    ] as [string, string, [string, string][]][])('pass %s', (_, lang, parts) => {
+      expect(quotationFaults(lang, parts)).toEqual([]);
+    });
+  });
+
   it.each([
     ['a straight apostrophe, with where it stands', "1. Disse all'uomo.\n\n2. Va' via.", ['it/A2:1', 'it/A2:3']],
     ['nothing in a text set with ’', '1. Disse all’uomo.\n\n2. Va’ via.', []],

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { type NightChoice, readNightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 
 /** Runs one loading step; any error leaves the field at its default. */
@@ -29,6 +30,7 @@ export class ZkAppState extends ChangeNotifier {
   prefs: PreferenceStore | undefined;
   private _FontSize = 20;
   private _idioma = '';
+  private _night: NightChoice = 'off';
 
   async initializePersistedState(): Promise<void> {
     const prefs = await PreferenceStore.open();
@@ -40,6 +42,9 @@ export class ZkAppState extends ChangeNotifier {
     safeInit(() => {
       const value = prefs.getString('zk_idioma');
       if (value !== undefined) this._idioma = value;
+    });
+    safeInit(() => {
+      this._night = readNightChoice(prefs.getString('zk_night'));
     });
   }
 
@@ -64,6 +69,16 @@ export class ZkAppState extends ChangeNotifier {
   set idioma(value: string) {
     this._idioma = value;
     void this.store.setString('zk_idioma', value);
+  }
+
+  /** Night reading: off, on, or like the device. */
+  get night(): NightChoice {
+    return this._night;
+  }
+
+  set night(value: NightChoice) {
+    this._night = value;
+    void this.store.setString('zk_night', value);
   }
 
   /** Runs `change`, then notifies every subscriber once. */

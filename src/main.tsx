@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import {
 import { deviceLanguages } from '@/zelkin/internationalization/device_languages';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
 import type { Router } from '@/zelkin/nav/router';
+import { NightContext, isNight } from '@/zelkin/night';
 import { BrightnessContext, ZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const SPLASH_MS = 1000;
@@ -94,22 +95,37 @@ export function MyApp() {
 
   const deviceScheme = useColorScheme();
   const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
+  const night = isNight(useNightChoice(), deviceScheme);
 
   return (
     <MyAppContext.Provider value={app}>
       <BrightnessContext.Provider value={brightness}>
-        <LocalizationsContext.Provider value={localizations}>
-          {frame && router && localizations ? (
-            <frame.AppFrame router={router} brightness={brightness} />
-          ) : (
-            <View style={styles.launch} nativeID="launch" />
-          )}
-          <adsService.Overlay />
-        </LocalizationsContext.Provider>
+        <NightContext.Provider value={night}>
+          <LocalizationsContext.Provider value={localizations}>
+            {frame && router && localizations ? (
+              <frame.AppFrame router={router} brightness={brightness} />
+            ) : (
+              <View style={styles.launch} nativeID="launch" />
+            )}
+            <adsService.Overlay />
+          </LocalizationsContext.Provider>
+        </NightContext.Provider>
       </BrightnessContext.Provider>
     </MyAppContext.Provider>
   );
 }
+
+/**
+ * The stored night-reading choice. The root follows it alone, not every
+ * notification of the application state (each chapter opening sends one),
+ * so it rebuilds only when the choice itself changes.
+ */
+function useNightChoice() {
+  const state = useContext(AppStateContext);
+  const subscribe = state?.subscribe ?? noSubscription;
+  return useSyncExternalStore(subscribe, () => state?.night ?? 'off');
+}
+const noSubscription = () => () => undefined;
 
 /** The frame's code: at once on a phone, on the web once its chunk has arrived. */
 function useFrame() {

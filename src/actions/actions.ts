@@ -1,4 +1,5 @@
 import { ZkAppState } from '@/app_state';
+import { stopListening } from '@/modulo1/listen/chapter_listener';
 import { loadInterstitialAd, showInterstitialAd } from '@/zelkin/admob_util';
 
 /**
@@ -8,6 +9,8 @@ import { loadInterstitialAd, showInterstitialAd } from '@/zelkin/admob_util';
  */
 export async function interAD(): Promise<void> {
   loadInterstitialAd();
+  // No chapter goes on being read aloud under a full-screen ad.
+  stopListening();
   void showInterstitialAd();
   const appState = ZkAppState.instance();
   appState.FontSize = appState.FontSize;

@@ -9,12 +9,16 @@ import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
 import { wrapWithModel } from '@/zelkin/zelkin_model';
 
-/** The 230-high header of the home and reading pages: the header art on white under a dark translucent overlay. */
-export function HeaderArt({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+/**
+ * The 230-high header of the home and reading pages: the header art on white
+ * under a dark translucent overlay, and under `dim` too at night.
+ */
+export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: string; children: ReactNode }) {
   return (
     <View style={[styles.header, style]}>
       <CoverImage source={require('../../assets/images/main.png')} style={StyleSheet.absoluteFill} />
       <View style={styles.overlay} />
+      {dim !== undefined && <View style={[styles.overlay, { backgroundColor: dim }]} testID="header-dim" />}
       {children}
     </View>
   );

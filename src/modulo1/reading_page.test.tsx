@@ -124,7 +124,7 @@ describe('the slim top bar', () => {
 
   it.each([
     ['en', 'A2', '1 Esdras 1:1', 'Back', 'Settings'],
-    ['fr', 'C31', 'Tobie 5:1', 'Retour', 'Paramètres'],
+    ['fr', 'C31', 'Tobie 5,1', 'Retour', 'Paramètres'],
     ['it', 'A1', 'Informazioni', 'Indietro', 'Impostazioni'],
   ])('in %s on %s: up once the header has scrolled away, with the place and both controls', async (...row) => {
     const [language, route, place, back, settings] = row;

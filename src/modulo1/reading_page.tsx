@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
@@ -8,22 +8,28 @@ import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { GradientText } from '@/zelkin/gradient_text';
-import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
+import { ListenControls } from './listen/listen_controls';
+import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
-import { ReadingTopBar } from './reading_top_bar';
-import { useReadingPosition } from './use_reading_position';
+import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
+import { TOP_ROOM, useReadingPosition } from './use_reading_position';
+import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
+import { verseAt } from './verse_layout';
+import { PageNotice, VerseMenu } from './verse_menu';
+import { verseReference } from './verses';
 
 const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
-// A verse opened from a search: a wash of the title's gold behind it.
-const HIGHLIGHT = { backgroundColor: 'rgba(236, 227, 142, 0.75)' } as const;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
 // of zero or less, or a huge one, would leave the page blank.
@@ -53,19 +59,62 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const nav = usePageNavigation();
   const { width, height } = useWindowDimensions();
   const model = useModel(ReadingPageModel, () => new ReadingPageModel(entry), 'always');
+  const palette = useNightPalette();
 
   useAfterFirstFrame(() => interAD());
 
+  const shortText = useShortText();
   const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses and keeps no position.
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, entry.route !== 'A1');
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = entry.route !== 'A1';
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  // The service only ever loads one of the five languages.
+  const language = t.locale.languageCode as LanguageCode;
+  const texts = entry.bodyKeys.map((key) => t.getText(key));
+  const column = useColumnView();
+  const columnBox = useRef<View>(null);
+  const listener = useListening(chapter ? texts : [], language);
+  const verses = useVerseActions({
+    texts,
+    language,
+    reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
+    layoutRefs: position.layoutRefs,
+    columnBox,
+    column,
+    notices: { copied: shortText('copied') },
+  });
+  const { setNotice } = verses;
+  useEffect(() => {
+    if (listener.noVoice) setNotice(shortText('noVoice'));
+    // Once, when the listener finds the device has no voice for the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listener.noVoice]);
+  // The verse at the top of the view, where reading aloud starts.
+  const topVerse = () => {
+    const tops = allVerseTops(position.layoutRefs);
+    return (tops && verseAt(tops, seenFrom(column.y.current) + TOP_ROOM, fontSize * 1.3)) ?? 1;
+  };
+  // The verse being read stays in view: brought to the top when it would leave it.
+  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  useEffect(() => {
+    if (readVerse === undefined) return;
+    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
+    if (y === undefined) return;
+    const shown = column.y.current;
+    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
+      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
+    }
+  }, [readVerse, position, column]);
+  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
-    () => TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', fontSize, 700),
-    // The scheme's colours are constants; only the size changes the style.
+    () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
+    // The scheme's colours are constants; the size and night reading change the style.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontSize],
+    [fontSize, palette],
   );
+  // A verse opened from a search: a wash of the title's gold behind it.
+  const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
   return (
     <View style={styles.page} testID={`page-${entry.route}`}>
@@ -75,15 +124,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               text column scrolls over it. A scroll view around the box would nest
               two vertical scroll views, and Android's outer one would take every
               vertical drag from the column. */}
-          <View style={styles.layer}>
-            <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
+          <View style={styles.layer} ref={columnBox}>
+            {palette.surface === undefined ? (
+              <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
+            ) : (
+              <View style={[styles.box, { width, height, backgroundColor: palette.surface }]} testID="night-surface" />
+            )}
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               {...position.scrollProps}
+              onScroll={(e) => {
+                column.onScroll(e);
+                position.scrollProps.onScroll(e);
+              }}
+              onLayout={column.onLayout}
             >
-              <HeaderArt style={{ backgroundColor: theme.secondaryBackground }}>
+              <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                   <GradientText
                     testID="page-title"
@@ -110,8 +168,20 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   side="end"
                   testID="settings"
                 />
+                {chapter && (
+                  <View style={styles.listen}>
+                    <ListenControls listener={listener} fromVerse={topVerse} />
+                  </View>
+                )}
               </HeaderArt>
-              <View style={[styles.body, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}>
+              {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
+              <Pressable
+                accessible={false}
+                disabled={!chapter}
+                onLongPress={verses.onLongPress}
+                delayLongPress={500}
+                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+              >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
@@ -120,12 +190,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
-                      highlight={position.highlight}
-                      highlightStyle={HIGHLIGHT}
+                      highlight={lit}
+                      highlightStyle={highlightStyle}
                     />
                   </View>
                 ))}
-              </View>
+              </Pressable>
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
@@ -137,6 +207,17 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             />
           </View>
           <BannerLayer model={model.adbannerModel} />
+          {verses.selected && (
+            <VerseMenu
+              reference={verseReference((key) => t.getText(key), language, entry.route, verses.selected.verse) ?? ''}
+              top={verses.selected.top}
+              height={height}
+              onCopy={() => void verses.copy()}
+              onShare={() => void verses.share()}
+              onClose={verses.close}
+            />
+          )}
+          {verses.notice !== undefined && <PageNotice text={verses.notice} />}
         </PageFrame>
       </SafeAreaView>
     </View>
@@ -151,4 +232,7 @@ const styles = StyleSheet.create({
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },
+  listen: { position: 'absolute', left: 0, right: 0, bottom: 14 },
+  // The text keeps the plain pointer: holding it down is the only thing it does.
+  plain: { cursor: 'auto' },
 });

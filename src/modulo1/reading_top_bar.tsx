@@ -17,6 +17,16 @@ export const BAR_HEIGHT = 52;
  */
 export const BAR_SHOWS_AT = 50;
 
+/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up. */
+export function seenFrom(y: number): number {
+  return y > BAR_SHOWS_AT ? y + BAR_HEIGHT : y;
+}
+
+/** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
+export function offsetShowing(top: number): number {
+  return Math.max(0, top - BAR_HEIGHT);
+}
+
 /** Whether the bar is up and the verse at the top of the text: set by the reading position as the reader scrolls. */
 export class TopBarState extends ChangeNotifier {
   private state: { readonly shown: boolean; readonly verse: number };
@@ -59,7 +69,7 @@ export function ReadingTopBar({
   const label = useA11yLabel();
   const theme = useZelkinTheme();
   if (!shown) return null;
-  const place = verseReference((key) => t.getText(key), route, verse) ?? title;
+  const place = verseReference((key) => t.getText(key), t.locale.languageCode, route, verse) ?? title;
   return (
     <View style={styles.bar} testID="top-bar">
       <Pressable

@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { ReadingPositions, RestingPlace, takeOpenRequest } from './reading_positions';
-import { BAR_HEIGHT, BAR_SHOWS_AT, TopBarState } from './reading_top_bar';
+import { BAR_SHOWS_AT, TopBarState, offsetShowing, seenFrom } from './reading_top_bar';
 import { type ChapterLayout, type VerseTop, offsetOf, verseAt } from './verse_layout';
 
 /** A verse brought to the top keeps this much room above it. */
@@ -136,7 +136,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       return bringAnchorToTop();
     }
     // The slim bar is up there, over the top of the column: the verse goes below it.
-    placedAt.current = Math.max(0, y - TOP_ROOM - BAR_HEIGHT);
+    placedAt.current = offsetShowing(y - TOP_ROOM);
     scrollRef.current?.scrollTo({ y: placedAt.current, animated: false });
     bar.show(placedAt.current > BAR_SHOWS_AT, anchor.current);
     resting.replaced(anchor.current);
@@ -213,7 +213,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       }
       tops.current ??= measure(undefined);
       if (!tops.current) return;
-      const verse = verseAt(tops.current, y + (up ? BAR_HEIGHT : 0), slack);
+      const verse = verseAt(tops.current, seenFrom(y), slack);
       if (verse === undefined) return;
       // Back at the header (the first verse at the top), the reader has not
       // chosen a new place: a new layout, or a return, shows the stored one.

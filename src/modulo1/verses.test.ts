@@ -26,19 +26,32 @@ describe('a verse reference', () => {
     ['en', 'D40', 0, 'Tobit 14:1'],
     ['es', 'B17', 1, '2 Esdras 7:31'],
     ['es', 'C38', 0, 'Tobías 12:1'],
-    ['fr', 'A9', 1, '1 Esdras 8:45'],
-    ['it', 'A6', 1, '1 Esdra 5:56'],
+    ['fr', 'A9', 1, '1 Esdras 8,45'],
+    ['fr', 'C31', 0, 'Tobie 5,1'],
+    ['it', 'A6', 1, '1 Esdra 5,56'],
+    ['it', 'B13', 0, '2 Esdra 3,1'],
     ['pt', 'B28', 0, 'Tobias 2:1'],
   ])('%s %s, text %d, begins at %s', (language, route, text, reference) => {
     const getText = lookup(language);
     const [first] = splitVerses(getText(pages.get(route)!.bodyKeys[text]!));
-    expect(verseReference(getText, route, first.verse)).toBe(reference);
+    expect(verseReference(getText, language, route, first.verse)).toBe(reference);
   });
 
   it('names the book as the home page heading writes it, without the arrows', () => {
     expect(bookName('↓ 2 Esdras ↓')).toBe('2 Esdras');
-    expect(verseReference(lookup('en'), 'C38', 15)).toBe('Tobit 12:15');
-    expect(verseReference(lookup('en'), 'A1', 1)).toBeUndefined();
+    expect(verseReference(lookup('en'), 'en', 'C38', 15)).toBe('Tobit 12:15');
+    expect(verseReference(lookup('en'), 'en', 'A1', 1)).toBeUndefined();
+  });
+
+  // French and Italian join chapter and verse with a comma, the others with a colon.
+  it.each([
+    ['en', 'Tobit 12:15'],
+    ['es', 'Tobías 12:15'],
+    ['fr', 'Tobie 12,15'],
+    ['it', 'Tobia 12,15'],
+    ['pt', 'Tobias 12:15'],
+  ])('in %s writes %s', (language, reference) => {
+    expect(verseReference(lookup(language), language, 'C38', 15)).toBe(reference);
   });
 });
 

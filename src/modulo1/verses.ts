@@ -56,13 +56,29 @@ export function bookName(heading: string): string {
   return heading.replace(/[↓↑]/g, '').replace(/\s+/g, ' ').trim();
 }
 
+// French and Italian Bibles write chapter and verse with a comma ("Tobie 5,4");
+// English, Spanish and Portuguese ones with a colon ("Tobit 5:4").
+const COMMA_LANGUAGES: ReadonlySet<string> = new Set(['fr', 'it']);
+
+/** What stands between the chapter and the verse in a reference written in `language`. */
+function chapterVerseSeparator(language: string): string {
+  return COMMA_LANGUAGES.has(language) ? ',' : ':';
+}
+
 /**
- * "Tobit 12:15": the book's name, the chapter number within the book, and the
- * verse. `getText` is the localization service's lookup in the language in
- * force; undefined for a route that is not a chapter.
+ * "Tobit 12:15", "Tobie 12,15": the book's name, the chapter number within
+ * the book, and the verse, joined as `language` writes them. `getText` is the
+ * localization service's lookup in that language; undefined for a route that
+ * is not a chapter.
  */
-export function verseReference(getText: (key: string) => string, route: string, verse: number): string | undefined {
+export function verseReference(
+  getText: (key: string) => string,
+  language: string,
+  route: string,
+  verse: number,
+): string | undefined {
   const place = chapterOf(route);
   if (!place) return undefined;
-  return `${bookName(getText(HOME_BOOKS[place.book].headingKey))} ${place.chapter}:${verse}`;
+  const book = bookName(getText(HOME_BOOKS[place.book].headingKey));
+  return `${book} ${place.chapter}${chapterVerseSeparator(language)}${verse}`;
 }

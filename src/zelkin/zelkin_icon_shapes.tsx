@@ -3,7 +3,15 @@ import type { ComponentType, ReactNode } from 'react';
 // The icons the pages use, drawn as vectors: no icon font to download
 // or load before they can show, and no glyph tables in the bundle.
 export type ZkIconName =
-  'arrow-circle-left' | 'info-circle' | 'search-circle' | 'cog-outline' | 'arrow-back' | 'keyboard-arrow-down';
+  | 'arrow-circle-left'
+  | 'info-circle'
+  | 'search-circle'
+  | 'cog-outline'
+  | 'arrow-back'
+  | 'keyboard-arrow-down'
+  | 'play'
+  | 'pause'
+  | 'stop';
 
 export interface ZkIconProps {
   name: ZkIconName;
@@ -91,6 +99,12 @@ function draw(name: ZkIconName, color: string, Path: IconShapes['Path'], Circle:
           strokeLinejoin="round"
         />
       );
+    case 'play':
+      return <Path fill={color} d="M8 5.2v13.6L19 12Z" />;
+    case 'pause':
+      return <Path fill={color} d="M6.8 5.5h3.6v13H6.8ZM13.6 5.5h3.6v13h-3.6Z" />;
+    case 'stop':
+      return <Path fill={color} d="M6.5 6.5h11v11h-11Z" />;
     case 'keyboard-arrow-down':
       return (
         <Path

@@ -1,5 +1,6 @@
 import { FocusNode } from '@/zelkin/focus_node';
 import type { FormFieldController } from '@/zelkin/form_field_controller';
+import type { NightChoice } from '@/zelkin/night';
 import { ZelkinModel } from '@/zelkin/zelkin_model';
 
 export const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24] as const;
@@ -26,6 +27,8 @@ export class DrawerUXModel extends ZelkinModel {
   readonly pageFocusNode = new FocusNode();
   selectedFontSize: number | undefined;
   fontSizeController: FormFieldController<number> | undefined;
+  /** The night-reading drop-down's value holder, made at the first build from the stored choice. */
+  nightController: FormFieldController<NightChoice> | undefined;
 
   override dispose(): void {
     this.pageFocusNode.dispose();

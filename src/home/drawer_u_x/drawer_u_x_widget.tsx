@@ -9,7 +9,9 @@ import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { NIGHT_CHOICES, type NightChoice } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { platformServices } from '@/zelkin/platform/platform_services';
 import { ZelkinDropDown } from '@/zelkin/zelkin_drop_down';
@@ -20,12 +22,14 @@ import { useModel } from '@/zelkin/zelkin_model';
 import { DrawerUXModel, FONT_SIZES, FONT_SIZE_LABEL_KEYS, initialFontSize } from './drawer_u_x_model';
 
 const INK = argb(0xff0d0d0d);
+const NIGHT_LABELS = ['nightOff', 'nightOn', 'nightDevice'] as const;
 
 /** The settings page: font size, language, privacy policy, contact, share. */
 export function DrawerUXWidget() {
   const appState = useZkAppState();
   const t = useLocalizations();
   const label = useA11yLabel();
+  const shortText = useShortText();
   const theme = useZelkinTheme();
   const nav = usePageNavigation();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -36,6 +40,7 @@ export function DrawerUXWidget() {
   // First build: the drop-down starts at the stored size.
   model.selectedFontSize ??= initialFontSize(appState.FontSize);
   model.fontSizeController ??= new FormFieldController<number>(model.selectedFontSize);
+  model.nightController ??= new FormFieldController<NightChoice>(appState.night);
 
   // Writes back the size the page shows; since that is the stored one, an
   // opening of the page changes nothing.
@@ -49,6 +54,13 @@ export function DrawerUXWidget() {
     model.selectedFontSize = value;
     rebuild();
     appState.FontSize = value;
+    appState.update(() => {});
+  };
+
+  // Every open page rebuilds at once in the new look, as with a new size.
+  const onNight = (value: NightChoice | undefined) => {
+    if (value === undefined || value === appState.night) return;
+    appState.night = value;
     appState.update(() => {});
   };
 
@@ -120,6 +132,27 @@ export function DrawerUXWidget() {
                   margin={{ start: 16, end: 16, top: 4, bottom: 4 }}
                   accessibilityLabel={label('fontSize')}
                   testID="font-size"
+                />
+              </View>
+              <View style={[styles.row, styles.wrap]}>
+                <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{shortText('nightReading')}</Text>
+                <ZelkinDropDown<NightChoice>
+                  controller={model.nightController}
+                  options={NIGHT_CHOICES}
+                  optionLabels={NIGHT_LABELS.map((name) => shortText(name))}
+                  onChanged={onNight}
+                  icon={{ name: 'keyboard-arrow-down', size: 18, color: theme.secondaryText }}
+                  width={190}
+                  height={40}
+                  fillColor="white"
+                  textStyle={text('Plus Jakarta Sans', theme.primaryText, 16)}
+                  elevation={1}
+                  borderWidth={0}
+                  borderColor={theme.alternate}
+                  borderRadius={6}
+                  margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
+                  accessibilityLabel={label('nightReading')}
+                  testID="night"
                 />
               </View>
               {link(
@@ -202,6 +235,7 @@ const styles = StyleSheet.create({
   icon: { width: 150, height: 150, borderRadius: 30 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  wrap: { flexWrap: 'wrap', justifyContent: 'center' },
   // At least 48 by 48 to the finger: the margins give back the extra width,
   // so the texts stand where they would with an inset of 8.
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 13, marginHorizontal: -5 },

@@ -15,13 +15,17 @@ export function lastRead(): LastRead | undefined {
 }
 
 /**
- * The reference the home page's "Continue" entry shows for `last`, in the
- * language `getText` answers in. A stored verse the chapter does not have
- * is its top, verse 1, as the chapter itself opens then.
+ * The reference the home page's "Continue" entry shows for `last`, in
+ * `language`, the one `getText` answers in. A stored verse the chapter does
+ * not have is its top, verse 1, as the chapter itself opens then.
  */
-export function continueReference(getText: (key: string) => string, last: LastRead): string | undefined {
+export function continueReference(
+  getText: (key: string) => string,
+  language: string,
+  last: LastRead,
+): string | undefined {
   const entry = PAGES.get(last.route);
   if (!entry) return undefined;
   const has = entry.bodyKeys.some((key) => splitVerses(getText(key)).some((v) => v.verse === last.verse));
-  return verseReference(getText, last.route, has ? last.verse : 1);
+  return verseReference(getText, language, last.route, has ? last.verse : 1);
 }

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
@@ -20,6 +20,7 @@ import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { launchURL } from '@/zelkin/zelkin_util';
@@ -42,14 +43,18 @@ export function Homev2Widget() {
   const model = useModel(Homev2Model, () => new Homev2Model(), 'always');
   const shortText = useShortText();
   const resume = useLastRead();
-  const resumeReference = resume && continueReference((key) => t.getText(key), resume);
+  const resumeReference = resume && continueReference((key) => t.getText(key), t.locale.languageCode, resume);
+  const palette = useNightPalette();
+  const ink = palette.ink;
 
   useAfterFirstFrame(() => lockOrientation());
 
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
-  const entryStyle = TextStyleHelper.override(theme.headlineSmall, INK, 'Cinzel Decorative', 22, 700);
-  const cinzelStyle = TextStyleHelper.override(theme.headlineSmall, INK, 'Cinzel', 22, 700);
-  const reviewStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 16, 700);
+  const entryStyle = TextStyleHelper.override(theme.headlineSmall, ink, 'Cinzel Decorative', 22, 700);
+  const cinzelStyle = TextStyleHelper.override(theme.headlineSmall, ink, 'Cinzel', 22, 700);
+  const reviewStyle = TextStyleHelper.override(theme.bodyMedium, ink, 'Plus Jakarta Sans', 16, 700);
+  // By day the frames are the entries' own ink; at night a softer line.
+  const frame = palette.night ? { borderColor: palette.border } : undefined;
 
   // Each entry is one tappable text in its frame: forty-one of them, so the
   // lightest element that takes a press.
@@ -59,14 +64,14 @@ export function Homev2Widget() {
       accessibilityRole="button"
       onPress={() => nav.push(route)}
       suppressHighlighting
-      style={[key === CINZEL_BUTTON_KEY ? cinzelStyle : entryStyle, styles.centred, styles.button]}
+      style={[key === CINZEL_BUTTON_KEY ? cinzelStyle : entryStyle, styles.centred, styles.button, frame]}
       testID={`open-${route}`}
     >
       {t.getText(key)}
     </Text>
   );
   const heading = (key: string) => (
-    <View key={key} style={styles.heading} accessibilityRole="header">
+    <View key={key} style={[styles.heading, frame, { backgroundColor: palette.headingBox }]} accessibilityRole="header">
       <Text style={[entryStyle, styles.centred]}>{t.getText(key)}</Text>
     </View>
   );
@@ -75,13 +80,9 @@ export function Homev2Widget() {
     <View style={styles.page} testID="page-Homev2">
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground
-            source={require('../../../assets/images/bg.jpg')}
-            resizeMode="cover"
-            style={{ width, height }}
-          >
+          <Backdrop surface={palette.surface} width={width} height={height}>
             <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
-              <HeaderArt style={styles.header}>
+              <HeaderArt style={styles.header} dim={palette.headerDim}>
                 <View style={styles.titleBox}>
                   <GradientText
                     testID="home-title"
@@ -114,7 +115,7 @@ export function Homev2Widget() {
                   accessibilityRole="button"
                   onPress={() => nav.push(resume.route)}
                   suppressHighlighting
-                  style={[entryStyle, styles.centred, styles.button]}
+                  style={[entryStyle, styles.centred, styles.button, frame]}
                   testID="continue"
                 >
                   {/* The reference stays whole on one line when the entry wraps. */}
@@ -142,11 +143,22 @@ export function Homev2Widget() {
               </Pressable>
               <View style={styles.blank} />
             </ScrollView>
-          </ImageBackground>
+          </Backdrop>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
       </SafeAreaView>
     </View>
+  );
+}
+
+/** The parchment by day; at night the plain dark surface in its place. */
+function Backdrop(props: { surface: string | undefined; width: number; height: number; children: ReactNode }) {
+  const { surface, width, height, children } = props;
+  if (surface !== undefined) return <View style={{ width, height, backgroundColor: surface }}>{children}</View>;
+  return (
+    <ImageBackground source={require('../../../assets/images/bg.jpg')} resizeMode="cover" style={{ width, height }}>
+      {children}
+    </ImageBackground>
   );
 }
 
@@ -197,7 +209,6 @@ const styles = StyleSheet.create({
     width: 333,
     borderWidth: 3,
     borderColor: INK,
-    backgroundColor: argb(0xffd4c49c),
     paddingVertical: 6,
     paddingHorizontal: 12,
     marginTop: 14,

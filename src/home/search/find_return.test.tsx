@@ -42,9 +42,9 @@ describe('the home page', () => {
 
   it.each([
     ['en', positions({ A2: 20, C31: 4 }), 'Continue: Tobit 5:4'],
-    ['fr', positions({ C31: 4 }), 'Reprendre\u00a0: Tobie 5:4'],
+    ['fr', positions({ C31: 4 }), 'Reprendre\u00a0: Tobie 5,4'],
     ['es', positions({ B17: 31 }), 'Continuar: 2 Esdras 7:31'],
-    ['it', positions({ A6: 56 }), 'Continua: 1 Esdra 5:56'],
+    ['it', positions({ A6: 56 }), 'Continua: 1 Esdra 5,56'],
     ['pt', positions({ D40: 900 }), 'Continuar: Tobias 14:1'],
   ])('in %s, with %s stored, shows %j above the about entry and opens that chapter', async (language, stored, text) => {
     await start(language, { [POSITIONS_KEY]: stored });
@@ -91,6 +91,21 @@ describe('the search page', () => {
     expect(screen.getByTestId('search-count')).toHaveTextContent('Ningún versículo coincide con la búsqueda');
     expect(within(page('Search')).queryAllByTestId(/^result-/)).toHaveLength(0);
   });
+
+  it.each([
+    ['fr', 'Raphaël', /^Tobie \d+,\d+ /],
+    ['it', 'Raffaele', /^Tobia \d+,\d+ /],
+  ])(
+    'in %s, a result for %s names its verse with a comma between chapter and verse',
+    async (language, query, reference) => {
+      await start(language);
+      await fireEvent.press(screen.getByTestId('search'));
+      await elapse(50);
+      await type(query);
+      const results = within(page('Search')).getAllByTestId(/^result-/);
+      expect(results[0]).toHaveTextContent(reference);
+    },
+  );
 
   it('opens a result at its verse, highlighted for a moment, and back finds the query kept', async () => {
     await start();

@@ -21,15 +21,15 @@ import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
-import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import { type IndexedVerse, NO_RESULTS, type SearchResults, search, verseIndex } from './search_index';
 import { MAX_SHOWN, highlight } from './search_match';
 import { SearchModel } from './search_model';
 
-const INK = argb(0xff0d0d0d);
 // A keystroke lays out the first few results at once and the list grows
 // from there (see `useShownCount`): never 200 at a time.
 const FIRST = 3;
@@ -48,6 +48,7 @@ export function SearchWidget() {
   const model = useModel(SearchModel, () => new SearchModel(), 'always');
   const controller = model.queryController;
   const language = t.locale.languageCode;
+  const palette = useNightPalette();
 
   // The verses are folded once per language, after the page has shown, so
   // that the first keystroke finds them ready.
@@ -58,16 +59,24 @@ export function SearchWidget() {
   const styled = useMemo(
     () =>
       StyleSheet.create({
-        field: { ...TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 17, 600), ...styles.field },
-        note: TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 15, 700),
-        reference: TextStyleHelper.override(theme.bodyMedium, INK, 'Cinzel', 16, 700),
-        verse: {
-          ...TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 500),
-          ...styles.result,
+        field: {
+          ...TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Plus Jakarta Sans', 17, 600),
+          ...styles.field,
+          borderColor: palette.border,
+          backgroundColor: palette.field,
         },
-        match: TextStyleHelper.override(theme.bodyMedium, theme.primaryText, 'Plus Jakarta Sans', 15, 800),
+        note: TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Plus Jakarta Sans', 15, 700),
+        reference: TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Cinzel', 16, 700),
+        verse: {
+          ...TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', 15, 500),
+          ...styles.result,
+          backgroundColor: palette.card,
+        },
+        match: TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', 15, 800),
       }),
-    [theme],
+    // The scheme's colours are constants; night reading changes the look.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [palette],
   );
   const push = nav.push;
   const open = useCallback(
@@ -87,16 +96,20 @@ export function SearchWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <CoverImage
-            source={require('../../../assets/images/bg.jpg')}
-            style={[styles.background, { width, height }]}
-          />
+          {palette.surface === undefined ? (
+            <CoverImage
+              source={require('../../../assets/images/bg.jpg')}
+              style={[styles.background, { width, height }]}
+            />
+          ) : (
+            <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
+          )}
           <View style={styles.column}>
             <TextInput
               defaultValue={controller.value ?? ''}
               onChangeText={(value) => (controller.value = value)}
               placeholder={text('searchHint')}
-              placeholderTextColor={argb(0xff57636c)}
+              placeholderTextColor={palette.placeholder}
               accessibilityLabel={label('search')}
               autoFocus
               autoCorrect={false}
@@ -165,7 +178,7 @@ const ResultsPane = memo(function ResultsPane({
             key={i}
             verse={item}
             terms={results.terms}
-            reference={verseReference(getText, item.route, item.verse) ?? ''}
+            reference={verseReference(getText, language, item.route, item.verse) ?? ''}
             styled={styled}
             onOpen={onOpen}
           />
@@ -285,9 +298,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderWidth: 3,
-    borderColor: INK,
     borderRadius: 24,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
   count: { marginTop: 12, marginBottom: 4, marginHorizontal: 20 },
   result: {
@@ -296,7 +307,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
   },
   footer: { marginTop: 8, marginHorizontal: 20, textAlign: 'center' },
   end: { height: 24 },

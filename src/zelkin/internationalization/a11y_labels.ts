@@ -39,6 +39,13 @@ export const A11Y_LABELS = {
     it: 'Dimensione del font',
     pt: 'Tamanho da fonte',
   },
+  nightReading: {
+    en: 'Night reading',
+    es: 'Lectura nocturna',
+    fr: 'Lecture de nuit',
+    it: 'Lettura notturna',
+    pt: 'Leitura noturna',
+  },
   search: { en: 'Search', es: 'Buscar', fr: 'Rechercher', it: 'Cerca', pt: 'Pesquisar' },
   // Both the face and the label of the settings page's privacy-options entry.
   privacyOptions: {

@@ -34,6 +34,39 @@ export const SHORT_TEXTS = {
     it: 'Sono mostrati i primi {n}',
     pt: 'Mostrando os primeiros {n}',
   },
+  /** Reading a chapter aloud. */
+  listen: { en: 'Listen', es: 'Escuchar', fr: 'Écouter', it: 'Ascolta', pt: 'Ouvir' },
+  pause: { en: 'Pause', es: 'Pausa', fr: 'Pause', it: 'Pausa', pt: 'Pausar' },
+  resume: { en: 'Resume', es: 'Reanudar', fr: 'Reprendre', it: 'Riprendi', pt: 'Retomar' },
+  stop: { en: 'Stop', es: 'Detener', fr: 'Arrêter', it: 'Interrompi', pt: 'Parar' },
+  noVoice: {
+    en: 'This device has no voice for this language: its default voice reads.',
+    es: 'Este dispositivo no tiene voz para este idioma: lee su voz predeterminada.',
+    fr: 'Cet appareil n’a pas de voix pour cette langue : sa voix par défaut lit le texte.',
+    it: 'Questo dispositivo non ha una voce per questa lingua: legge la sua voce predefinita.',
+    pt: 'Este aparelho não tem voz para este idioma: lê a voz padrão.',
+  },
+  /** The menu of a verse held down. */
+  copy: { en: 'Copy', es: 'Copiar', fr: 'Copier', it: 'Copia', pt: 'Copiar' },
+  share: { en: 'Share', es: 'Compartir', fr: 'Partager', it: 'Condividi', pt: 'Compartilhar' },
+  copied: { en: 'Copied', es: 'Copiado', fr: 'Copié', it: 'Copiato', pt: 'Copiado' },
+  /** The settings page's night-reading row and its three choices. */
+  nightReading: {
+    en: 'Night reading:',
+    es: 'Lectura nocturna:',
+    fr: 'Lecture de nuit :',
+    it: 'Lettura notturna:',
+    pt: 'Leitura noturna:',
+  },
+  nightOff: { en: 'Off', es: 'Desactivada', fr: 'Désactivée', it: 'Disattivata', pt: 'Desativada' },
+  nightOn: { en: 'On', es: 'Activada', fr: 'Activée', it: 'Attivata', pt: 'Ativada' },
+  nightDevice: {
+    en: 'Like the device',
+    es: 'Como el dispositivo',
+    fr: 'Comme l’appareil',
+    it: 'Come il dispositivo',
+    pt: 'Como o aparelho',
+  },
 } as const satisfies Record<string, Texts>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;

@@ -20,8 +20,12 @@ export const simulatedPlatform = {
     const nav = globalThis.navigator as
       | { share?: (data: { text: string }) => Promise<void>; clipboard?: { writeText(t: string): Promise<void> } }
       | undefined;
-    if (nav?.share) await nav.share({ text });
-    else await nav?.clipboard?.writeText(text).catch(() => undefined);
+    if (nav?.share) {
+      await nav.share({ text });
+      return 'shared' as const;
+    }
+    await nav?.clipboard?.writeText(text).catch(() => undefined);
+    return 'copied' as const;
   },
 } satisfies PlatformServices & Record<string, unknown>;
 
