@@ -32,7 +32,6 @@ export interface ReadingPosition {
     onScrollEndDrag: (e: ScrollEvent) => void;
     onMomentumScrollEnd: (e: ScrollEvent) => void;
     onScrollBeginDrag: () => void;
-    onWheel: () => void;
     onTouchMove: () => void;
     onContentSizeChange: (width: number, height: number) => void;
     scrollEventThrottle: number;
@@ -274,7 +273,6 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       onScrollEndDrag: onScroll,
       onMomentumScrollEnd: onScroll,
       onScrollBeginDrag: readerTookOver,
-      onWheel: readerTookOver,
       onTouchMove: readerTookOver,
       onContentSizeChange,
       // Each frame: the slim bar follows the header out of view and back.
