@@ -2,6 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+// Plain CommonJS, shared with the checks.
+import { checkReleaseIds } from './release_ids';
+
 // Plain data shared with the app: the config's defaults and the packaged font faces.
 const { defaults, environment } = require('./config.defaults.json') as {
   defaults: Record<string, string>;
@@ -21,10 +24,10 @@ const FONT_FILES = Object.values(faces.families).flatMap(({ pkg, prefix, weights
 
 // Every value can be set from the build environment (the variable named in
 // config.defaults.json), so a release build takes its real ad ids without a
-// code change.
-const appSettings = Object.fromEntries(
-  Object.entries(defaults).map(([key, value]) => [key, process.env[environment[key]] || value]),
-);
+// code change. Read at each evaluation: the config loader may keep this
+// module between two of them.
+const settingsFromEnvironment = (): Record<string, string> =>
+  Object.fromEntries(Object.entries(defaults).map(([key, value]) => [key, process.env[environment[key]] || value]));
 
 // The translation table is generated with the contact address written into
 // the privacy policy and the settings page (scripts/build_table.mjs). A build
@@ -33,7 +36,7 @@ const appSettings = Object.fromEntries(
 const TABLE = join(__dirname, 'src', 'zelkin', 'internationalization', 'groups');
 const ADDRESS = /[\w.%+-]+@[\w-]+(?:\.[\w-]+)*\.[a-z]{2,}/gi;
 
-function checkTableContactAddress(): void {
+function checkTableContactAddress(appSettings: Record<string, string>): void {
   // The privacy page's group and the settings page's: the first two of each language's module.
   const text = readdirSync(TABLE)
     .map((f) => readFileSync(join(TABLE, f), 'utf8'))
@@ -48,9 +51,15 @@ function checkTableContactAddress(): void {
     );
 }
 
-checkTableContactAddress();
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appSettings = settingsFromEnvironment();
+  checkTableContactAddress(appSettings);
+  // A store build with Google's test ids would show test ads and earn nothing.
+  checkReleaseIds(appSettings, environment);
+  return appConfig(config, appSettings);
+};
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config'], appSettings: Record<string, string>): ExpoConfig => ({
   ...config,
   name: appSettings.displayTitle,
   slug: 'apocrypha-reader',
@@ -91,6 +100,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: appSettings.admobAppId,
         iosAppId: appSettings.admobAppId,
+        // The SDK's app measurement waits for the first ad request or
+        // initialize(), which the app makes only once consent allows ads.
+        delayAppMeasurementInit: true,
       },
     ],
     [

@@ -28,7 +28,7 @@ async function inspect({ root, text, menu }) {
   const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   const isShown = (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
   const page = [...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown);
-  const scopes = menu ? [...document.querySelectorAll('[role="menu"]')].filter(isShown) : [page];
+  const scopes = menu ? [...document.querySelectorAll('[role="radiogroup"]')].filter(isShown) : [page];
   const all = (selector) => scopes.flatMap((scope) => [...scope.querySelectorAll(selector)]).filter(isShown);
   const describeEl = (el) =>
     el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 30);
@@ -60,7 +60,7 @@ async function inspect({ root, text, menu }) {
   const textOffScreen = texts.filter(clipped).map(describeEl);
 
   const badControls = [];
-  for (const el of all('[role="button"], [role="link"], [role="menuitem"]')) {
+  for (const el of all('[role="button"], [role="link"], [role="radio"]')) {
     // Gone once another was brought into view (the reading page's slim bar, with the header back in view).
     if (!el.isConnected) continue;
     el.scrollIntoView({ block: 'center', inline: 'center' });
@@ -257,11 +257,11 @@ for (const [width, height] of [
             await shown(page, 'font-size').click();
             // The menu is drawn unseen first, then placed under its box.
             await page.waitForFunction(() => {
-              const menu = document.querySelector('[role="menu"]');
+              const menu = document.querySelector('[role="radiogroup"]');
               return menu && getComputedStyle(menu).opacity === '1';
             });
             await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${target.name}.png` });
-            const menu = await page.locator('[role="menu"]').boundingBox();
+            const menu = await page.locator('[role="radiogroup"]').boundingBox();
             assert.ok(menu.x >= 0 && menu.y >= 0, 'the menu starts on screen');
             assert.ok(menu.x + menu.width <= width && menu.y + menu.height <= height, 'the menu ends on screen');
             assertUsable(await page.evaluate(inspect, { root: target.root, menu: true }));

@@ -24,6 +24,13 @@ function nativeRejection(code: string, message: string): Error {
   return Object.assign(new Error(message), { code, userInfo: { code, message } });
 }
 
+/**
+ * Every call the app makes into the SDK's native side, in order: what the
+ * consent and ad tests read to see that nothing was requested too early.
+ */
+const nativeCalls: string[] = [];
+const called = (name: string) => void nativeCalls.push(name);
+
 /** A module that fails loudly when the app reaches for a method this double leaves out. */
 function strictModule(name: string, methods: Map_): Map_ {
   return new Proxy(methods, {
@@ -84,8 +91,14 @@ const RNAppModule = {
 const requestConfigurations: Map_[] = [];
 const RNGoogleMobileAdsModule = {
   getConstants: () => ({ sdkVersion: '24.0.0', backend: 'classic' }),
-  initialize: () => Promise.resolve([]),
+  // MobileAds.initialize: the completion listener reports the adapters
+  // (none: the app has no mediation) later, on the main thread.
+  initialize(): Promise<Map_[]> {
+    called('initialize');
+    return new Promise((resolve) => later(() => resolve([])));
+  },
   setRequestConfiguration(configuration: Map_ = {}) {
+    called('setRequestConfiguration');
     requestConfigurations.push(configuration);
     return Promise.resolve(null);
   },
@@ -135,6 +148,7 @@ const interstitial = {
 const RNGoogleMobileAdsInterstitialModule = {
   // load(): beginLoad, then the SDK's AdLoadCallback later.
   interstitialLoad(requestId: number, adUnitId: string) {
+    called('interstitial.load');
     interstitial.requests.push({ requestId, adUnitId, state: 'loading', expired: false });
   },
   // show(): no ad in the slot rejects "not-ready"; otherwise the ad is
@@ -180,6 +194,10 @@ type FormOutcome =
   | { kind: 'wait' };
 
 const consent = {
+  // Whether the app has an Activity in front: the consent calls that show
+  // or update reject "null-activity" without one (the app started in the
+  // background, or its Activity is being recreated).
+  activity: true,
   // What the UMP server answers to the next info update.
   server: {
     status: 'NOT_REQUIRED' as ConsentStatus,
@@ -187,7 +205,8 @@ const consent = {
     formAvailable: false,
     fails: false as false | string,
   },
-  // The device's ConsentInformation, before any update.
+  // The device's ConsentInformation. UMP keeps it between starts: before
+  // this start's update it holds what an earlier start left.
   info: {
     status: 'UNKNOWN' as ConsentStatus,
     privacyOptions: 'UNKNOWN' as Requirement,
@@ -210,9 +229,14 @@ const consent = {
 };
 
 // main/java/.../ReactNativeGoogleMobileAdsConsentModule.java
+const nullActivity = (what: string) =>
+  Promise.reject(nativeRejection('null-activity', `${what} but the current Activity was null.`));
+
 const RNGoogleMobileAdsConsentModule = {
   requestInfoUpdate(): Promise<Map_> {
+    called('consent.requestInfoUpdate');
     consent.calls.requestInfoUpdate++;
+    if (!consent.activity) return nullActivity('Attempted to request a consent info update');
     return new Promise((resolve, reject) =>
       later(() => {
         if (consent.server.fails) {
@@ -231,7 +255,9 @@ const RNGoogleMobileAdsConsentModule = {
   // loadConsentForm then show, in one call: a failed load and a form that
   // reports an error on closing reject alike, with "consent-form-error".
   showForm(): Promise<Map_> {
+    called('consent.showForm');
     consent.calls.showForm++;
+    if (!consent.activity) return nullActivity('Consent form attempted to show');
     return new Promise((resolve, reject) =>
       later(() => {
         const outcome = consent.form;
@@ -249,7 +275,9 @@ const RNGoogleMobileAdsConsentModule = {
     );
   },
   showPrivacyOptionsForm(): Promise<Map_> {
+    called('consent.showPrivacyOptionsForm');
     consent.calls.showPrivacyOptionsForm++;
+    if (!consent.activity) return nullActivity('Privacy options form attempted to show');
     return new Promise((resolve, reject) =>
       later(() => {
         if (consent.privacyOptionsForm === 'fails') {
@@ -259,6 +287,7 @@ const RNGoogleMobileAdsConsentModule = {
     );
   },
   getConsentInfo(): Promise<Map_> {
+    called('consent.getConsentInfo');
     consent.calls.getConsentInfo++;
     return Promise.resolve(consent.map());
   },
@@ -291,6 +320,14 @@ export function installAdsNative(): void {
 /** The SDK's side of the test: what it was asked, and how it answers next. */
 export const adsNative = {
   requestConfigurations,
+  /** The native calls so far, in order. */
+  get calls(): readonly string[] {
+    return nativeCalls;
+  },
+  /** The native banner view's request (the view manager loads when the view gets its props). */
+  bannerLoaded(adUnitId: string) {
+    called(`banner.loadAd ${adUnitId}`);
+  },
   interstitial: {
     get requests(): readonly InterstitialRequest[] {
       return interstitial.requests;
@@ -351,6 +388,14 @@ export const adsNative = {
     privacyOptionsForm(outcome: 'closes' | 'fails') {
       consent.privacyOptionsForm = outcome;
     },
+    /** Whether the app has an Activity (without one the consent calls reject "null-activity"). */
+    activity(present: boolean) {
+      consent.activity = present;
+    },
+    /** What the device's ConsentInformation holds now (kept between starts). */
+    get status(): ConsentStatus {
+      return consent.info.status;
+    },
     /** The reader closes a form that is waiting on screen. */
     closeWaitingForm(status: ConsentStatus) {
       const close = consent.waiting.shift();
@@ -363,6 +408,15 @@ export const adsNative = {
   },
   /** A fresh device: no consent info, no ads, no listeners. */
   reset() {
+    adsNative.relaunch();
+    consent.info = { status: 'UNKNOWN', privacyOptions: 'UNKNOWN', formAvailable: false };
+  },
+  /**
+   * The same device, the app started again: what UMP keeps on the device (the
+   * consent information) stays, everything of the last run goes.
+   */
+  relaunch() {
+    nativeCalls.length = 0;
     requestConfigurations.length = 0;
     interstitial.requests.length = 0;
     interstitial.destroyed.length = 0;
@@ -373,7 +427,7 @@ export const adsNative = {
       formAvailable: false,
       fails: false,
     });
-    consent.info = { status: 'UNKNOWN', privacyOptions: 'UNKNOWN', formAvailable: false };
+    consent.activity = true;
     consent.form = { kind: 'closed', status: 'OBTAINED' };
     consent.privacyOptionsForm = 'closes';
     consent.waiting.length = 0;

@@ -20,14 +20,19 @@ jest.mock(`${__dirname}/../node_modules/expo-clipboard/build/ExpoClipboard.js`, 
 // The native banner view (RNGoogleMobileAdsBannerView, drawn by
 // ReactNativeGoogleMobileAdsBannerAdViewManager.java): a plain view that
 // keeps the props BannerAd gives it, so a test can send the view's events
-// through `onNativeEvent` as the view manager does.
+// through `onNativeEvent` as the view manager does. The view manager
+// requests its ad (requestAd, in onAfterUpdateTransaction) as soon as the
+// view has its props, so mounting the view is the banner's ad request.
 // (The package's exports hide the file, so it is named by its path.)
 jest.mock(
   `${__dirname}/../node_modules/react-native-google-mobile-ads/src/specs/components/GoogleMobileAdsBannerViewNativeComponent.ts`,
   () => {
-    const { createElement, forwardRef } = require('react');
+    const { createElement, forwardRef, useLayoutEffect } = require('react');
     const { View } = require('react-native');
-    const NativeBannerView = forwardRef(function RNGoogleMobileAdsBannerView(props: object, ref: unknown) {
+    const { adsNative } = require(`${__dirname}/google_mobile_ads_native`);
+    const NativeBannerView = forwardRef(function RNGoogleMobileAdsBannerView(props: { unitId: string }, ref: unknown) {
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      useLayoutEffect(() => adsNative.bannerLoaded(props.unitId), []);
       return createElement(View, { ...props, ref, testID: 'native-banner-view' });
     });
     return { __esModule: true, default: NativeBannerView, Commands: { load() {}, recordManualImpression() {} } };

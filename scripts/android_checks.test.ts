@@ -80,7 +80,12 @@ describe('check_prebuild', () => {
     '<foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
 
   // What prebuild generates, cut down to the parts the check reads.
-  function manifest({ scheme = defaults.applicationId, adsId = defaults.admobAppId, permissions = '' } = {}) {
+  function manifest({
+    scheme = defaults.applicationId,
+    adsId = defaults.admobAppId,
+    permissions = '',
+    measurement = 'true',
+  } = {}) {
     return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
@@ -89,6 +94,7 @@ describe('check_prebuild', () => {
   <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>
   <application>
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adsId}" tools:replace="android:value"/>
+    <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="${measurement}" tools:replace="android:value"/>
     <activity android:name=".MainActivity">
       <intent-filter><action android:name="android.intent.action.MAIN"/></intent-filter>
       <intent-filter>
@@ -131,6 +137,7 @@ describe('check_prebuild', () => {
     ],
     ['no intent filter for the app scheme', manifest({ scheme: 'https' }), 'no intent filter with'],
     ['another AdMob app id', manifest({ adsId: 'ca-app-pub-1~2' }), 'the AdMob application id is ca-app-pub-1~2'],
+    ['app measurement at launch', manifest({ measurement: 'false' }), 'starts its app measurement at launch'],
   ])('fails a manifest with %s', (_, text, said) => {
     generate(undefined, text);
     const run = check();

@@ -1,10 +1,16 @@
 #!/usr/bin/env node
 // Generates the Android project the way a phone build does (`expo prebuild`)
 // in a scratch copy of the project and checks what the config plugins put in
-// it: the app's own link scheme, the AdMob application id, none of the
-// template's permissions that the app blocks, the packaged fonts, and the
-// adaptive icon's layers. Prebuild must print no warning about the status bar
-// (it is set in the app with expo-status-bar); other warnings are printed.
+// it: the app's own link scheme, the AdMob application id, the SDK's app
+// measurement held back until the app starts the SDK, none of the template's
+// permissions that the app blocks, the packaged fonts, and the adaptive
+// icon's layers. Prebuild must print no warning about the status bar (it is
+// set in the app with expo-status-bar); other warnings are printed.
+//
+// It also checks the release-id rule of the app config, both ways: a
+// production build without its own AdMob ids stops, naming each, and one
+// with them (stand-ins of the right form; no real ids are needed) passes
+// and carries them.
 //
 //   node scripts/check_prebuild.mjs                    prebuilds a scratch copy, checks, removes it
 //   node scripts/check_prebuild.mjs --android-dir DIR  checks an already generated android/ folder
@@ -58,6 +64,11 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   const adsId = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
   );
+  const measurement = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
+    (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  );
+  if (!measurement || attribute(measurement, 'android:value') !== 'true')
+    problems.push('AndroidManifest.xml: the ads SDK starts its app measurement at launch (DELAY_APP_MEASUREMENT_INIT)');
   if (!adsId) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
   else if (attribute(adsId, 'android:value') !== admobAppId)
     problems.push(
@@ -117,6 +128,51 @@ function checkProject(android) {
   return [...new Set([...checkManifest(manifest, configured()), ...checkFonts(main, fontFiles()), ...checkIcon(main)])];
 }
 
+// Stand-ins for a release's own ids: of the right form, of no real publisher.
+const OWN_IDS = {
+  APP_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  APP_ADMOB_BANNER_ID: 'ca-app-pub-1234567890123456/1234567890',
+  APP_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/0987654321',
+};
+
+/** app.config.ts as a build evaluates it, in its own process, under `env` and none of the shell's ids. */
+function evaluateConfig(cwd, env) {
+  const clean = { ...process.env };
+  for (const name of ['EAS_BUILD_PROFILE', 'APP_RELEASE_BUILD', ...Object.keys(OWN_IDS)]) delete clean[name];
+  const script =
+    "const { getConfig } = require('expo/config');" +
+    'const { exp } = getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });' +
+    'process.stdout.write(JSON.stringify(exp));';
+  const run = spawnSync(process.execPath, ['-e', script], { cwd, encoding: 'utf8', env: { ...clean, ...env } });
+  return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
+}
+
+function checkReleaseRule(cwd) {
+  const problems = [];
+  const without = evaluateConfig(cwd, { EAS_BUILD_PROFILE: 'production' });
+  if (without.ok) problems.push('app config: a production build without its own AdMob ids does not stop');
+  else
+    for (const name of Object.keys(OWN_IDS))
+      if (!without.error.includes(`${name} is not set`))
+        problems.push(`app config: a production build without its own AdMob ids stops, but does not name ${name}`);
+  const own = evaluateConfig(cwd, { EAS_BUILD_PROFILE: 'production', ...OWN_IDS });
+  if (!own.ok) {
+    const said = own.error.trim().split('\n').slice(0, 4).join(' ');
+    problems.push(`app config: a production build with its own AdMob ids stops: ${said}`);
+    return problems;
+  }
+  const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
+  if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
+    problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
+  const app = own.exp.extra?.app ?? {};
+  if (
+    app.bannerAdUnitId !== OWN_IDS.APP_ADMOB_BANNER_ID ||
+    app.interstitialAdUnitId !== OWN_IDS.APP_ADMOB_INTERSTITIAL_ID
+  )
+    problems.push('app config: a production build does not ship its own ad unit ids');
+  return problems;
+}
+
 /** Prebuild's warnings: the lines it marks with », and any that warn. */
 function warnings(output) {
   return output
@@ -158,6 +214,7 @@ function main() {
       }
     }
     problems.push(...checkProject(given ?? join(work, 'android')));
+    if (work) problems.push(...checkReleaseRule(work));
     if (problems.length) {
       for (const p of problems) console.log(p);
       process.exitCode = 1;
@@ -166,7 +223,8 @@ function main() {
     const { applicationId, admobAppId } = configured();
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
-        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities`,
+        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities` +
+        (work ? '; a production build stops without its own AdMob ids, naming each, and passes with them' : ''),
     );
   } finally {
     if (work) rmSync(work, { recursive: true, force: true });

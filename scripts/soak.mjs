@@ -209,7 +209,9 @@ const QUICK_ADDRESSES = [
   '/b13?x=1#y',
 ];
 
-const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails' };
+// A later start without network: the consent update fails, and the consent
+// kept from an earlier start lets the app ask for ads, which fail.
+const OFFLINE_ADS = { banner: 'fail', interstitial: 'fail', consent: 'updateFails', storedConsent: 'obtained' };
 const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13', 'B26', 'C35', 'D40'];
 
 // ---------------------------------------------------------------- small tools
@@ -562,9 +564,9 @@ const markTargets = (page) =>
     const overlay = [
       ...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]'),
     ].find(visible);
-    const menu = [...document.querySelectorAll('[role="menu"]')].find(visible);
+    const menu = [...document.querySelectorAll('[role="radiogroup"]')].find(visible);
     const scope = overlay ?? menu ?? document;
-    const found = [...scope.querySelectorAll('[role="button"],[role="menuitem"]')].filter(visible);
+    const found = [...scope.querySelectorAll('[role="button"],[role="radio"]')].filter(visible);
     return found.map((e, i) => {
       e.setAttribute('data-soak-target', String(i));
       return e.dataset.testid || e.getAttribute('aria-label') || e.textContent.trim().slice(0, 24);
@@ -614,7 +616,7 @@ async function actDeepLink(w, r) {
 /** Closes an interstitial, the consent form or an open drop-down menu. */
 async function clearOverlays(w) {
   for (const id of ['test-ad-close']) if (await isShown(w.page, id)) await tapId(w.page, id).catch(() => undefined);
-  if ((await w.page.locator('[role="menu"]:visible').count()) > 0) {
+  if ((await w.page.locator('[role="radiogroup"]:visible').count()) > 0) {
     await w.page.mouse.click(2, 2);
     await sleep(150);
   }

@@ -4,19 +4,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ZkAppState } from '@/app_state';
 import { AppTree } from '@/main';
 import { restart } from '@/test_support';
+import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /**
- * Starts the app as `main` does (the store opened by the theme, the
- * localization service and the application state) over `stored`, and
- * renders it.
+ * Starts the app as `main` does (the store opened by the theme, the consent
+ * flow, the localization service and the application state) over `stored`,
+ * and renders it.
  */
 export async function renderApp(stored: Record<string, string> = {}) {
   await restart(stored);
   await ZelkinTheme.initialize();
+  adMobRequestConsent();
+  adMobUpdateRequestConfiguration();
   await ZkLocalizations.initialize();
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();

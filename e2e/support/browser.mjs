@@ -58,6 +58,21 @@ export function watchPage(page, problems) {
 }
 
 /**
+ * Ads scenarios by name, for `openPage({ ads })`. Consent pending: a first
+ * start where the consent platform asks for consent, its form on screen
+ * until the reader answers; until then no ad may be requested.
+ */
+export const ADS = {
+  consentPending: { consent: 'required', storedConsent: 'none', consentDismissalsUntilObtained: 1 },
+};
+
+/**
+ * What the simulated ads service was asked so far (`globalThis.__ADS_CALLS__`),
+ * in order: requests that were made, and by their absence those that were not.
+ */
+export const adsCalls = (page) => page.evaluate(() => globalThis.__ADS_CALLS__ ?? []);
+
+/**
  * A new phone-sized page (or one of the given viewport) with the simulated
  * ads scenario set before the app starts, and every page error and console
  * error or warning collected.

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
 import { CoverImage } from '@/zelkin/cover_image';
+import { insetFocusRing } from '@/zelkin/focus_ring';
+import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -44,25 +46,34 @@ export function HeaderIcon(props: {
       onPress={props.onPress}
       style={props.side === 'start' ? styles.start : styles.end}
       testID={props.testID}
+      // In the header's corner a ring outside the target would be cut off.
+      {...insetFocusRing}
     >
       <ZkIcon name={props.name} size={props.size} color={props.color} />
     </Pressable>
   );
 }
 
-/** The banner laid over the page, at its bottom, with the page's banner model handed down. */
+/**
+ * The banner laid over the page, at its bottom, with the page's banner model
+ * handed down. On the web it is a region of its own beside the page's
+ * content, named as such; a phone's screen reader has no regions, and a
+ * name on the layer would be read in place of the banner's own.
+ */
 export function BannerLayer({ model }: { model: AdbannerModel }) {
+  const label = useA11yLabel();
+  const region = Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': label('advertisement') } : {};
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View {...region} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {wrapWithModel(model, <AdbannerWidget />, () => undefined)}
     </View>
   );
 }
 
-/** The black top bar of the settings and privacy pages, with the back button. */
+/** The black top bar of the settings, privacy and search pages, with the back button. */
 export function BackBar({ onBack, label, color }: { onBack: () => void; label: string; color: string }) {
   return (
-    <View style={styles.bar}>
+    <View role="navigation" style={styles.bar}>
       <ZelkinIconButton
         icon={{ name: 'arrow-back', size: 30, color }}
         borderRadius={30}

@@ -7,6 +7,7 @@ import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
@@ -106,6 +107,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     }
   }, [readVerse, position, column]);
   const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+  const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
@@ -130,10 +132,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             ) : (
               <View style={[styles.box, { width, height, backgroundColor: palette.surface }]} testID="night-surface" />
             )}
+            {/* A keyboard reader tabs to the column and reads on with the
+                page and arrow keys, Space, Home and End. */}
             <ScrollView
               ref={position.scrollRef}
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
+              role="main"
+              aria-label={title}
+              focusable
+              {...insetFocusRing}
               {...position.scrollProps}
               onScroll={(e) => {
                 column.onScroll(e);
@@ -145,7 +153,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
                   <GradientText
                     testID="page-title"
-                    text={t.getText(entry.titleKey)}
+                    headingLevel={1}
+                    text={title}
                     style={titleStyle}
                     colors={TITLE_COLORS}
                   />

@@ -6,9 +6,11 @@ import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import {
   adMobRequestConsent,
   adMobUpdateRequestConfiguration,
+  adRequests,
   interstitialSlots,
   loadInterstitialAd,
   showInterstitialAd,
+  whenAdsAllowed,
 } from './admob_util';
 
 // Lets the service's callbacks, and the callbacks they schedule, run.
@@ -74,9 +76,60 @@ describe('consent', () => {
   });
 });
 
+describe('ads wait for consent', () => {
+  // When ads may first be requested, in each case: at once (the answer kept
+  // from an earlier start), after the update, after the form, or never.
+  it.each([
+    ['not required', { consent: 'notRequired' }, 'after the update'],
+    ['required, answered on the form', { consent: 'required' }, 'after the form'],
+    ['required, but the form fails to load', { consent: 'formLoadFails' }, 'never'],
+    ['required, with no form', { consent: 'formUnavailable' }, 'never'],
+    ['an update that fails, nothing kept', { consent: 'updateFails' }, 'never'],
+    ['an update that fails, consent kept', { consent: 'updateFails', storedConsent: 'obtained' }, 'at once'],
+    ['consent kept from an earlier start', { consent: 'required', storedConsent: 'obtained' }, 'at once'],
+  ] as const)('%s: %s', async (_, scenario, when) => {
+    simulatedAds.configure(scenario);
+    const started = jest.fn();
+    whenAdsAllowed(started);
+    adMobRequestConsent();
+    // The kept answer is read beside the update, before it returns.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(started).toHaveBeenCalledTimes(when === 'at once' ? 1 : 0);
+    await settle();
+    expect(started).toHaveBeenCalledTimes(when === 'at once' || when === 'after the update' ? 1 : 0);
+    if (simulatedAds.screen.showing?.kind === 'consent') {
+      loadInterstitialAd();
+      expect(calls('interstitial.load')).toBe(0);
+      simulatedAds.dismiss();
+      await settle();
+    }
+    expect(started).toHaveBeenCalledTimes(when === 'never' ? 0 : 1);
+    expect(adRequests.allowed).toBe(when !== 'never');
+    // The SDK starts once, and only where ads may be requested.
+    expect(calls('initialize')).toBe(when === 'never' ? 0 : 1);
+  });
+});
+
 describe('interstitials', () => {
   beforeEach(async () => {
     await ZkAppState.instance().initializePersistedState();
+    adMobRequestConsent();
+    await settle();
+  });
+
+  it('loads nothing until ads may be requested', async () => {
+    await restart({});
+    await ZkAppState.instance().initializePersistedState();
+    simulatedAds.configure({ consent: 'required' });
+    adMobRequestConsent();
+    await settle();
+    await interAD();
+    expect(calls('interstitial.load')).toBe(0);
+    simulatedAds.dismiss();
+    await settle();
+    await interAD();
+    expect(calls('interstitial.load')).toBe(1);
   });
 
   it('alternates between starting a load and showing the loaded ad', async () => {

@@ -1,15 +1,18 @@
-import { memo } from 'react';
+import { memo, useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 
-import { config } from '@/config';
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { pageTitle } from '@/zelkin/nav/page_titles';
 import { type Router, createRouter } from '@/zelkin/nav/router';
 
 export { createRouter };
 
 /**
- * The application frame driven by the router: navigation, every page, the
- * document title. A rebuild of the root alone (the splash flag) leaves it as
- * it is; the pages follow their own subscriptions.
+ * The application frame driven by the router: navigation, every page, and
+ * on the web the document's language and title. A rebuild of the root alone
+ * (the splash flag) leaves it as it is; a change of language rebuilds it, and
+ * the pages follow their own subscriptions.
  */
 export const AppFrame = memo(function AppFrame({
   router,
@@ -18,13 +21,32 @@ export const AppFrame = memo(function AppFrame({
   router: Router;
   brightness: 'light' | 'dark';
 }) {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const language = t.locale.languageCode;
+  // A screen reader reads the page with the sounds of its language, and
+  // names the tab by the page shown.
+  const describePage = useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    document.documentElement.lang = language;
+    const route = router.navigationRef.isReady() ? router.navigationRef.getCurrentRoute()?.name : undefined;
+    document.title = pageTitle(route, language, (key) => t.getText(key), label);
+    // `label` answers for `language`, as `t` does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [t, router]);
+  useEffect(describePage, [describePage]);
+
   return (
     <NavigationContainer
       ref={router.navigationRef}
       theme={brightness === 'dark' ? DarkTheme : DefaultTheme}
       linking={router.linking}
-      documentTitle={{ formatter: () => config.displayTitle }}
-      onStateChange={router.onStateChange}
+      documentTitle={{ enabled: false }}
+      onReady={describePage}
+      onStateChange={(state) => {
+        router.onStateChange(state);
+        describePage();
+      }}
     >
       <router.Navigator />
     </NavigationContainer>

@@ -9,6 +9,8 @@ export interface GradientTextProps {
   /** Colour at the centre and from the radius outwards. */
   colors: readonly [string, string];
   testID?: string;
+  /** The page's heading at this level (1: the page's title), as a screen reader lists it. */
+  headingLevel?: number;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface GradientTextProps {
  * radius is the box's shorter side. The text is the mask; the gradient is
  * drawn to the box's laid-out size.
  */
-export function GradientText({ text, style, colors, testID }: GradientTextProps) {
+export function GradientText({ text, style, colors, testID, headingLevel }: GradientTextProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -24,8 +26,13 @@ export function GradientText({ text, style, colors, testID }: GradientTextProps)
   };
   const radius = Math.min(size.width, size.height);
   return (
+    // One element to a screen reader, read once: the mask and the sizing
+    // copy each hold the text.
     <MaskedView
       testID={testID}
+      accessible
+      accessibilityRole={headingLevel ? 'header' : 'text'}
+      accessibilityLabel={text}
       maskElement={
         <Text style={[style, styles.centred, { color: 'black' }]} onLayout={onLayout}>
           {text}

@@ -7,7 +7,7 @@ import type { GradientTextProps } from './gradient_text';
  * radial gradient clipped to the text. `closest-side` is half the box's
  * shorter side, so the outer colour stop at 200% lies at the shorter side.
  */
-export function GradientText({ text, style, colors, testID }: GradientTextProps) {
+export function GradientText({ text, style, colors, testID, headingLevel }: GradientTextProps) {
   const paint = {
     backgroundImage: `radial-gradient(circle closest-side at center, ${colors[0]} 0%, ${colors[1]} 200%)`,
     backgroundClip: 'text',
@@ -16,7 +16,12 @@ export function GradientText({ text, style, colors, testID }: GradientTextProps)
     WebkitTextFillColor: 'transparent',
   } as unknown as TextStyle;
   return (
-    <Text testID={testID} style={[style, { textAlign: 'center' }, paint]}>
+    <Text
+      testID={testID}
+      role={headingLevel ? 'heading' : undefined}
+      aria-level={headingLevel}
+      style={[style, { textAlign: 'center' }, paint]}
+    >
       {text}
     </Text>
   );

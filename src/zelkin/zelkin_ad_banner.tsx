@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { whenAdsAllowed } from '@/zelkin/admob_util';
 import { adsService } from '@/zelkin/ads/ads_service';
 import type { BannerHandle } from '@/zelkin/ads/types';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -17,22 +18,30 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 /**
  * One banner for the control's whole life: a placeholder until the banner
  * has loaded and its view is in place, then the banner at exactly its size.
+ * The banner is asked for after the first frame, once ads may be requested
+ * (the consent platform allows them); until then the placeholder stays.
  */
 export function ZelkinAdBanner({ width, height, adUnitId }: ZelkinAdBannerProps) {
   const [loadedBanner, setLoadedBanner] = useState<BannerHandle | null>(null);
   const [bannerView, setBannerView] = useState<BannerHandle | null>(null);
   const shown = useRef(true);
   const loaded = useRef<BannerHandle | null>(null);
+  const stopWaiting = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      stopWaiting.current();
       loaded.current?.dispose();
     };
   }, []);
 
-  useAfterFirstFrame(async () => {
+  useAfterFirstFrame(() => {
+    if (shown.current) stopWaiting.current = whenAdsAllowed(() => void createAnchoredBanner());
+  });
+
+  async function createAnchoredBanner() {
     const size = { width: Math.trunc(width), height: Math.trunc(height) };
     const type = adsService.bannerTypeName;
     const ad = adsService.createBanner(adUnitId, size, {
@@ -58,7 +67,7 @@ export function ZelkinAdBanner({ width, height, adUnitId }: ZelkinAdBannerProps)
     await ad.load();
     if (shown.current) setBannerView(ad);
     else if (!loaded.current) ad.dispose();
-  });
+  }
 
   const ready = loadedBanner !== null && bannerView !== null;
   // The banner view keeps its place in the tree from the moment it exists,
@@ -67,6 +76,10 @@ export function ZelkinAdBanner({ width, height, adUnitId }: ZelkinAdBannerProps)
     <View
       style={ready ? [styles.frame, { width: loadedBanner.width, height: loadedBanner.height }] : styles.placeholder}
       testID={ready ? 'ad-banner' : 'ad-placeholder'}
+      // The placeholder is only a look: screen readers skip it (TalkBack
+      // read its English text aloud in every language).
+      aria-hidden={!ready}
+      importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
     >
       {!ready && <Text style={styles.placeholderText}>{'Ad Loading... \n\n'}</Text>}
       {bannerView && (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import type { FormFieldController } from '@/zelkin/form_field_controller';
 import type { ZelkinIcon } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
@@ -88,15 +89,29 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
     controller.value = option;
   };
 
+  // The keyboard's focus goes to the chosen size once the menu is placed;
+  // closing the menu gives it back to the box.
+  const chosen = useRef<View>(null);
+  const placed = open?.anchor !== undefined;
+  useEffect(() => {
+    if (placed && Platform.OS === 'web') chosen.current?.focus();
+  }, [placed]);
+
+  const shown = current !== undefined ? (labels.get(current) ?? '') : '';
+  // The box is named by what it is and what it shows ("Font size, 20"). A
+  // phone's screen reader takes the choice as the control's value; on the
+  // web a button has no value, so the choice goes into its name.
+  const name = Platform.OS === 'web' && shown ? `${props.accessibilityLabel}, ${shown}` : props.accessibilityLabel;
+
   return (
     <>
       {/* A box lower than a finger gets the rest of its target above and
           below it, outside its frame; the margins keep it in its place. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.accessibilityLabel}
-        accessibilityHint={current !== undefined ? labels.get(current) : undefined}
-        accessibilityState={{ expanded: open !== null }}
+        accessibilityLabel={name}
+        accessibilityValue={Platform.OS === 'web' || !shown ? undefined : { text: shown }}
+        aria-expanded={open !== null}
         onPress={openMenu}
         testID={props.testID}
         style={{ paddingVertical: slop, marginVertical: -slop }}
@@ -120,7 +135,7 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
           ]}
         >
           <Text style={[textStyle, styles.field]} numberOfLines={1}>
-            {current !== undefined ? labels.get(current) : ''}
+            {shown}
           </Text>
           <ZkIcon name={icon.name} size={icon.size} color={icon.color} />
         </View>
@@ -132,11 +147,15 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
         // Drawn from the top of the screen, like the window coordinates the anchor is measured in.
         statusBarTranslucent
         onRequestClose={() => setOpen(null)}
+        // On the web the menu is a dialog, named as the box is.
+        {...({ 'aria-label': props.accessibilityLabel } as object)}
       >
         <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => setOpen(null)} />
         {open && (
+          // One choice of several: each option says whether it is the one chosen.
           <View
-            accessibilityRole="menu"
+            role="radiogroup"
+            aria-label={props.accessibilityLabel}
             style={[
               styles.menu,
               open.anchor
@@ -149,11 +168,15 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
               {options.map((option, i) => (
                 <Pressable
                   key={i}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: option === current }}
+                  ref={option === current ? chosen : undefined}
+                  role="radio"
+                  aria-checked={option === current}
                   onPress={() => pick(option)}
+                  // The menu's scrolling list would cut off a ring outside the option.
+                  {...insetFocusRing}
                   style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
                     styles.item,
+                    option === current && styles.itemChosen,
                     (pressed || focused) && styles.itemActive,
                   ]}
                   testID={props.testID ? `${props.testID}-option-${String(option)}` : undefined}
@@ -176,5 +199,7 @@ const styles = StyleSheet.create({
   shadow: { boxShadow: '0px 1px 3px rgba(0,0,0,0.3)' },
   item: { minHeight: MIN_TARGET, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   itemActive: { backgroundColor: '#eef2f6' },
+  // The chosen size: a bar of the settings page's link blue at its start.
+  itemChosen: { borderLeftWidth: 4, borderLeftColor: '#094f93', paddingLeft: 12 },
   unplaced: { opacity: 0 },
 });

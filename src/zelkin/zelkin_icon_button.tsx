@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 
 export interface ZelkinIcon {
@@ -69,6 +70,9 @@ export function ZelkinIconButton({
       // unhandled, to the caller's error reporting.
       onPress={() => void onPress()}
       testID={testID}
+      // The button fills its bar's height: the keyboard's ring goes inside
+      // its edge, around the glyph, where nothing cuts it off.
+      {...insetFocusRing}
       style={({ pressed }) => [
         styles.button,
         { width: buttonSize, height: buttonSize, borderRadius, backgroundColor: fillColor ?? 'transparent' },

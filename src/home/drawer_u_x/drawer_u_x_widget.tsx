@@ -109,10 +109,14 @@ export function DrawerUXWidget() {
             style={styles.body}
             imageStyle={styles.bodyArt}
           >
-            <ScrollView contentContainerStyle={styles.column}>
+            <ScrollView role="main" contentContainerStyle={styles.column}>
               <Image source={require('../../../assets/images/Icon.png')} resizeMode="cover" style={styles.icon} />
-              <Text style={[text('Lato', INK, 18, 800), styles.centred]}>{t.getText('pkvueogp')}</Text>
-              <Text style={text('Plus Jakarta Sans', argb(0xff387ccb))}>{t.getText('muuqwi25')}</Text>
+              <Text role="heading" aria-level={1} style={[text('Lato', INK, 18, 800), styles.centred]}>
+                {t.getText('pkvueogp')}
+              </Text>
+              <Text style={[text('Plus Jakarta Sans', argb(0xff387ccb)), styles.darkBacking]}>
+                {t.getText('muuqwi25')}
+              </Text>
               <View style={styles.row}>
                 <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{t.getText('tstcoytn')}</Text>
                 <ZelkinDropDown<number>
@@ -172,26 +176,34 @@ export function DrawerUXWidget() {
               )}
               {link(
                 () => nav.push('Privacy'),
-                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>{t.getText('ryg50w46')}</Text>,
+                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
+                  {t.getText('ryg50w46')}
+                </Text>,
                 t.getText('ryg50w46'),
                 'privacy',
               )}
               {privacyOptions.required &&
                 link(
                   showPrivacyOptions,
-                  <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>
+                  <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
                     {label('privacyOptions')}
                   </Text>,
                   label('privacyOptions'),
                   'privacy-options',
                 )}
-              <Text style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}>
+              <Text
+                role="heading"
+                aria-level={2}
+                style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}
+              >
                 {t.getText('f1woxbom')}
               </Text>
               <Text style={text('Plus Jakarta Sans', INK, undefined, 600)}>{t.getText('mqusev4h')}</Text>
               {link(
                 () => void launchURL(`mailto:${config.contactEmail}?subject=app124`),
-                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred]}>{contact}</Text>,
+                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
+                  {contact}
+                </Text>,
                 `${label('email')} ${contact}`,
                 'mail',
               )}
@@ -233,6 +245,16 @@ const styles = StyleSheet.create({
   bodyArt: { minWidth: '100%', minHeight: '100%' },
   column: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 16, gap: 10 },
   icon: { width: 150, height: 150, borderRadius: 30 },
+  // The parchment leaves the small coloured texts short of 4.5:1; each keeps
+  // its colour on a backing of its own. The version's blue falls short even
+  // on white, and stands on the black of the top bar.
+  lightBacking: {
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  darkBacking: { backgroundColor: 'black', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
   centred: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wrap: { flexWrap: 'wrap', justifyContent: 'center' },

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
+import { bookName } from '@/modulo1/verses';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -70,8 +71,16 @@ export function Homev2Widget() {
       {t.getText(key)}
     </Text>
   );
+  // The heading keeps its arrows on screen; a screen reader reads the book's name.
   const heading = (key: string) => (
-    <View key={key} style={[styles.heading, frame, { backgroundColor: palette.headingBox }]} accessibilityRole="header">
+    <View
+      key={key}
+      style={[styles.heading, frame, { backgroundColor: palette.headingBox }]}
+      accessible
+      accessibilityRole="header"
+      aria-level={2}
+      accessibilityLabel={bookName(t.getText(key))}
+    >
       <Text style={[entryStyle, styles.centred]}>{t.getText(key)}</Text>
     </View>
   );
@@ -81,11 +90,12 @@ export function Homev2Widget() {
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
           <Backdrop surface={palette.surface} width={width} height={height}>
-            <ScrollView style={styles.column} contentContainerStyle={styles.columnContent}>
+            <ScrollView role="main" style={styles.column} contentContainerStyle={styles.columnContent}>
               <HeaderArt style={styles.header} dim={palette.headerDim}>
                 <View style={styles.titleBox}>
                   <GradientText
                     testID="home-title"
+                    headingLevel={1}
                     text={t.getText('mb7a75lf')}
                     style={titleStyle}
                     colors={TITLE_COLORS}

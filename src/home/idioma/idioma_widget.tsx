@@ -58,7 +58,7 @@ export function IdiomaWidget() {
       <View style={[styles.bar, { height: 56 + insets.top }]} />
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <PageFrame focusNode={model.pageFocusNode}>
-          <ScrollView>
+          <ScrollView role="main">
             <ImageBackground
               source={require('../../../assets/images/bg.jpg')}
               resizeMode="cover"

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackBar } from '@/components/page_parts';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -42,15 +43,25 @@ export function PrivacyWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <View style={styles.band}>
-            <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
-              {t.getText('z51jqf2m')}
-            </Text>
-          </View>
-          <View style={[styles.box, box]}>
-            <ScrollView contentContainerStyle={styles.textPad} testID="privacy-scroll">
-              <Text style={[textStyle, styles.centred]}>{t.getText('ukavvexk')}</Text>
-            </ScrollView>
+          <View role="main" style={styles.fill}>
+            <View style={styles.band}>
+              <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
+                {t.getText('z51jqf2m')}
+              </Text>
+            </View>
+            <View style={[styles.box, box]}>
+              {/* Reached with Tab and read on with the page and arrow keys. */}
+              <ScrollView
+                contentContainerStyle={styles.textPad}
+                testID="privacy-scroll"
+                focusable
+                role="region"
+                aria-label={t.getText('z51jqf2m')}
+                {...insetFocusRing}
+              >
+                <Text style={[textStyle, styles.centred]}>{t.getText('ukavvexk')}</Text>
+              </ScrollView>
+            </View>
           </View>
         </PageFrame>
       </SafeAreaView>

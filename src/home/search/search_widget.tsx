@@ -104,7 +104,12 @@ export function SearchWidget() {
           ) : (
             <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
           )}
-          <View style={styles.column}>
+          <View role="main" style={styles.column}>
+            {/* The page's heading, for a screen reader's list of headings: the
+                field below says on screen what the page is. */}
+            <Text role="heading" aria-level={1} style={styles.unseen}>
+              {label('search')}
+            </Text>
             <TextInput
               defaultValue={controller.value ?? ''}
               onChangeText={(value) => (controller.value = value)}
@@ -310,4 +315,5 @@ const styles = StyleSheet.create({
   },
   footer: { marginTop: 8, marginHorizontal: 20, textAlign: 'center' },
   end: { height: 24 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
 });

@@ -7,6 +7,7 @@ import { restart } from '@/test_support';
 import {
   adMobRequestConsent,
   adMobUpdateRequestConfiguration,
+  adRequests,
   interstitialSlots,
   loadInterstitialAd,
   privacyOptions,
@@ -14,6 +15,8 @@ import {
   showPrivacyOptions,
 } from '@/zelkin/admob_util';
 import { wrapWithModel } from '@/zelkin/zelkin_model';
+
+import { config } from '@/config';
 
 import { adsNative, bannerEvents } from '../../../jest/google_mobile_ads_native';
 import { adsService } from './ads_service';
@@ -48,7 +51,173 @@ describe('the Android side', () => {
   });
 });
 
+/** Start-up's consent flow where consent is not required, so that ads may be requested. */
+const consentNotRequired = async () => {
+  adMobRequestConsent();
+  await settle();
+  expect(adRequests.allowed).toBe(true);
+};
+
+describe('consent before ads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
+
+  /**
+   * A start as the app makes it: the consent flow and the request
+   * configuration, then a page with a banner whose first frame passes, and
+   * a reading page's interstitial request after it.
+   */
+  async function start() {
+    adMobRequestConsent();
+    adMobUpdateRequestConfiguration();
+    await render(wrapWithModel(new AdbannerModel(), <AdbannerWidget />, () => undefined));
+    await advance(50);
+    loadInterstitialAd();
+    await advance(50);
+  }
+  /** A later opening of a reading page, and a new page with its banner. */
+  async function openAgain() {
+    loadInterstitialAd();
+    await render(wrapWithModel(new AdbannerModel(), <AdbannerWidget />, () => undefined));
+    await advance(50);
+  }
+  /** A first start in the EEA where the reader answers the form, then the app started again. */
+  async function consentGivenOnAnEarlierStart() {
+    adsNative.consent.server({ status: 'REQUIRED', formAvailable: true });
+    adMobRequestConsent();
+    await advance(50);
+    expect(adsNative.consent.status).toBe('OBTAINED');
+    await restart();
+    adsNative.relaunch();
+  }
+  const requests = () => adsNative.calls.filter((c) => /^(initialize|interstitial\.load|banner\.loadAd)/.test(c));
+  const banner = `banner.loadAd ${config.bannerAdUnitId}`;
+  const loads = ['initialize', banner, 'interstitial.load'];
+
+  // The whole order of native calls in each case, from the app's start.
+  it.each([
+    [
+      'not required: ads once the update returns',
+      async () => adsNative.consent.server({ status: 'NOT_REQUIRED', formAvailable: false }),
+      async () => undefined,
+      [
+        'consent.requestInfoUpdate',
+        'consent.getConsentInfo',
+        'setRequestConfiguration',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        ...loads,
+      ],
+    ],
+    [
+      'required and pending: nothing while the form is on screen',
+      async () => {
+        adsNative.consent.server({ status: 'REQUIRED', formAvailable: true, privacyOptions: 'REQUIRED' });
+        adsNative.consent.nextForm({ kind: 'wait' });
+      },
+      async () => expect(adsNative.consent.formsOnScreen).toBe(1),
+      [
+        'consent.requestInfoUpdate',
+        'consent.getConsentInfo',
+        'setRequestConfiguration',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        'consent.showForm',
+      ],
+    ],
+    [
+      'obtained on the form: ads once it is answered',
+      async () => {
+        adsNative.consent.server({ status: 'REQUIRED', formAvailable: true, privacyOptions: 'REQUIRED' });
+        adsNative.consent.nextForm({ kind: 'wait' });
+      },
+      async () => {
+        adsNative.consent.closeWaitingForm('OBTAINED');
+        await advance(50);
+        await openAgain();
+      },
+      [
+        'consent.requestInfoUpdate',
+        'consent.getConsentInfo',
+        'setRequestConfiguration',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        'consent.showForm',
+        'consent.getConsentInfo',
+        'consent.getConsentInfo',
+        'initialize',
+        // The first page's banner, waiting since its first frame; then the
+        // next opening's interstitial and the new page's banner.
+        banner,
+        'interstitial.load',
+        banner,
+      ],
+    ],
+    [
+      'update failed, nothing stored: no ads in this run',
+      async () => adsNative.consent.server({ fails: 'No network' }),
+      openAgain,
+      ['consent.requestInfoUpdate', 'consent.getConsentInfo', 'setRequestConfiguration'],
+    ],
+    [
+      'no Activity for the update, nothing stored: no ads in this run',
+      async () => adsNative.consent.activity(false),
+      openAgain,
+      ['consent.requestInfoUpdate', 'consent.getConsentInfo', 'setRequestConfiguration'],
+    ],
+    [
+      'stored consent on a later start, offline: ads at once',
+      async () => {
+        await consentGivenOnAnEarlierStart();
+        adsNative.consent.server({ fails: 'No network' });
+      },
+      async () => undefined,
+      [
+        'consent.requestInfoUpdate',
+        'consent.getConsentInfo',
+        'setRequestConfiguration',
+        'initialize',
+        banner,
+        'interstitial.load',
+      ],
+    ],
+  ])('%s', async (_, before, after, order) => {
+    await before();
+    await start();
+    await after();
+    expect(adsNative.calls).toEqual(order);
+    // Whatever the case: the SDK is started at most once, and before any ad request.
+    const requested = requests();
+    expect(requested.filter((c) => c === 'initialize').length).toBeLessThanOrEqual(1);
+    if (requested.length) expect(requested[0]).toBe('initialize');
+    await screen.unmountAsync?.();
+  });
+
+  it('stops asking for ads when a later update finds consent required again, until it is answered', async () => {
+    await consentGivenOnAnEarlierStart();
+    adsNative.consent.server({ status: 'REQUIRED', formAvailable: true });
+    adsNative.consent.nextForm({ kind: 'wait' });
+    adMobRequestConsent();
+    // The kept answer allows ads at once; the update then takes it back.
+    await advance(50);
+    expect(adsNative.consent.formsOnScreen).toBe(1);
+    expect(adRequests.allowed).toBe(false);
+    loadInterstitialAd();
+    expect(requests()).toEqual(['initialize']);
+
+    adsNative.consent.closeWaitingForm('OBTAINED');
+    await advance(50);
+    loadInterstitialAd();
+    expect(requests()).toEqual(['initialize', 'interstitial.load']);
+  });
+});
+
 describe('interstitials', () => {
+  beforeEach(consentNotRequired);
+
   const loadOne = async () => {
     loadInterstitialAd();
     await settle();
@@ -189,10 +358,12 @@ describe('consent', () => {
 });
 
 describe('the banner', () => {
+  beforeEach(consentNotRequired);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
   const advance = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
-  const nativeBanner = () => screen.queryAllByTestId('native-banner-view');
+  // Until it has loaded the native view sits hidden inside the placeholder.
+  const nativeBanner = () => screen.queryAllByTestId('native-banner-view', { includeHiddenElements: true });
   const page = () => wrapWithModel(new AdbannerModel(), <AdbannerWidget />, () => undefined);
 
   it('mounts the native banner after the first frame and reveals it at its loaded size', async () => {
@@ -200,7 +371,7 @@ describe('the banner', () => {
     await advance(50);
     const [view] = nativeBanner();
     expect(view.props.unitId).toMatch(/^ca-app-pub-\d+\/\d+$/);
-    expect(screen.getByTestId('ad-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('ad-placeholder', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => view.props.onNativeEvent(bannerEvents.loaded(412, 50)));
     await advance(50);
     expect(screen.getByTestId('ad-banner')).toBeTruthy();
@@ -211,7 +382,7 @@ describe('the banner', () => {
     await advance(50);
     await act(async () => nativeBanner()[0].props.onNativeEvent(bannerEvents.failed()));
     await advance(50);
-    expect(screen.getByTestId('ad-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('ad-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     expect(nativeBanner()).toHaveLength(0);
   });

@@ -151,6 +151,15 @@ export const adsService = {
     return STATUS[info.status] ?? 'unknown';
   },
 
+  async canRequestAds() {
+    const info = await AdsConsent.getConsentInfo();
+    return info.canRequestAds;
+  },
+
+  async initialize() {
+    await mobileAds().initialize();
+  },
+
   async getPrivacyOptionsRequired() {
     const info = await AdsConsent.getConsentInfo();
     return info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;

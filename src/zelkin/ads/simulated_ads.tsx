@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
@@ -18,9 +18,17 @@ import type {
  * before the app starts.
  */
 export interface AdsScenario {
+  /**
+   * What this start's consent information update answers. "required" leaves
+   * consent pending (no ads) until the form has been answered; with
+   * "formUnavailable" and "formLoadFails" consent is required but no form
+   * can be shown, so no ads are requested in this run.
+   */
   consent: 'required' | 'notRequired' | 'updateFails' | 'formUnavailable' | 'formLoadFails';
   /** With consent required: after how many dismissals the status becomes "obtained". */
   consentDismissalsUntilObtained: number;
+  /** What the consent platform kept from an earlier start: it answers `canRequestAds` before this start's update. */
+  storedConsent: 'none' | 'obtained' | 'notRequired';
   banner: 'fill' | 'fail';
   bannerDelayMs: number;
   interstitial: 'fill' | 'fail' | 'failToShow';
@@ -32,6 +40,7 @@ export interface AdsScenario {
 const DEFAULT_SCENARIO: AdsScenario = {
   consent: 'notRequired',
   consentDismissalsUntilObtained: 1,
+  storedConsent: 'none',
   banner: 'fill',
   bannerDelayMs: 700,
   interstitial: 'fill',
@@ -134,6 +143,21 @@ export class SimulatedAds implements AdsService {
   liveBanners = 0;
   private overrides: Partial<AdsScenario> = {};
   private dismissals = 0;
+  /** The consent platform's status on this device; undefined until this start has read it. */
+  private status: ConsentStatus | undefined;
+
+  constructor() {
+    // The browser tests read the record to see which requests were made
+    // (and which were not) without waiting for a fixed time.
+    Object.defineProperty(globalThis, '__ADS_CALLS__', { get: () => [...this.calls], configurable: true });
+  }
+
+  /** The status as the platform knows it: from this start's update or forms, else what it kept. */
+  private get currentStatus(): ConsentStatus {
+    if (this.status) return this.status;
+    const stored = this.scenario.storedConsent;
+    return stored === 'obtained' ? 'obtained' : stored === 'notRequired' ? 'notRequired' : 'unknown';
+  }
 
   get scenario(): AdsScenario {
     const fromPage = (globalThis as { __ADS_SCENARIO__?: Partial<AdsScenario> }).__ADS_SCENARIO__;
@@ -148,6 +172,7 @@ export class SimulatedAds implements AdsService {
     this.overrides = {};
     this.calls = [];
     this.dismissals = 0;
+    this.status = undefined;
     this.liveBanners = 0;
     this.screen.set(null);
   }
@@ -166,8 +191,17 @@ export class SimulatedAds implements AdsService {
 
   requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void) {
     this.record('consent.requestInfoUpdate');
-    const fails = this.scenario.consent === 'updateFails';
-    setTimeout(() => (fails ? onFailure(new Error('Network error')) : onSuccess()), 0);
+    setTimeout(() => {
+      const { consent } = this.scenario;
+      if (consent === 'updateFails') {
+        onFailure(new Error('Network error'));
+        return;
+      }
+      // Consent given on an earlier start still holds; otherwise the update's answer.
+      if (consent === 'notRequired') this.status = 'notRequired';
+      else if (this.currentStatus !== 'obtained') this.status = 'required';
+      onSuccess();
+    }, 0);
   }
 
   async isConsentFormAvailable() {
@@ -187,6 +221,7 @@ export class SimulatedAds implements AdsService {
           kind: 'consent',
           dismiss: () => {
             this.dismissals += 1;
+            if (this.dismissals >= this.scenario.consentDismissalsUntilObtained) this.status = 'obtained';
             this.screen.set(null);
             onDismissed();
           },
@@ -197,10 +232,16 @@ export class SimulatedAds implements AdsService {
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
-    const { consent, consentDismissalsUntilObtained } = this.scenario;
-    if (consent === 'notRequired') return 'notRequired';
-    if (consent !== 'required') return 'unknown';
-    return this.dismissals >= consentDismissalsUntilObtained ? 'obtained' : 'required';
+    return this.currentStatus;
+  }
+
+  async canRequestAds() {
+    const status = this.currentStatus;
+    return status === 'obtained' || status === 'notRequired';
+  }
+
+  async initialize() {
+    this.record('initialize');
   }
 
   async getPrivacyOptionsRequired() {
@@ -232,7 +273,10 @@ export class SimulatedAds implements AdsService {
     const { interstitial, interstitialDelayMs } = this.scenario;
     setTimeout(() => {
       if (interstitial === 'fail') callbacks.onFailed(new Error('No fill'));
-      else callbacks.onLoaded(new SimulatedInterstitial(adUnitId, this));
+      else {
+        this.record('interstitial.loaded');
+        callbacks.onLoaded(new SimulatedInterstitial(adUnitId, this));
+      }
     }, interstitialDelayMs);
   }
 
@@ -258,15 +302,55 @@ export class SimulatedAds implements AdsService {
   readonly Overlay = () => <SimulatedOverlay service={this} />;
 }
 
+/**
+ * What a full-screen ad or form does with the keyboard on the web: the focus
+ * moves to its close control and stays inside it (Tab and Shift+Tab go
+ * nowhere else), Escape closes an interstitial (as the phone's back does;
+ * the consent form asks for an answer), and once it is closed the focus goes
+ * back to where it was, without scrolling the page under it.
+ */
+function useModalFocus(showing: Showing, close: RefObject<View | null>) {
+  useEffect(() => {
+    if (!showing || typeof document === 'undefined') return undefined;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // On the web a host component's ref is its DOM element.
+    const button = close.current as unknown as HTMLElement | null;
+    button?.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        button?.focus({ preventScroll: true });
+      } else if (event.key === 'Escape' && showing.kind === 'interstitial') {
+        event.preventDefault();
+        showing.dismiss();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before?.isConnected && before !== document.body) before.focus({ preventScroll: true });
+    };
+  }, [showing, close]);
+}
+
 /** The web's test ads: the consent form or the interstitial over the whole app, each with a close control. */
 function SimulatedOverlay({ service }: { service: SimulatedAds }) {
   const screen = service.screen;
   useSyncExternalStore(screen.subscribe, screen.getVersion, screen.getVersion);
   const showing = screen.showing;
+  const close = useRef<View>(null);
+  useModalFocus(showing, close);
   if (!showing) return null;
   const consent = showing.kind === 'consent';
   return (
-    <View style={styles.overlay} testID={consent ? 'test-consent-form' : 'test-interstitial'} accessibilityViewIsModal>
+    <View
+      style={styles.overlay}
+      testID={consent ? 'test-consent-form' : 'test-interstitial'}
+      role="dialog"
+      aria-modal
+      aria-label={consent ? 'Test consent form' : 'Test interstitial'}
+      accessibilityViewIsModal
+    >
       <View style={styles.card}>
         <Text style={styles.badge}>Test Ad</Text>
         <Text style={styles.heading}>{consent ? 'Test consent form' : 'Test interstitial'}</Text>
@@ -276,6 +360,7 @@ function SimulatedOverlay({ service }: { service: SimulatedAds }) {
             : 'A full-screen advertisement appears here in the phone app.'}
         </Text>
         <Pressable
+          ref={close}
           accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={showing.dismiss}

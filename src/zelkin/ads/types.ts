@@ -43,6 +43,14 @@ export interface AdsService {
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: unknown) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
   /**
+   * The consent platform's `canRequestAds`: whether the app may request ads
+   * now. Before this start's update it answers from what the platform kept
+   * from an earlier start; afterwards from the update and the forms.
+   */
+  canRequestAds(): Promise<boolean>;
+  /** Starts the ads SDK, which may preload ads: only once ads may be requested. */
+  initialize(): Promise<void>;
+  /**
    * Whether the consent platform asks the app to offer a way back to its
    * privacy options (it does in the EEA, the UK and other regulated places).
    * Meaningful once a consent information update has succeeded.
