@@ -13,7 +13,8 @@ import { wrapWithModel } from '@/zelkin/zelkin_model';
 
 /**
  * The 230-high header of the home and reading pages: the header art on white
- * under a dark translucent overlay, and under `dim` too at night.
+ * under a dark translucent overlay, and under `dim` too at night. It grows
+ * when its title, enlarged by the system font scale, needs more room.
  */
 export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: string; children: ReactNode }) {
   return (
@@ -70,6 +71,9 @@ export function BannerLayer({ model }: { model: AdbannerModel }) {
   );
 }
 
+/** The height of `BackBar`. */
+export const BACK_BAR_HEIGHT = 60;
+
 /** The black top bar of the settings, privacy and search pages, with the back button. */
 export function BackBar({ onBack, label, color }: { onBack: () => void; label: string; color: string }) {
   return (
@@ -87,10 +91,10 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 }
 
 const styles = StyleSheet.create({
-  header: { width: '100%', height: 230, overflow: 'hidden', backgroundColor: 'white' },
+  header: { width: '100%', minHeight: 230, overflow: 'hidden', backgroundColor: 'white' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },
   // 12 from the end edge to the glyph.
   end: { position: 'absolute', top: 0, right: 4, padding: 8 },
-  bar: { backgroundColor: 'black', height: 60, flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: 'black', height: BACK_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 });

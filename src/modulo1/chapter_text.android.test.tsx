@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
-import { ChapterText, groupVerses } from './chapter_text';
+import { MAX_BLOCK_PX } from './chapter_blocks';
+import { ChapterText } from './chapter_text';
 
 // Resolved with Android's platform: the chapter as the phone lays it out.
 const english = new ZkLocalizations({ languageCode: 'en' });
@@ -10,53 +12,104 @@ const english = new ZkLocalizations({ languageCode: 'en' });
 const B17_SECOND = english.getText('0dpay5ru');
 const style = { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 20 };
 
-type Rendered = { type: string; children: (Rendered | string)[] | null } | Rendered[] | null;
-const textViews = (node: Rendered | string): number => {
-  if (!node || typeof node === 'string') return 0;
-  if (Array.isArray(node)) return node.reduce((n, child) => n + textViews(child), 0);
-  return (node.type === 'Text' ? 1 : 0) + (node.children ?? []).reduce((n, child) => n + textViews(child), 0);
+type Host = ReturnType<typeof screen.root.findAll>[number];
+
+/** The chapter's blocks (the texts that report their layout), top to bottom. */
+const blocks = (): Host[] => screen.root.findAll((n: Host) => n.type === 'Text' && n.props.onTextLayout !== undefined);
+const textOf = (node: Host | string): string =>
+  typeof node === 'string'
+    ? node
+    : node.children.map((child: Host | string) => textOf(child as Host | string)).join('');
+/** The text the blocks read as: a blank line where a spacer stands, a space between the two parts of a cut verse. */
+const reread = () => {
+  let all = '';
+  let after = '';
+  for (const node of screen.root.findAll((n: Host) => n.type === 'Text' && n.parent?.type !== 'Text')) {
+    if (!node.props.onTextLayout) after = '\n\n';
+    else {
+      all += after + textOf(node);
+      after = ' ';
+    }
+  }
+  return all;
 };
 
-/** The text the groups read as, a blank line between verses. */
-const reread = (text: string, fontSize: number) =>
-  groupVerses(text, fontSize, 400).reduce(
-    (all, group, i) => (i === 0 ? group.text : `${all}${group.continued ? ' ' : '\n\n'}${group.text}`),
-    '',
-  );
+/** A phone's window: its width, density and system font scale. */
+function phone([width, scale, fontScale]: readonly [number, number, number]) {
+  const window = { width, height: 915, scale, fontScale };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+afterEach(() => phone([750, 2, 2]));
 
 describe('a chapter on Android', () => {
-  it('renders the longest text as a handful of text views', async () => {
+  it('renders the longest text as a handful of text views on a phone', async () => {
+    phone([412, 2.625, 1]);
     expect(B17_SECOND.split('\n\n')).toHaveLength(110);
     // The first render also loads the renderer's own code: the second is the one timed.
     await (await render(<ChapterText text={B17_SECOND} style={{ ...style, fontSize: 21 }} />)).unmount();
     const started = performance.now();
-    const view = await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} style={style} />);
     const ms = performance.now() - started;
-    const views = textViews(view.toJSON());
     // Printed past the silenced debug log, for the record.
     process.stdout.write(
-      `B17, second text (110 verses) at size 20: ${views} text views, rendered in ${ms.toFixed(1)} ms\n`,
+      `B17, second text (110 verses) at size 20 on a 412 dp phone: ${blocks().length} blocks, rendered in ${ms.toFixed(1)} ms\n`,
     );
     // One view per verse and one per blank line would be 219.
-    expect(views).toBeLessThanOrEqual(25);
+    expect(blocks().length).toBeLessThanOrEqual(15);
   });
 
-  it.each([12, 20, 64])('keeps every verse, in order, at size %i', (fontSize) => {
-    expect(reread(B17_SECOND, fontSize)).toBe(B17_SECOND);
+  it.each([
+    ['a higher system font scale', [412, 2.625, 1], [412, 2.625, 2]],
+    ['a denser screen', [412, 2, 1], [412, 3.5, 1]],
+    ['a narrower window', [412, 2.625, 1], [320, 2.625, 1]],
+  ] as const)('cuts more blocks for %s, keeping every verse', async (_, before, after) => {
+    phone(before);
+    await render(<ChapterText text={B17_SECOND} style={style} />);
+    const fewer = blocks().length;
+    phone(after);
+    expect(blocks().length).toBeGreaterThan(fewer);
+    expect(reread()).toBe(B17_SECOND);
   });
 
-  it('keeps a text of whole verses under the height limit, and cuts only a verse too tall for it', () => {
-    const verses = ['1. ' + 'word '.repeat(30).trim(), '2. short', '3. ' + 'word '.repeat(300).trim()];
-    // At size 20 on 400 wide: 32 characters a line, 20 lines in 600.
-    const groups = groupVerses(verses.join('\n\n'), 20, 400, 600);
-    expect(groups[0]).toEqual({ text: `${verses[0]}\n\n${verses[1]}`, continued: false });
-    expect(groups.slice(1).map((g) => g.continued)).toEqual([false, true, true]);
-    for (const group of groups) expect(group.text.length).toBeLessThanOrEqual(32 * 20);
-    expect(
-      groups
-        .slice(1)
-        .map((g) => g.text)
-        .join(' '),
-    ).toBe(verses[2]);
+  it('holds the blocks of a tablet to the reading column, not the window', async () => {
+    phone([704, 2, 1]);
+    await render(<ChapterText text={B17_SECOND} style={style} />);
+    const column = blocks().map(textOf);
+    phone([1280, 2, 1]);
+    expect(blocks().map(textOf)).toEqual(column);
+  });
+
+  it('cuts again for the width the column is laid out at', async () => {
+    phone([412, 2.625, 1]);
+    await render(<ChapterText text={B17_SECOND} style={style} />);
+    const fewer = blocks().length;
+    // A landscape phone's cut-out inset narrows the column below the window's width.
+    await fireEvent(blocks()[0].parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 9000 } },
+    });
+    expect(blocks().length).toBeGreaterThan(fewer);
+    expect(reread()).toBe(B17_SECOND);
+  });
+
+  it('cuts a block in two when the phone lays it out taller than it can draw, and again if need be', async () => {
+    phone([412, 2.625, 1]);
+    await render(<ChapterText text={B17_SECOND} style={style} />);
+    const before = blocks().map(textOf);
+    const tooTall = (block: Host) =>
+      fireEvent(block, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: MAX_BLOCK_PX / 2.625 + 1 } },
+      });
+    // Drawable: nothing changes.
+    await fireEvent(blocks()[1], 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1500 } } });
+    expect(blocks().map(textOf)).toEqual(before);
+
+    await tooTall(blocks()[1]);
+    const after = blocks().map(textOf);
+    expect(after).toHaveLength(before.length + 1);
+    expect(`${after[1]}\n\n${after[2]}`).toBe(before[1]);
+    await tooTall(blocks()[2]);
+    expect(blocks()).toHaveLength(before.length + 2);
+    expect(reread()).toBe(B17_SECOND);
   });
 });

@@ -1,5 +1,6 @@
-import { type ReactNode, memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { type ReactNode, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeSyntheticEvent,
   Text,
   type TextLayoutEventData,
@@ -8,83 +9,31 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
+import { textColumnWidth } from './reading_column';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { splitVerses } from './verses';
 
-// A text view is drawn as one GPU texture, and a texture taller than the
-// GPU's limit (4,096 or 8,192 pixels on most phones, so about 2,000 logical
-// pixels at a phone's density) is cut off or not drawn at all. A chapter is
-// therefore laid out as a few texts, each of whole verses kept under that
-// height, with an empty line of the same style between them: it reads as one
-// text, at a handful of views instead of two per verse.
-const MAX_HEIGHT = 1500;
-// A line's height, and the width of the widest glyphs, as fractions of the
-// font size; both on the generous side, so that the estimate of a text's
-// height errs upwards.
-const LINE_HEIGHT = 1.5;
-const GLYPH_WIDTH = 0.62;
-const START_INSET = 12;
+// A chapter is laid out as a few texts, each of whole verses kept under the
+// height a phone can draw in one view (chapter_blocks.ts), with an empty line
+// of the same style between them: it reads as one text, at a handful of views
+// instead of two per verse. The blocks are cut for the column's real width
+// (the window's until the text has been laid out once), the size on screen
+// (the reader's size times the system font scale) and the screen's density.
 
-/** The lines `text` takes at least once wrapped to `perLine` characters a line (one for an empty text). */
-function lines(text: string, perLine: number): number {
-  return Math.max(1, Math.ceil(text.length / perLine));
-}
-
-/** One text view's worth of the chapter; `continued` when it goes on with the verse the previous one ended in. */
-export interface VerseGroup {
-  text: string;
-  continued: boolean;
-}
-
-/**
- * Whole verses (separated by blank lines) grouped into texts no taller than
- * `maxHeight` at `fontSize` on a column `width` wide, by a generous estimate
- * of how the text wraps. A verse too tall by itself (only at the largest
- * sizes) is cut between words into texts of its own.
- */
-export function groupVerses(text: string, fontSize: number, width: number, maxHeight = MAX_HEIGHT): VerseGroup[] {
-  const perLine = Math.max(1, Math.floor(width / (fontSize * GLYPH_WIDTH)));
-  const maxLines = Math.max(1, Math.floor(maxHeight / (fontSize * LINE_HEIGHT)));
-  const groups: VerseGroup[] = [];
-  let current: string[] = [];
-  let used = 0;
-  const close = () => {
-    if (current.length) groups.push({ text: current.join('\n\n'), continued: false });
-    current = [];
-    used = 0;
+/** The blocks of `text` at `geometry`, each cut again at `cuts` (see `halve`). */
+function blocksOf(text: string, groups: readonly VerseGroup[], cuts: ReadonlySet<string>): VerseGroup[] {
+  const out: VerseGroup[] = [];
+  const add = (group: VerseGroup) => {
+    const halves = cuts.has(keyOf(group)) ? halve(text, group) : undefined;
+    if (halves) halves.forEach(add);
+    else out.push(group);
   };
-  for (const verse of text.split('\n\n')) {
-    const pieces = splitVerse(verse, perLine, maxLines);
-    if (pieces.length > 1) {
-      close();
-      pieces.forEach((piece, i) => groups.push({ text: piece, continued: i > 0 }));
-      continue;
-    }
-    // A verse after the first of a group brings its blank line with it.
-    if (current.length && used + 1 + lines(verse, perLine) > maxLines) close();
-    used += lines(verse, perLine) + (current.length ? 1 : 0);
-    current.push(verse);
-  }
-  close();
-  return groups;
+  groups.forEach(add);
+  return out;
 }
 
-/** A verse as pieces of at most `maxLines` lines each, cut between words. */
-function splitVerse(verse: string, perLine: number, maxLines: number): string[] {
-  if (lines(verse, perLine) <= maxLines) return [verse];
-  // Whole words only, so a line of the estimate never overflows.
-  const budget = perLine * (maxLines - 1);
-  const pieces: string[] = [];
-  let rest = verse;
-  while (rest.length > budget) {
-    const cut = rest.lastIndexOf(' ', budget);
-    const at = cut > 0 ? cut : budget;
-    pieces.push(rest.slice(0, at));
-    rest = rest.slice(at).trimStart();
-  }
-  pieces.push(rest);
-  return pieces;
-}
+const keyOf = (group: VerseGroup) => `${group.start}-${group.end}`;
 
 const VERSE_START = /^(\d+)\. /;
 
@@ -104,11 +53,15 @@ export function lineVerseTops(lines: readonly { text: string; y: number }[], con
   return tops;
 }
 
+const NO_CUTS: ReadonlySet<string> = new Set();
+
 /**
- * The chapter as its groups of verses. Each group reports where it stands
+ * The chapter as its blocks of verses. Each block reports where it stands
  * and where its lines start as it is laid out; a verse starts a line after
- * a blank one (or a group), so its top is that line's. The text's own place
- * in the column is measured when the page asks for the verses' tops.
+ * a blank one (or a block), so its top is that line's. The text's own place
+ * in the column is measured when the page asks for the verses' tops. A block
+ * laid out taller than a phone can draw (a face or a line breaker that the
+ * estimate did not foresee) is cut in two, and again if need be.
  */
 export const ChapterText = memo(function ChapterText({
   text,
@@ -118,17 +71,58 @@ export const ChapterText = memo(function ChapterText({
   highlightStyle,
   scrollRef,
 }: ChapterTextProps) {
-  const { width } = useWindowDimensions();
-  const fontSize = style.fontSize ?? 14;
-  const groups = useMemo(() => groupVerses(text, fontSize, width - START_INSET), [text, fontSize, width]);
+  const screen = useWindowDimensions();
+  const size = style.fontSize ?? 14;
+  // The text is drawn at the system's font scale, as every scalable text is.
+  const fontSize = size * (screen.fontScale || 1);
+  const density = screen.scale || 1;
+  // The column's width as laid out, once it has been; until then the width
+  // the page holds the column to in this window.
+  const [laid, setLaid] = useState<{ window: number; size: number; width: number }>();
+  const width =
+    laid && laid.window === screen.width && laid.size === size ? laid.width : textColumnWidth(screen.width, size);
+  const prepared = useMemo(() => prepareText(text), [text]);
+  const groups = useMemo(() => {
+    const geometry: BlockGeometry = { fontSize, width, density };
+    return groupVerses(prepared, geometry);
+  }, [prepared, fontSize, width, density]);
+  const [cuts, setCuts] = useState<{ of: VerseGroup[]; keys: ReadonlySet<string> }>();
+  const active = cuts?.of === groups ? cuts.keys : NO_CUTS;
+  const blocks = useMemo(() => blocksOf(text, groups, active), [text, groups, active]);
+  // A block's layout is its own as long as its text and the geometry are.
+  const layoutKey = `${fontSize}:${width}:`;
+
   const box = useRef<View>(null);
-  const placed = useRef<{ y?: number; tops?: VerseTop[] }[]>([]);
-  const onPlaced = useCallback((index: number, y: number) => {
-    (placed.current[index] ??= {}).y = y;
+  const placed = useRef(new Map<string, { y?: number; tops?: VerseTop[] }>());
+  const onPlaced = useCallback(
+    (id: string, block: string, y: number, height: number) => {
+      (placed.current.get(id) ?? placed.current.set(id, {}).get(id)!).y = y;
+      if (height * density <= MAX_BLOCK_PX) return;
+      setCuts((was) => {
+        const kept = was?.of === groups ? was.keys : NO_CUTS;
+        return kept.has(block) ? was : { of: groups, keys: new Set([...kept, block]) };
+      });
+    },
+    [density, groups],
+  );
+  const onLines = useCallback((id: string, tops: VerseTop[]) => {
+    (placed.current.get(id) ?? placed.current.set(id, {}).get(id)!).tops = tops;
   }, []);
-  const onLines = useCallback((index: number, tops: VerseTop[]) => {
-    (placed.current[index] ??= {}).tops = tops;
-  }, []);
+  // Only the blocks shown keep their layout.
+  useEffect(() => {
+    const shown = new Set(blocks.map((b) => layoutKey + keyOf(b)));
+    for (const id of placed.current.keys()) if (!shown.has(id)) placed.current.delete(id);
+  }, [blocks, layoutKey]);
+
+  const onBoxLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const laidWidth = e.nativeEvent.layout.width;
+      if (laidWidth > 0 && Math.abs(laidWidth - width) >= 1) {
+        setLaid({ window: screen.width, size, width: laidWidth });
+      }
+    },
+    [screen.width, size, width],
+  );
 
   useImperativeHandle(
     layoutRef,
@@ -141,29 +135,30 @@ export const ChapterText = memo(function ChapterText({
         box.current.measureLayout(inner as never, (_x, y) => (origin = y));
         if (origin === undefined) return undefined;
         const tops: VerseTop[] = [];
-        for (let i = 0; i < groups.length; i++) {
-          const group = placed.current[i];
-          if (group?.y === undefined || !group.tops) return undefined;
-          for (const top of group.tops) {
-            if (only === undefined || top.verse === only) tops.push({ verse: top.verse, y: origin + group.y + top.y });
+        for (const block of blocks) {
+          const at = placed.current.get(layoutKey + keyOf(block));
+          if (at?.y === undefined || !at.tops) return undefined;
+          for (const top of at.tops) {
+            if (only === undefined || top.verse === only) tops.push({ verse: top.verse, y: origin + at.y + top.y });
           }
         }
         return tops;
       },
     }),
-    [groups, scrollRef],
+    [blocks, layoutKey, scrollRef],
   );
 
   return (
-    <View ref={box}>
-      {groups.map((group, i) => (
-        <Group
-          key={i}
-          index={i}
-          text={group.text}
-          continued={group.continued}
+    <View ref={box} onLayout={onBoxLayout}>
+      {blocks.map((block, i) => (
+        <Block
+          key={layoutKey + keyOf(block)}
+          id={layoutKey + keyOf(block)}
+          cutKey={keyOf(block)}
+          text={text.slice(block.start, block.end)}
+          continued={block.continued}
           style={style}
-          spaced={i > 0 && !group.continued}
+          spaced={i > 0 && !block.continued}
           highlight={highlight}
           highlightStyle={highlightStyle}
           onPlaced={onPlaced}
@@ -174,8 +169,9 @@ export const ChapterText = memo(function ChapterText({
   );
 });
 
-const Group = memo(function Group({
-  index,
+const Block = memo(function Block({
+  id,
+  cutKey,
   text,
   continued,
   style,
@@ -185,19 +181,21 @@ const Group = memo(function Group({
   onPlaced,
   onLines,
 }: {
-  index: number;
+  id: string;
+  cutKey: string;
   text: string;
   continued: boolean;
   style: TextStyle;
   spaced: boolean;
   highlight: number | undefined;
   highlightStyle: TextStyle | undefined;
-  onPlaced: (index: number, y: number) => void;
-  onLines: (index: number, tops: VerseTop[]) => void;
+  onPlaced: (id: string, block: string, y: number, height: number) => void;
+  onLines: (id: string, tops: VerseTop[]) => void;
 }) {
   const lit = highlight === undefined || continued ? undefined : splitVerses(text).find((v) => v.verse === highlight);
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
-    onLines(index, lineVerseTops(e.nativeEvent.lines, continued));
+    onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
+  const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   let body: ReactNode = text;
   if (lit) {
     const end = text.indexOf('\n\n', lit.start);
@@ -215,7 +213,7 @@ const Group = memo(function Group({
   return (
     <>
       {spaced && <Text style={style}> </Text>}
-      <Text style={style} onLayout={(e) => onPlaced(index, e.nativeEvent.layout.y)} onTextLayout={onTextLayout}>
+      <Text style={style} onLayout={onLayout} onTextLayout={onTextLayout}>
         {body}
       </Text>
     </>

@@ -22,6 +22,7 @@ import { ChapterText } from './chapter_text';
 import { ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
+import { BODY_START, readingColumnWidth } from './reading_column';
 import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
@@ -29,8 +30,9 @@ import { verseAt } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { verseReference } from './verses';
 
-const BODY_START = 12;
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
+// The title is large already: at most half as large again at the system's largest font scale.
+const TITLE_MAX_SCALE = 1.5;
 
 // A stored size is shown as it is, within what a phone can lay out: a size
 // of zero or less, or a huge one, would leave the page blank.
@@ -39,16 +41,6 @@ const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
   if (!Number.isFinite(fontSize)) return 20;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
-}
-
-// A line of 34 em holds some seventy to eighty characters of the body face, as far as
-// the eye follows a line with ease. A phone's column is narrower than that at
-// every size on offer (and is never held back), so only a tablet's column is
-// held to it, centred under the full-width header.
-const MEASURE_EM = 34;
-const PHONE_COLUMN = 400;
-export function readingColumnWidth(fontSize: number): number {
-  return Math.max(MEASURE_EM * fontSize, PHONE_COLUMN);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
@@ -157,6 +149,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     text={title}
                     style={titleStyle}
                     colors={TITLE_COLORS}
+                    maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
                 </View>
                 <HeaderIcon
@@ -241,7 +234,9 @@ const styles = StyleSheet.create({
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },
-  listen: { position: 'absolute', left: 0, right: 0, bottom: 14 },
+  // At the header's foot, below the title: a title enlarged by the system
+  // font scale pushes it down and the header grows, instead of covering it.
+  listen: { marginTop: 'auto', marginBottom: 14 },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });

@@ -6,6 +6,10 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
 const INK = argb(0xff0b191e);
 const MENU_HEIGHT = 64;
+// The menu keeps its height (it is placed by it) and must fit a 320-wide
+// phone: its labels grow at most half as large again with the system font
+// scale, which "Compartilhar" and "Copiar" side by side still fit (311 wide).
+const LABEL_MAX_SCALE = 1.5;
 
 /**
  * The small menu of a verse held down: "Copy" and "Share", near where the
@@ -59,7 +63,9 @@ export function VerseMenu(props: {
           style={styles.item}
           testID="verse-copy"
         >
-          <Text style={face}>{text('copy')}</Text>
+          <Text style={face} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+            {text('copy')}
+          </Text>
         </Pressable>
         <View style={styles.rule} />
         <Pressable
@@ -69,7 +75,9 @@ export function VerseMenu(props: {
           style={styles.item}
           testID="verse-share"
         >
-          <Text style={face}>{text('share')}</Text>
+          <Text style={face} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+            {text('share')}
+          </Text>
         </Pressable>
       </View>
     </View>

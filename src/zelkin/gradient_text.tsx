@@ -8,6 +8,8 @@ export interface GradientTextProps {
   style: TextStyle;
   /** Colour at the centre and from the radius outwards. */
   colors: readonly [string, string];
+  /** The most the system font scale may enlarge the text (Android; no limit when absent). */
+  maxFontSizeMultiplier?: number;
   testID?: string;
   /** The page's heading at this level (1: the page's title), as a screen reader lists it. */
   headingLevel?: number;
@@ -18,7 +20,7 @@ export interface GradientTextProps {
  * radius is the box's shorter side. The text is the mask; the gradient is
  * drawn to the box's laid-out size.
  */
-export function GradientText({ text, style, colors, testID, headingLevel }: GradientTextProps) {
+export function GradientText({ text, style, colors, testID, headingLevel, maxFontSizeMultiplier }: GradientTextProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -34,13 +36,19 @@ export function GradientText({ text, style, colors, testID, headingLevel }: Grad
       accessibilityRole={headingLevel ? 'header' : 'text'}
       accessibilityLabel={text}
       maskElement={
-        <Text style={[style, styles.centred, { color: 'black' }]} onLayout={onLayout}>
+        <Text
+          style={[style, styles.centred, { color: 'black' }]}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          onLayout={onLayout}
+        >
           {text}
         </Text>
       }
     >
       {/* The same text, invisible, gives the gradient its size. */}
-      <Text style={[style, styles.centred, styles.hidden]}>{text}</Text>
+      <Text style={[style, styles.centred, styles.hidden]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {text}
+      </Text>
       <View style={StyleSheet.absoluteFill}>
         {radius > 0 && (
           <Svg width={size.width} height={size.height}>

@@ -121,8 +121,9 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
           style={[
             styles.box,
             {
-              width: props.width,
-              height: props.height,
+              // At a large system font scale the choice grows the box rather than being cut off.
+              minWidth: props.width,
+              minHeight: props.height,
               backgroundColor: props.fillColor,
               borderColor: props.borderColor,
               borderWidth: props.borderWidth === 0 ? StyleSheet.hairlineWidth : props.borderWidth,

@@ -33,6 +33,8 @@ import { Homev2Model } from './homev2_model';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 const INK = argb(0xff0d0d0d);
+// The title is large already: at most half as large again at the system's largest font scale.
+const TITLE_MAX_SCALE = 1.5;
 
 /** The table of contents: the about entry, three books with their chapters, the review request. */
 export function Homev2Widget() {
@@ -99,6 +101,7 @@ export function Homev2Widget() {
                     text={t.getText('mb7a75lf')}
                     style={titleStyle}
                     colors={TITLE_COLORS}
+                    maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
                 </View>
                 <HeaderIcon

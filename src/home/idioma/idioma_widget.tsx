@@ -62,7 +62,7 @@ export function IdiomaWidget() {
             <ImageBackground
               source={require('../../../assets/images/bg.jpg')}
               resizeMode="cover"
-              style={[styles.frame, { width, height }]}
+              style={[styles.frame, { width, minHeight: height }]}
             >
               <Text accessibilityRole="header" style={[headingStyle, styles.centred]}>
                 {t.getText('lbmyh2im')}
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   buttons: {
     width: 269,
-    height: 534,
+    minHeight: 534,
     marginLeft: 50,
     marginRight: 20,
     alignSelf: 'center',

@@ -15,6 +15,9 @@ const BAR = 60;
 const BAND = 75;
 const BOX_WIDTH = 360;
 const BOX_HEIGHT = 600;
+// The band's height is fixed (the box below is sized from it): two lines of
+// the title fit in it up to this scale.
+const TITLE_MAX_SCALE = 1.3;
 
 /** The box is 360 × 600; on a smaller screen it shrinks to what fits below the title band and keeps scrolling. */
 export function privacyBoxSize(screen: { width: number; height: number }, insets: { top: number; bottom: number }) {
@@ -45,7 +48,11 @@ export function PrivacyWidget() {
         <PageFrame focusNode={model.pageFocusNode}>
           <View role="main" style={styles.fill}>
             <View style={styles.band}>
-              <Text accessibilityRole="header" style={[titleStyle, styles.centred]}>
+              <Text
+                accessibilityRole="header"
+                style={[titleStyle, styles.centred]}
+                maxFontSizeMultiplier={TITLE_MAX_SCALE}
+              >
                 {t.getText('z51jqf2m')}
               </Text>
             </View>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  KeyboardAvoidingView,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,9 +12,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackBar, BannerLayer } from '@/components/page_parts';
+import { BACK_BAR_HEIGHT, BackBar, BannerLayer } from '@/components/page_parts';
 import { openAtVerse } from '@/modulo1/reading_positions';
 import { verseReference } from '@/modulo1/verses';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -45,6 +46,7 @@ export function SearchWidget() {
   const theme = useZelkinTheme();
   const nav = usePageNavigation();
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const model = useModel(SearchModel, () => new SearchModel(), 'always');
   const controller = model.queryController;
   const language = t.locale.languageCode;
@@ -104,10 +106,21 @@ export function SearchWidget() {
           ) : (
             <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
           )}
-          <View role="main" style={styles.column}>
+          {/* The window draws under the keyboard (edge to edge), so nothing
+              resizes it when the keyboard opens: the column leaves the
+              keyboard's height free at its bottom itself. Its place on the
+              screen is below the status bar and the top bar; the banner
+              stays at the bottom, under the keyboard. */}
+          <KeyboardAvoidingView
+            role="main"
+            behavior="padding"
+            keyboardVerticalOffset={insets.top + BACK_BAR_HEIGHT}
+            style={styles.column}
+            testID="search-column"
+          >
             {/* The page's heading, for a screen reader's list of headings: the
                 field below says on screen what the page is. */}
-            <Text role="heading" aria-level={1} style={styles.unseen}>
+            <Text role="heading" aria-level={1} style={styles.unseen} allowFontScaling={false}>
               {label('search')}
             </Text>
             <TextInput
@@ -124,7 +137,7 @@ export function SearchWidget() {
               testID="search-field"
             />
             <ResultsPane model={model} styled={styled} onOpen={open} />
-          </View>
+          </KeyboardAvoidingView>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
       </SafeAreaView>
