@@ -1122,8 +1122,27 @@ async function placeCase(s, chapter, fail) {
   await expectTop(s, 'page-Homev2', fail);
 }
 
-/** Rounds of every reading page, opened from the home page and left by the browser's back; the heap after each. */
-async function heapRounds(s, tally, fail) {
+/**
+ * Rounds of every reading page, opened from the home page and left by the
+ * browser's back; the heap after each. A page of its own, with no request
+ * routing or watchers: what the browser's tools keep of those is not the app's.
+ */
+async function heapRounds(browser, server, tally, fail) {
+  const { page, context, errors } = await openPage(browser, {
+    ads: { interstitial: 'fail' },
+    storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
+  });
+  try {
+    await page.goto(`${server.url}/homev2`, { timeout: 15000 });
+    if (await waitTop(page, 'page-Homev2')) await heapReadings({ page, context }, tally, fail);
+    else fail('heap: the home page did not show');
+  } finally {
+    await context.close();
+  }
+  for (const e of errors) record(tally, 'pageErrors', `reading places: heap: ${e}`);
+}
+
+async function heapReadings(s, tally, fail) {
   const cdp = await s.context.newCDPSession(s.page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -1165,12 +1184,18 @@ async function readingPlaces(browser, server) {
         await placeCase(s, chapter, fail);
         tally.cases += 1;
       }
-      if (!QUICK) await heapRounds(s, tally, fail);
     }
   } catch (error) {
     fail(`could not be run: ${short(error.message.split('\n')[0], 160)}`);
   } finally {
     await s.context.close();
+  }
+  if (!QUICK) {
+    try {
+      await heapRounds(browser, server, tally, fail);
+    } catch (error) {
+      fail(`heap: could not be run: ${short(error.message.split('\n')[0], 160)}`);
+    }
   }
   tallyEvents(tally, s, 'reading places');
   return tally;
