@@ -9,20 +9,15 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const LANGUAGES = ['en', 'es', 'fr', 'it', 'pt'];
-const APP_TITLE = {
-  en: 'Apocrypha Reader',
-  es: 'Lector de Apócrifos',
-  fr: 'Lecteur des Apocryphes',
-  it: 'Lettore degli Apocrifi',
-  pt: 'Leitor de Apócrifos',
-};
+const APP_TITLE = Object.fromEntries(LANGUAGES.map((l) => [l, tableText('pkvueogp', l)]));
 const SECOND_BOOK = { en: '2 Esdras', es: '2 Esdras', fr: '2 Esdras', it: '2 Esdra', pt: '2 Esdras' };
-const CHAPTER_7 = { en: 'Chapter 7', es: 'Capítulo 7', fr: 'Chapitre 7', it: 'Capitolo 7', pt: 'Capítulo 7' };
+const CHAPTER_7 = Object.fromEntries(LANGUAGES.map((l) => [l, tableText('8ahg4h25', l)])); // B17's title
 const FINDS = { en: 'angel', es: 'ángel', fr: 'ange', it: 'angelo', pt: 'anjo' };
 
 // The simulated banner stands for the ads SDK's own view, whose look is the
@@ -172,7 +167,13 @@ const EN = stored('en');
 async function tabTo(page, testId, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    if (await page.evaluate((id) => document.activeElement?.dataset.testid === id, testId)) return;
+    if (
+      await page.evaluate(
+        (id) => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === id,
+        testId,
+      )
+    )
+      return;
   }
   assert.fail(`${testId} not reached with ${max} presses of Tab`);
 }
@@ -241,7 +242,9 @@ describe('reading from the keyboard', () => {
     assert.equal(await box.getAttribute('aria-label'), 'Font size, 20');
     await tabTo(page, 'font-size');
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.activeElement?.dataset.testid === 'font-size-option-20');
+    await page.waitForFunction(
+      () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size-option-20',
+    );
     assert.equal(await page.getByRole('dialog').getAttribute('aria-label'), 'Font size');
     const checked = await page.getByRole('radio', { checked: true }).allInnerTexts();
     assert.deepEqual(checked, ['20']);
@@ -249,7 +252,9 @@ describe('reading from the keyboard', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.waitForFunction(() => document.activeElement?.dataset.testid === 'font-size');
+    await page.waitForFunction(
+      () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size',
+    );
     assert.equal(await box.getAttribute('aria-label'), 'Font size, 22');
     assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), '22');
     assert.deepEqual(errors, []);

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { launch, openPage } from './support/browser.mjs';
 import { gitStatus, ROOT, startDevServer } from './support/dev_server.mjs';
 import { shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 // The first development bundle is built on demand; on a cold cache and a
 // busy machine that takes a while.
@@ -34,10 +35,10 @@ describe('npm run web', () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(`${dev.url}/`, { timeout: FIRST_LOAD_MS });
     await visible(page, 'page-Idioma', FIRST_LOAD_MS);
-    await page.getByText('English').click();
+    await page.getByText(tableText('4yhls0fz')).click();
 
     await visible(page, 'page-Homev2');
-    await page.getByText('About the Apocrypha').waitFor({ timeout: STEP_MS });
+    await page.getByText(tableText('9tf0vfmg')).waitFor({ timeout: STEP_MS });
     await shown(page, 'open-A2').click();
     await visible(page, 'page-A2');
     await shown(page, 'page-A2').getByText(/^1\. /).first().waitFor({ timeout: STEP_MS });

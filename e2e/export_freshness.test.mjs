@@ -1,54 +1,185 @@
-// When the browser tests rebuild the web export: a small tree with chosen
-// modification times.
+// @ts-check
+// When the browser tests rebuild the web export: small git checkouts whose
+// "export" is a stand-in command, so each case runs in milliseconds.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { staleReason } from './support/export.mjs';
+import { buildExport, ensureExport, INPUTS, staleReason } from './support/export.mjs';
 
+/** @type {string[]} */
 const roots = [];
 after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
 
-/** A tree whose files (path → seconds since the epoch) have those modification times. */
-function tree(files) {
+// A stand-in for `expo export`: writes dist/index.html and counts its runs
+// in builds.txt. With WAIT_FOR=N it first waits until N processes have
+// written their started-* marker, so they all overlap the build.
+const FAKE_EXPORT = `
+const fs = require('node:fs');
+const wanted = Number(process.env.WAIT_FOR || 0);
+const ready = () => fs.readdirSync('.').filter((f) => f.startsWith('started-')).length >= wanted;
+const go = () => {
+  fs.mkdirSync('dist', { recursive: true });
+  fs.writeFileSync('dist/index.html', '<html></html>');
+  fs.appendFileSync('builds.txt', 'built\\n');
+};
+(function poll() { ready() ? go() : setTimeout(poll, 20); })();
+`;
+const COMMAND = [process.execPath, '-e', FAKE_EXPORT];
+
+/**
+ * A git checkout holding `files` (path → content), all committed, with the
+ * installed dependencies' lock file (ignored, as in the project).
+ *
+ * @param {Record<string, string>} files
+ */
+function checkout(files) {
   const root = mkdtempSync(join(tmpdir(), 'export-freshness-'));
   roots.push(root);
-  for (const [path, seconds] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), '');
-    utimesSync(join(root, path), seconds, seconds);
-  }
+  const all = {
+    '.gitignore': 'node_modules/\ndist/\n*.orig.*\n',
+    'node_modules/.package-lock.json': '{}',
+    ...files,
+  };
+  for (const [path, text] of Object.entries(all)) write(root, path, text);
+  const git = (/** @type {string[]} */ ...args) => execFileSync('git', args, { cwd: root, stdio: 'ignore' });
+  git('init', '-q');
+  git('add', '-A');
+  git('-c', 'user.name=t', '-c', 'user.email=t@localhost', 'commit', '-q', '-m', 'tree');
+  return root;
+}
+
+/** @param {string} root @param {string} path @param {string} text */
+function write(root, path, text) {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
+
+const SOURCES = {
+  'src/main.tsx': 'main',
+  'src/extra.ts': 'extra',
+  'src/zelkin/ads/ads_service.android.ts': 'android ads',
+  'assets/images/Icon.png': 'png',
+  'app.config.ts': 'config',
+  'README.md': 'readme',
+};
+
+/** A checkout with a current export of its sources. */
+async function built() {
+  const root = checkout(SOURCES);
+  await buildExport({ root, command: COMMAND });
+  assert.equal(staleReason(root, {}), null);
   return root;
 }
 
 describe('the web export', () => {
-  it('is built when there is none', () => {
-    assert.equal(staleReason(tree({ 'src/main.tsx': 100 })), 'there is no web export');
+  it('is built when there is none, and then counts as current', async () => {
+    const root = checkout(SOURCES);
+    assert.equal(staleReason(root, {}), 'there is no web export');
+    /** @type {string[]} */
+    const said = [];
+    await ensureExport({ root, command: COMMAND, log: (line) => said.push(line) });
+    assert.deepEqual(said, ['there is no web export: building it']);
+    assert.equal(staleReason(root, {}), null);
   });
 
-  for (const [changed, input] of [
-    ['a source deep in src/', 'src/home/privacy/privacy_widget.tsx'],
-    ['a packaged image', 'assets/images/Icon.png'],
-    ['the app configuration', 'app.config.ts'],
-    ['the installed dependencies', 'node_modules/.package-lock.json'],
-  ]) {
-    it(`is built again after a change to ${changed}`, () => {
-      const root = tree({ 'src/main.tsx': 100, 'dist/index.html': 200, [input]: 300 });
-      assert.equal(staleReason(root), `${input} is newer than the web export`);
+  it('is built again when it has no record of its inputs (built by hand, or a build that failed)', async () => {
+    const root = checkout(SOURCES);
+    write(root, 'dist/index.html', '<html></html>');
+    assert.equal(staleReason(root, {}), 'the web export has no record of its inputs');
+  });
+
+  /** @type {[string, (root: string) => void, string][]} */
+  const changes = [
+    ['an edited source', (root) => write(root, 'src/main.tsx', 'main, edited'), 'src/main.tsx changed'],
+    ['a deleted source', (root) => rmSync(join(root, 'src/extra.ts')), 'src/extra.ts is gone'],
+    [
+      'a platform file renamed to another extension',
+      (root) =>
+        renameSync(
+          join(root, 'src/zelkin/ads/ads_service.android.ts'),
+          join(root, 'src/zelkin/ads/ads_service.android.tsx'),
+        ),
+      'src/zelkin/ads/ads_service.android.tsx is new',
+    ],
+    ['a new, untracked source', (root) => write(root, 'src/new_page.tsx', 'new'), 'src/new_page.tsx is new'],
+    ['an edited image', (root) => write(root, 'assets/images/Icon.png', 'png 2'), 'assets/images/Icon.png changed'],
+    ['the app configuration', (root) => write(root, 'app.config.ts', 'config 2'), 'app.config.ts changed'],
+    [
+      'a new install of the dependencies',
+      (root) => write(root, 'node_modules/.package-lock.json', '{"v":2}'),
+      'node_modules/.package-lock.json changed',
+    ],
+  ];
+  for (const [name, change, reason] of changes) {
+    it(`is built again after ${name}`, async () => {
+      const root = await built();
+      change(root);
+      assert.equal(staleReason(root, {}), `${reason} since the web export`);
     });
   }
 
-  it('is kept when every input is older, whatever changed outside the inputs', () => {
-    const root = tree({
-      'src/main.tsx': 100,
-      'assets/images/Icon.png': 150,
-      'dist/index.html': 200,
-      'e2e/journey.test.mjs': 300,
-      'README.md': 300,
-      'node_modules/react/index.js': 300,
-    });
-    assert.equal(staleReason(root), null);
+  it('is built again when a value of the build environment changes', async () => {
+    const root = await built();
+    assert.equal(
+      staleReason(root, { APP_ADMOB_APP_ID: 'ca-app-pub-1~2' }),
+      'APP_ADMOB_APP_ID changed since the web export',
+    );
+  });
+
+  it('is kept when inputs are only touched, and whatever changes outside them', async () => {
+    const root = await built();
+    utimesSync(join(root, 'src/main.tsx'), new Date(), new Date(Date.now() + 60_000));
+    write(root, 'README.md', 'readme, edited');
+    write(root, 'src/main.test.tsx', 'a unit test');
+    write(root, 'e2e/journey.test.mjs', 'test');
+    write(root, 'src/notes.orig.ts', 'ignored by git');
+    write(root, 'node_modules/react/index.js', 'module');
+    assert.equal(staleReason(root, { HOME: '/elsewhere' }), null);
+  });
+
+  it('is built once when several test files need it at the same time', async () => {
+    const root = checkout(SOURCES);
+    const script = `
+      import { writeFileSync } from 'node:fs';
+      import { ensureExport } from ${JSON.stringify(new URL('./support/export.mjs', import.meta.url).href)};
+      writeFileSync('started-' + process.pid, '');
+      await ensureExport({ root: process.cwd(), command: ${JSON.stringify(COMMAND)} });
+      if (!(await import('node:fs')).existsSync('dist/index.html')) process.exit(3);
+    `;
+    const runs = [1, 2, 3].map(
+      () =>
+        new Promise((resolve) => {
+          const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+            cwd: root,
+            env: { ...process.env, WAIT_FOR: '3' },
+            stdio: 'ignore',
+          });
+          child.on('exit', resolve);
+        }),
+    );
+    assert.deepEqual(await Promise.all(runs), [0, 0, 0]);
+    assert.equal(readFileSync(join(root, 'builds.txt'), 'utf8'), 'built\n');
+    assert.equal(staleReason(root, {}), null);
+  });
+
+  it('names only inputs the project has', () => {
+    const root = new URL('..', import.meta.url).pathname;
+    assert.deepEqual(
+      INPUTS.filter((input) => !existsSync(join(root, input))),
+      [],
+    );
   });
 });

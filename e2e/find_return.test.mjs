@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
@@ -29,7 +30,7 @@ const storedPositions = async (page) => {
  * below that top it starts.
  */
 function verseAtTopInPage(route) {
-  const pages = [...document.querySelectorAll(`[data-testid="page-${route}"]`)];
+  const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
   const root = pages.find((p) => p.offsetParent !== null);
   if (!root) return undefined;
   const column = root.querySelector('[data-testid="reading-column"]');
@@ -39,10 +40,11 @@ function verseAtTopInPage(route) {
   for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     let text = '';
+    /** @type {[Text, number][]} */
     const nodes = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      nodes.push([n, text.length]);
-      text += n.data;
+      nodes.push([/** @type {Text} */ (n), text.length]);
+      text += /** @type {Text} */ (n).data;
     }
     for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
       const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
@@ -128,7 +130,8 @@ async function wheelUntil(page, route, by, until) {
     await page.mouse.wheel(0, by);
     await page.waitForFunction(
       ([route, before]) => {
-        const root = [...document.querySelectorAll(`[data-testid="page-${route}"]`)].find((p) => p.offsetParent);
+        const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
+        const root = pages.find((p) => p.offsetParent);
         const column = root.querySelector('[data-testid="reading-column"]');
         const top = column.scrollTop;
         return top !== before || top === 0 || top + column.clientHeight >= column.scrollHeight - 1;
@@ -267,10 +270,10 @@ describe('reading positions', () => {
     await context.close();
   });
 
-  for (const [language, place, settingsLabel] of [
-    ['en', /^2 Esdras 7:\d+$/, 'Settings'],
-    // Italian may write the verse after a comma ("2 Esdra 7,40").
-    ['it', /^2 Esdra 7[:,]\d+$/, 'Impostazioni'],
+  for (const { language, place, settingsLabel } of [
+    { language: 'en', place: /^2 Esdras 7:\d+$/, settingsLabel: 'Settings' },
+    // Italian writes the verse after a comma ("2 Esdra 7,40").
+    { language: 'it', place: /^2 Esdra 7[:,]\d+$/, settingsLabel: 'Impostazioni' },
   ]) {
     it(`in ${language}: the slim bar brings back and settings in reach without a scroll`, async () => {
       const { page, errors, context } = await open({ zk_idioma: `"${language}"`, __locale_key__: `"${language}"` });
@@ -333,7 +336,7 @@ describe('reading positions', () => {
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
     await visible(page, 'page-Idioma');
-    await page.getByText('Spanish').click();
+    await page.getByText(tableText('uiofx0k5')).click();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continuar: 1 Esdras 1:20');
     await shot(page, '28-home-continue-es');

@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
@@ -73,11 +74,11 @@ describe('the first-run journey', () => {
     const { page, errors, context } = await openPage(app.browser);
     await page.goto(`${app.server.url}/`);
     await visible(page, 'page-Idioma');
-    await page.getByText('Spanish').click();
+    await page.getByText(tableText('uiofx0k5')).click();
 
     await visible(page, 'page-Homev2');
     assert.equal(new URL(page.url()).pathname, '/homev2');
-    await page.getByText('Acerca de los Apócrifos').waitFor();
+    await page.getByText(tableText('9tf0vfmg', 'es')).waitFor();
     await visible(page, 'ad-banner');
     await shot(page, '03-home-es');
     assert.equal(await page.evaluate(() => localStorage.getItem('zk_idioma')), '"es"');
@@ -86,7 +87,7 @@ describe('the first-run journey', () => {
     await visible(page, 'page-A2');
     assert.equal(new URL(page.url()).pathname, '/a2');
     const a2 = page.getByTestId('page-A2');
-    await a2.getByText('Capítulo 1').waitFor();
+    await a2.getByText(tableText('c89zlrtg', 'es')).waitFor();
     await a2.getByText(/^1\. Josías/).waitFor();
     await shot(page, '04-a2-es');
 
@@ -110,7 +111,7 @@ describe('the first-run journey', () => {
     await visible(page, 'page-A2');
     await page.goto(`${app.server.url}/`);
     await visible(page, 'page-Homev2');
-    await page.getByText('Acerca de los Apócrifos').waitFor();
+    await page.getByText(tableText('9tf0vfmg', 'es')).waitFor();
 
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');

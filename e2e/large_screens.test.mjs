@@ -24,6 +24,7 @@ const app = serveExport();
  * which background pictures leave part of their box bare, and the measure
  * of the main text.
  */
+/** @param {{ root: string, text?: string, menu?: boolean }} where */
 async function inspect({ root, text, menu }) {
   const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   const isShown = (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
@@ -103,7 +104,7 @@ async function inspect({ root, text, menu }) {
   if (text) {
     const host = page.querySelector(text);
     const el = [...host.querySelectorAll('*')].find((e) => ownText(e) && e.textContent.length > 300);
-    const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+    const node = /** @type {Text} */ ([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE));
     // Characters per line, from where each character of the opening lands.
     const lines = new Map();
     const range = document.createRange();

@@ -24,7 +24,9 @@ function watchLooks() {
   const looks = { parchment: 0, night: 0 };
   window.__looks = looks;
   const frame = () => {
-    const chapter = [...document.querySelectorAll('[data-testid="page-A2"]')].find((e) => e.offsetParent);
+    const chapter = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]).find(
+      (e) => e.offsetParent,
+    );
     if (chapter) {
       const art = [...chapter.querySelectorAll('div')].some((e) =>
         /bg\.[^/]*jpg/.test(getComputedStyle(e).backgroundImage),
@@ -105,7 +107,9 @@ describe('night reading', () => {
       await page.mouse.move(206, 600);
       await page.mouse.wheel(0, 400);
       await page.waitForFunction(() => {
-        const column = [...document.querySelectorAll('[data-testid="reading-column"]')].find((e) => e.offsetParent);
+        const column = /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll('[data-testid="reading-column"]'),
+        ]).find((e) => e.offsetParent);
         return column && column.scrollTop >= 300;
       });
       const body = await contrasts(page, { body: chapter.getByTestId('body-1') });

@@ -7,8 +7,9 @@ import { describe, it } from 'node:test';
 
 import { ADS, adsCalls, openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+import { tableText } from './support/texts.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 // The consent information arrives a few milliseconds after start; this is
 // ample on a busy machine before an entry that has not appeared counts as absent.
 const SETTLE_MS = 1500;
@@ -37,7 +38,7 @@ describe('the privacy-options entry', () => {
         assert.equal(await page.getByTestId('privacy-options').count(), 0);
         // The privacy policy is still offered, and the page goes on to the help heading.
         await shown(page, 'privacy').waitFor(WAIT);
-        await page.getByText('Help and Contact').waitFor(WAIT);
+        await page.getByText(tableText('f1woxbom')).waitFor(WAIT);
         await page.screenshot({ path: `${SHOTS}privacy-options-${name}.png` });
         assert.deepEqual(errors, []);
       } finally {

@@ -57,7 +57,7 @@ function fakes({ webShare }) {
     resume() {},
   };
   Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synth });
-  window.SpeechSynthesisUtterance = Utterance;
+  window.SpeechSynthesisUtterance = /** @type {any} */ (Utterance);
   /** The engine finishes the piece it is reading. */
   window.__endPiece = () => {
     const u = synth.current;
@@ -83,15 +83,18 @@ const record = (page) => page.evaluate(() => window.__fakes);
 function versePoint(page, route, n) {
   return page.evaluate(
     ([route, n]) => {
-      const chapter = [...document.querySelectorAll(`[data-testid="page-${route}"]`)].find((e) => e.offsetParent);
+      const chapter = /** @type {HTMLElement[]} */ ([
+        ...document.querySelectorAll(`[data-testid="page-${route}"]`),
+      ]).find((e) => e.offsetParent);
       const body = chapter.querySelector('[data-testid="body-1"]');
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       const mark = n === 1 ? '1. ' : `\n\n${n}. `;
       let text = '';
+      /** @type {[Text, number][]} */
       const nodes = [];
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        nodes.push([node, text.length]);
-        text += node.data;
+        nodes.push([/** @type {Text} */ (node), text.length]);
+        text += /** @type {Text} */ (node).data;
       }
       const at = text.indexOf(mark) + (n === 1 ? 0 : 2);
       const [node, start] = nodes.filter(([, s]) => s <= at).pop();
@@ -130,7 +133,9 @@ function verseText(language, file, n) {
 
 const highlighted = (page) =>
   page.evaluate(() => {
-    const lit = [...document.querySelectorAll('[data-testid="highlighted-verse"]')].find((e) => e.offsetParent);
+    const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
+      (e) => e.offsetParent,
+    );
     return lit ? lit.textContent.trim().split('.')[0] : null;
   });
 
@@ -210,7 +215,9 @@ describe('listening to a chapter', () => {
       await page.waitForFunction(() => window.__fakes.spoken.length === 2);
       assert.equal((await record(page)).spoken[1].text, verseText('en', 'A3', 2));
       await page.waitForFunction(() => {
-        const lit = [...document.querySelectorAll('[data-testid="highlighted-verse"]')].find((e) => e.offsetParent);
+        const lit = /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll('[data-testid="highlighted-verse"]'),
+        ]).find((e) => e.offsetParent);
         return lit?.textContent.trim().startsWith('2.');
       });
 

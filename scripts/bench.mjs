@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Measures the production web export in headless Chromium at a phone's size
-// (412x915) with the CPU throttled 4x, and prints one table:
+// (412x915) with the CPU throttled 4x: prints a line as each figure is
+// measured, then one table, and writes the table as JSON with the machine's
+// core count and load beside it, so two runs can be compared:
 //
 //   npm run bench              every figure, five runs each
 //   npm run bench -- --runs 3  fewer runs
 //   npm run bench -- --only find   the search and reopening rows alone
+//   npm run bench -- --out FILE    the JSON there (default test-output/bench/DATE.json)
 //
 // Each figure is set against a baseline measured in the same run. A chapter
 // opening is set against its layout floor: the same text inserted as plain
@@ -26,13 +29,14 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { availableParallelism, cpus, loadavg, tmpdir, totalmem } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
 import { launch, openPage } from '../e2e/support/browser.mjs';
+import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -44,8 +48,14 @@ const CHAPTERS = ['A2', 'A9', 'B17', 'B26', 'C35'];
 const OPENINGS = 200;
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
+const STARTED = new Date();
+const OUT = process.argv.includes('--out')
+  ? process.argv[process.argv.indexOf('--out') + 1]
+  : join(ROOT, 'test-output', 'bench', `${STARTED.toISOString().replace(/[:.]/g, '-')}.json`);
+const LOAD_AT_START = loadavg();
 // A common word and a rare one, each typed as its last keystroke after the
 // rest of the word.
+/** @type {[string, string][]} */
 const SEARCHES = [
   ['the', 'th'],
   ['Raphael', 'Raphae'],
@@ -59,9 +69,8 @@ const median = (xs) => {
 };
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
-function exportWeb(dir) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: ROOT, stdio: 'ignore' });
-}
+/** A line on the way, so a long run shows where it is. */
+const progress = (text) => console.log(`bench: ${text}`);
 
 /** The chapter's texts as the reader sees them in English (both parts of a split chapter). */
 function chapterText(route) {
@@ -148,7 +157,7 @@ async function floorInsert(browser, url) {
     () =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector('[data-testid="open"]').click();
+        /** @type {HTMLElement} */ (document.querySelector('[data-testid="open"]')).click();
         const check = () => {
           const last = document.querySelector('#column p:last-of-type');
           if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
@@ -171,7 +180,7 @@ async function chapterOpen(browser, base, route) {
     ([route, lastVerse]) =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector(`[data-testid="open-${route}"]`).click();
+        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
         const check = () => {
           const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
           const texts = pageEl ? pageEl.querySelectorAll('div[dir="auto"]') : [];
@@ -203,7 +212,7 @@ async function startTime(browser, base, storage) {
   // polling adds nothing to the figure.
   await page.addInitScript((target) => {
     const check = () => {
-      const el = document.querySelector(`[data-testid="${target}"]`);
+      const el = /** @type {HTMLElement | null} */ (document.querySelector(`[data-testid="${target}"]`));
       const text = el?.querySelector('div[dir="auto"]');
       if (text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
         window.__ready = performance.now();
@@ -225,6 +234,7 @@ async function startTime(browser, base, storage) {
     (timer) =>
       performance
         .getEntriesByType('resource')
+        .map((r) => /** @type {PerformanceResourceTiming} */ (r))
         .filter((r) => r.initiatorType === 'script' && r.responseEnd <= timer)
         .reduce((n, r) => n + r.decodedBodySize, 0),
     timer,
@@ -390,7 +400,7 @@ async function reopenTime(browser, base, route, verse) {
     ([route, lastVerse, scrolled]) =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector(`[data-testid="open-${route}"]`).click();
+        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
         const check = () => {
           const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
           const column = pageEl?.querySelector('[data-testid="reading-column"]');
@@ -440,11 +450,17 @@ async function findRows(browser, base) {
 }
 
 const rows = [];
-const row = (figure, value, baseline, goal, ok) => rows.push({ figure, value, baseline, goal, ok });
+const row = (figure, value, baseline, goal, ok) => {
+  rows.push({ figure, value, baseline, goal, ok });
+  console.log(
+    `${ok ? '  ok' : '  NO'}  ${figure.trim()}: ${value}  (${baseline === '—' ? '' : `${baseline}; `}${goal})`,
+  );
+};
 
 async function main() {
   const dist = join(ROOT, 'dist');
-  exportWeb(dist);
+  progress('the web export (built when its sources changed)');
+  await ensureExport();
   const server = await startServer(dist);
   const browser = await launch();
   if (ONLY === 'find') {
@@ -459,6 +475,7 @@ async function main() {
   }
   try {
     await findRows(browser, server.url);
+    progress(`chapter openings, ${RUNS} runs of each`);
     for (const route of CHAPTERS) {
       const staticUrl = `${server.url}${writeBaseline(dist, route)}`;
       const floorUrl = `${server.url}${writeFloor(dist, route)}`;
@@ -519,6 +536,7 @@ async function main() {
     row('  script bytes evaluated before the splash timer', `${median(startBytes)}`, '—', 'reported', true);
     row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
 
+    progress(`${2 * OPENINGS} chapter openings for the memory figures`);
     const { one, warm, many } = await memory(browser, server.url);
     row(
       `JS heap after ${2 * OPENINGS} openings (MB)`,
@@ -548,6 +566,7 @@ async function main() {
 
   const web = bundleSizes(dist);
   const texts = textsGzip();
+  progress('building the export without its texts (the bundle floor)');
   const floor = floorExport();
   const limit = 1.3 * (texts + floor.gzip);
   row('web bundle (bytes)', `${web.bytes}`, '—', 'reported', true);
@@ -558,6 +577,7 @@ async function main() {
     `≤ ${limit.toFixed(0)}`,
     web.gzip <= limit,
   );
+  progress('building the Android bundle');
   row('android Hermes bundle (bytes)', `${androidBundleBytes()}`, '—', 'reported', true);
   printRows();
 }
@@ -571,8 +591,41 @@ function printRows() {
   console.log(line(['figure', 'value', 'baseline', 'goal', 'ok']));
   for (const r of rows) console.log(line([r.figure, r.value, r.baseline, r.goal, r.ok ? 'yes' : 'NO']));
   const failed = rows.filter((r) => !r.ok).length;
+  writeResults(failed);
   console.log(failed ? `\n${failed} goal(s) missed` : '\nall goals met');
   process.exit(failed ? 1 : 0);
+}
+
+/** The table as JSON, with what the figures depend on: the machine, its load and the commit. */
+function writeResults(failed) {
+  const git = (...args) => {
+    try {
+      return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+    } catch {
+      return null;
+    }
+  };
+  const results = {
+    started: STARTED.toISOString(),
+    finished: new Date().toISOString(),
+    commit: git('rev-parse', 'HEAD'),
+    uncommittedChanges: git('status', '--porcelain', '--untracked-files=no') !== '',
+    node: process.version,
+    machine: {
+      cores: availableParallelism(),
+      cpu: cpus()[0]?.model ?? null,
+      memoryBytes: totalmem(),
+      loadAverage: { atStart: LOAD_AT_START, atEnd: loadavg() },
+    },
+    settings: { viewport: '412x915', cpuThrottle: THROTTLE, runs: RUNS, only: ONLY ?? null },
+    rows,
+    goalsMissed: failed,
+  };
+  mkdirSync(dirname(OUT), { recursive: true });
+  writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(
+    `\nwritten to ${OUT} (${results.machine.cores} cores, load ${LOAD_AT_START.map((l) => l.toFixed(2)).join(' ')})`,
+  );
 }
 
 main().catch((error) => {

@@ -17,7 +17,8 @@ const FACE = join(ROOT, 'node_modules/@expo-google-fonts/plus-jakarta-sans/700Bo
 const CONTENT = join(ROOT, 'content');
 const OUT = join(ROOT, 'src/modulo1/body_face.ts');
 
-const face = fontkit.create(readFileSync(FACE));
+// One face in the file, not a collection.
+const face = /** @type {import('fontkit').Font} */ (fontkit.create(readFileSync(FACE)));
 const chars = new Set();
 for (let c = 0x20; c < 0x7f; c++) chars.add(String.fromCodePoint(c));
 for (const language of readdirSync(CONTENT, { withFileTypes: true })) {

@@ -29,6 +29,7 @@ function routeName(n) {
 }
 
 // Words the edition runs together, each checked by hand against the verse.
+/** @type {[RegExp, string][]} */
 const GLUED_WORDS = [
   [/\bthefirst\b/g, 'the first'],
   [/\bNowin\b/g, 'Now in'],

@@ -26,6 +26,7 @@ const FONT_FILES = [
 ].map((file) => join(FONTS, file));
 
 // source SVG, output file, output width and height in pixels
+/** @type {[string, string, number, number][]} */
 const IMAGES = [
   ['splash.svg', 'Splash.png', 1284, 2778],
   ['bg.svg', 'bg.jpg', 1080, 2340],

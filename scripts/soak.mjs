@@ -25,7 +25,7 @@
 // elsewhere (the store link of "rate") is answered with an empty 204, so the page stays;
 // an address of another scheme (the "mail" link) fails to resolve, so the app's launch fails
 // with its own error; window.open opens nothing. Needs Debian's chromium (or CHROMIUM_PATH);
-// builds the web export when dist/ is missing (run `npm run export:web` after a change).
+// builds the web export when dist/ is missing or out of date.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +35,7 @@ import { parseArgs } from 'node:util';
 import { launch, openPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
+import { tableText } from '../e2e/support/texts.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -63,23 +64,23 @@ const PAGE_OF_PATH = {
   ...Object.fromEntries(CHAPTERS.map((c) => [`/${c.toLowerCase()}`, `page-${c}`])),
 };
 // The marker is what the language page stores under zk_idioma; the texts are how each page shows the language.
-const LANGUAGES = {
-  en: { marker: 'en', about: 'About the Apocrypha', heading: 'Select your language', change: 'Change language' },
-  es: { marker: 'es', about: 'Acerca de los Apócrifos', heading: 'elige tu idioma', change: 'Cambiar idioma' },
-  fr: {
-    marker: 'fr',
-    about: 'À propos des Apocryphes',
-    heading: 'choisissez votre langue',
-    change: 'Changer de langue',
-  },
-  it: {
-    marker: 'it',
-    about: 'Informazioni sugli Apocrifi',
-    heading: 'seleziona la tua lingua',
-    change: 'Cambia lingua',
-  },
-  pt: { marker: 'br', about: 'Sobre os Apócrifos', heading: 'selecione sua lingua', change: 'Mudar idioma' },
-};
+const LANGUAGES = Object.fromEntries(
+  /** @type {[string, string][]} */ ([
+    ['en', 'en'],
+    ['es', 'es'],
+    ['fr', 'fr'],
+    ['it', 'it'],
+    ['pt', 'br'],
+  ]).map(([code, marker]) => [
+    code,
+    {
+      marker,
+      about: tableText('9tf0vfmg', code),
+      heading: tableText('lbmyh2im', code),
+      change: tableText('x0si45t5', code),
+    },
+  ]),
+);
 const LANGUAGE_CODES = Object.keys(LANGUAGES);
 const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24];
 const DEFAULT_FONT_SIZE = 20;
@@ -109,6 +110,7 @@ const WATCHDOG_MS = QUICK ? 170_000 : 60 * 60_000;
 const POOL = 4;
 
 // Weights of the walk's actions.
+/** @type {[string, number][]} */
 const ACTIONS = [
   ['tap', 52],
   ['back', 9],
@@ -167,6 +169,7 @@ const QUICK_CORRUPT = [
 
 const ROOT_CONTENT = '/';
 const LONG_ARRAY = jsonArrayOf(10_000);
+/** @type {[string, string[]][]} */
 const BAD_ADDRESSES = [
   ['/homev2?buscador=%', ['page-Homev2', ROOT_CONTENT]],
   ['/homev2?buscador=[1,{}]', ['page-Homev2', ROOT_CONTENT]],
@@ -342,7 +345,13 @@ function instrument() {
   setTimeout(() => watcher.disconnect(), 8000);
 }
 
-/** A phone-sized page with the ads scenario and stored values given, and every event the goals count collected. */
+/**
+ * A phone-sized page with the ads scenario and stored values given, and every event the goals count collected.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string }} server
+ * @param {{ ads?: Record<string, unknown>, storage?: Record<string, string>, collectConsole?: boolean }} [options]
+ */
 async function openSession(browser, server, { ads, storage, collectConsole = false } = {}) {
   const { context, page, errors } = await openPage(browser, { ads, storage });
   const session = { context, page, server, errors, rejections: [], links: [], opened: [], outside: [], console: [] };
@@ -404,7 +413,7 @@ const docToken = (page) => safeEvaluate(page, () => window.__soakDoc ?? null);
 /** The shown pages (and the splash), bottom to top. */
 const shownPages = (page) =>
   safeEvaluate(page, () =>
-    [...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')]
+    /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')])
       .filter(
         (e) =>
           /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid) &&
@@ -566,7 +575,9 @@ const markTargets = (page) =>
     ].find(visible);
     const menu = [...document.querySelectorAll('[role="radiogroup"]')].find(visible);
     const scope = overlay ?? menu ?? document;
-    const found = [...scope.querySelectorAll('[role="button"],[role="radio"]')].filter(visible);
+    const found = /** @type {HTMLElement[]} */ ([...scope.querySelectorAll('[role="button"],[role="radio"]')]).filter(
+      visible,
+    );
     return found.map((e, i) => {
       e.setAttribute('data-soak-target', String(i));
       return e.dataset.testid || e.getAttribute('aria-label') || e.textContent.trim().slice(0, 24);
@@ -849,7 +860,7 @@ async function corruptReadingAndSettings(s, want, fail) {
   // No stored position of A2 can be trusted here: it opens at its top.
   await sleep(300);
   const scrolled = await safeEvaluate(s.page, () => {
-    const pages = [...document.querySelectorAll('[data-testid="page-A2"]')];
+    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]);
     return pages.find((p) => p.offsetParent !== null)?.querySelector('[data-testid="reading-column"]')?.scrollTop;
   });
   if (scrolled !== 0) fail('failures', `A2 opens scrolled to ${scrolled}, not at its top`);
@@ -1251,7 +1262,7 @@ async function main() {
     process.exit(2);
   }, WATCHDOG_MS);
   watchdog.unref();
-  ensureExport();
+  await ensureExport();
   // A copy of the export as it is now: a rebuild of dist/ during the run does not pull files from under it.
   const served = mkdtempSync(join(tmpdir(), 'soak-'));
   cpSync(join(ROOT, 'dist'), served, { recursive: true });

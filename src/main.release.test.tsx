@@ -6,6 +6,7 @@ import { AppRegistry, type ComponentProvider } from 'react-native';
 import { adsNative } from '../jest/google_mobile_ads_native';
 import { platformNative } from '../jest/platform_native';
 import { main } from './main';
+import { tableText } from './test_support';
 
 // The app as a release build starts it on a phone: Metro's Android
 // resolution, __DEV__ false, the app config resolved from app.config.ts,
@@ -51,7 +52,7 @@ describe('a release build', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await elapse(1000);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('Select your language')).toBeTruthy();
+    expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
     // The consent flow and the request configuration went to the SDK at
     // start, and the form is up; no ad and no SDK start while it is.
     expect(adsNative.consent.calls.requestInfoUpdate).toBe(1);

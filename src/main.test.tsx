@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { ZkAppState } from '@/app_state';
 import { elapse, renderApp } from '@/test_app';
-import { restart, storedValue } from '@/test_support';
+import { restart, storedValue, tableText } from '@/test_support';
 import * as admob from '@/zelkin/admob_util';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZelkinTheme } from '@/zelkin/zelkin_theme';
@@ -66,17 +66,17 @@ describe('the root', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await elapse(100);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('Select your language')).toBeTruthy();
+    expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
   });
 
   it('switches every page to a picked language at once and stores it, Portuguese with the marker "br"', async () => {
     await renderApp();
     await elapse(1000);
-    await fireEvent.press(screen.getByRole('button', { name: 'Portuguese' }));
+    await fireEvent.press(screen.getByRole('button', { name: tableText('9wsnfnul') }));
     await elapse(50);
-    expect(screen.getByText('Sobre os Apócrifos')).toBeTruthy();
+    expect(screen.getByText(tableText('9tf0vfmg', 'pt'))).toBeTruthy();
     // The language page below has switched too.
-    expect(screen.getByText('selecione sua lingua', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(tableText('lbmyh2im', 'pt'), { includeHiddenElements: true })).toBeTruthy();
     expect(await storedValue('__locale_key__')).toBe('"pt"');
     expect(await storedValue('zk_idioma')).toBe('"br"');
   });
@@ -84,7 +84,7 @@ describe('the root', () => {
   it('starts in the stored language and moves on to the home page at once', async () => {
     await renderApp({ __locale_key__: '"it"', zk_idioma: '"it"' });
     await elapse(1100);
-    expect(screen.getByText('Informazioni sugli Apocrifi')).toBeTruthy();
+    expect(screen.getByText(tableText('9tf0vfmg', 'it'))).toBeTruthy();
   });
 
   it('follows the device language when nothing is stored', async () => {

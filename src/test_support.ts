@@ -4,6 +4,7 @@ import { ZkAppState } from '@/app_state';
 import { resetInterstitialSlotsForTests } from '@/zelkin/admob_util';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
+import { createLocale, type LanguageCode, ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 
 /** A fresh run of the app over what the store holds now (or over `stored`, written first as raw strings). */
@@ -22,4 +23,15 @@ export async function restart(stored?: Record<string, string>): Promise<void> {
 /** The raw stored string under `key`. */
 export function storedValue(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
+}
+
+/**
+ * The translation table's text under `key` in `language` (English unless
+ * given), as the pages show it. Tests find a text by its key, so a changed
+ * text is one edit in content/table.json and `npm run build:table`.
+ */
+export function tableText(key: string, language: LanguageCode = 'en'): string {
+  const text = new ZkLocalizations(createLocale(language)).getText(key);
+  if (!text) throw new Error(`the translation table has no ${language} text under ${key}`);
+  return text;
 }

@@ -77,6 +77,10 @@ export const adsCalls = (page) => page.evaluate(() => globalThis.__ADS_CALLS__ ?
  * ads scenario set before the app starts, and every page error and console
  * error or warning collected.
  */
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ ads?: Record<string, unknown>, storage?: Record<string, string>, viewport?: { width: number, height: number } }} [options]
+ */
 export async function openPage(browser, { ads = {}, storage, viewport } = {}) {
   const context = await browser.newContext(viewport ? { ...PHONE, viewport } : PHONE);
   await context.addInitScript(
@@ -88,7 +92,10 @@ export async function openPage(browser, { ads = {}, storage, viewport } = {}) {
         sessionStorage.setItem('__seeded__', '1');
       }
     },
-    [{ consent: 'notRequired', bannerDelayMs: 300, interstitialDelayMs: 300, ...ads }, storage ?? null],
+    /** @type {[Record<string, unknown>, Record<string, string> | null]} */ ([
+      { consent: 'notRequired', bannerDelayMs: 300, interstitialDelayMs: 300, ...ads },
+      storage ?? null,
+    ]),
   );
   const page = await context.newPage();
   const errors = watchPage(page, []);

@@ -69,7 +69,7 @@ function freePort() {
     const probe = createServer();
     probe.once('error', fail);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => ok(port));
     });
   });
@@ -111,7 +111,7 @@ export async function startDevServer({ timeoutMs = 150_000 } = {}) {
   const exited = new Promise((ok) => child.once('exit', ok));
   const signalGroup = (signal) => {
     try {
-      process.kill(-child.pid, signal);
+      process.kill(-(child.pid ?? 0), signal);
     } catch {
       // already gone
     }

@@ -14,9 +14,10 @@ mkdirSync(SHOTS, { recursive: true });
  * test file that calls it; both are there once its `before` hook has run.
  */
 export function serveExport() {
-  const app = { server: undefined, browser: undefined };
+  /** @type {{ server: { url: string, close: () => void }, browser: import('playwright-core').Browser }} */
+  const app = /** @type {any} */ ({ server: undefined, browser: undefined });
   before(async () => {
-    ensureExport();
+    await ensureExport();
     app.server = await startServer(new URL('../../dist', import.meta.url).pathname);
     app.browser = await launch();
   });

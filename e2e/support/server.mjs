@@ -15,6 +15,11 @@ const TYPES = {
   '.css': 'text/css',
 };
 
+/**
+ * @param {string} root
+ * @param {number} [port]
+ * @returns {Promise<{ url: string, close: () => void }>}
+ */
 export function startServer(root, port = 0) {
   const base = resolve(root);
   const server = createServer((req, res) => {
@@ -31,7 +36,10 @@ export function startServer(root, port = 0) {
   });
   return new Promise((ok) =>
     server.listen(port, '127.0.0.1', () =>
-      ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() }),
+      ok({
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`,
+        close: () => server.close(),
+      }),
     ),
   );
 }

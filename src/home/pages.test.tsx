@@ -2,9 +2,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
+import { A11Y_LABELS } from '@/zelkin/internationalization/a11y_labels';
 import { simulatedPlatform } from '@/zelkin/platform/platform_services';
 import { elapse, renderApp } from '@/test_app';
-import { storedValue } from '@/test_support';
+import { storedValue, tableText } from '@/test_support';
 
 import { initialFontSize } from './drawer_u_x/drawer_u_x_model';
 import { privacyBoxSize } from './privacy/privacy_widget';
@@ -46,7 +47,7 @@ describe('home', () => {
     expect(JSON.stringify(ninth.props.style)).toMatch(/"fontFamily":"Cinzel_700Bold"/);
     const eighth = screen.getByTestId('open-A9');
     expect(JSON.stringify(eighth.props.style)).toMatch(/"fontFamily":"CinzelDecorative_700Bold"/);
-    await fireEvent.press(home.getByRole('button', { name: 'Rate this app in the store' }));
+    await fireEvent.press(home.getByRole('button', { name: A11Y_LABELS.review.en }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=app.apocrypha.reader');
     expect(simulatedPlatform.orientationLocks).toBeGreaterThan(0);
   });
@@ -88,7 +89,7 @@ describe('settings', () => {
     await fireEvent.press(screen.getByTestId('change-language'));
     await elapse(100);
     expect(await storedValue('zk_idioma')).toBe('""');
-    expect(screen.getByText('Select your language')).toBeTruthy();
+    expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
   });
 
   it('writes to the contact address and shares the store listing', async () => {
@@ -122,10 +123,10 @@ describe('language page', () => {
   it('waits for a pick on a first start; a pick pushes the home page and stores the choice', async () => {
     await renderApp();
     await elapse(1100);
-    expect(screen.getByText('Select your language')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Spanish' }));
+    expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: tableText('uiofx0k5') }));
     await elapse(50);
-    expect(screen.getByText('Acerca de los Apócrifos')).toBeTruthy();
+    expect(screen.getByText(tableText('9tf0vfmg', 'es'))).toBeTruthy();
     expect(await storedValue('zk_idioma')).toBe('"es"');
     expect(await storedValue('__locale_key__')).toBe('"es"');
   });

@@ -127,4 +127,22 @@ describe('platform utilities', () => {
     const unlaid = { measureInWindow: (cb: (...n: number[]) => void) => cb(0, 0, 0, 0) } as unknown as View;
     await expect(getWidgetBoundingBox({ current: unlaid })).resolves.toBeUndefined();
   });
+
+  it('getWidgetBoundingBox leaves no timer behind, whatever the answer', async () => {
+    jest.useFakeTimers();
+    try {
+      const failing = {
+        measureInWindow: () => {
+          throw new Error('gone');
+        },
+      } as unknown as View;
+      const laidOut = { measureInWindow: (cb: (...n: number[]) => void) => cb(0, 0, 120, 40) } as unknown as View;
+      for (const view of [null, failing, laidOut]) {
+        await getWidgetBoundingBox({ current: view });
+        expect(jest.getTimerCount()).toBe(0);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -27,12 +27,13 @@ const MEASURE_TIMEOUT_MS = 500;
 /** Where a laid-out control sits on the screen; absent when it has no layout (yet). */
 export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect | undefined> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
     const view = ref.current;
     if (!view || typeof view.measureInWindow !== 'function') {
       resolve(undefined);
       return;
     }
+    // Cleared on every answer, so no timer outlives the measurement.
+    const timer = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
     try {
       view.measureInWindow((left, top, width, height) => {
         const numbers = [left, top, width, height];
@@ -41,6 +42,7 @@ export function getWidgetBoundingBox(ref: RefObject<View | null>): Promise<Rect 
         resolve(laidOut ? { left, top, width, height } : undefined);
       });
     } catch {
+      clearTimeout(timer);
       resolve(undefined);
     }
   });

@@ -1,0 +1,24 @@
+// What the browser tests, the bench and the soak run add to the pages they
+// drive: the app reads the ads scenario; the others are the scripts' own
+// marks and callbacks.
+interface Window {
+  __ADS_SCENARIO__?: Record<string, unknown>;
+  /** When the bench's baseline page laid out its last paragraph. */
+  __laidOut?: number;
+  /** The bench's mark: fonts loaded (its baseline page), or the measured page shown (a time). */
+  __ready?: boolean | number;
+  __soakReport?: (kind: string, detail: unknown) => Promise<void>;
+  __soakDoc?: string;
+  __soakSawSplash?: boolean;
+  /** The verse-actions test's record of what the clipboard, share and speech doubles were asked. */
+  __fakes?: {
+    copied: string[];
+    shared: string[];
+    spoken: { text: string; lang: string; voice: string | null }[];
+    cancels: number;
+  };
+  /** The verse-actions test's speech double: the piece being read ends. */
+  __endPiece?: () => void;
+  /** The night-reading test's count of frames by the chapter's look. */
+  __looks?: { parchment: number; night: number };
+}
