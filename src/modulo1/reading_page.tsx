@@ -19,14 +19,13 @@ import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
 import { ChapterText } from './chapter_text';
-import { ListenControls } from './listen/listen_controls';
+import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
-import { verseAt } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { verseReference } from './verses';
 
@@ -82,11 +81,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // Once, when the listener finds the device has no voice for the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
-  // The verse at the top of the view, where reading aloud starts.
-  const topVerse = () => {
-    const tops = allVerseTops(position.layoutRefs);
-    return (tops && verseAt(tops, seenFrom(column.y.current) + TOP_ROOM, fontSize * 1.3)) ?? 1;
-  };
+  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
+  const topVerse = () => position.bar.get().verse;
   // The verse being read stays in view: brought to the top when it would leave it.
   const readVerse = listener.state === 'playing' ? listener.verse : undefined;
   useEffect(() => {
@@ -206,7 +202,9 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}
               onSettings={() => nav.push('DrawerUX')}
-            />
+            >
+              {chapter && <ListenBarControls listener={listener} fromVerse={topVerse} />}
+            </ReadingTopBar>
           </View>
           <BannerLayer model={model.adbannerModel} />
           {verses.selected && (

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
@@ -57,12 +57,15 @@ export function ReadingTopBar({
   title,
   onBack,
   onSettings,
+  children,
 }: {
   state: TopBarState;
   route: string;
   title: string;
   onBack: () => void;
   onSettings: () => void;
+  /** Controls of the page's own, before the settings control (a chapter's reading aloud). */
+  children?: ReactNode;
 }) {
   const { shown, verse } = useSyncExternalStore(state.subscribe, state.get, state.get);
   const t = useLocalizations();
@@ -88,6 +91,7 @@ export function ReadingTopBar({
       >
         {place}
       </Text>
+      {children}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label('settings')}
