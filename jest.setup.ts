@@ -24,3 +24,8 @@ jest.mock('expo-localization', () => ({
 // The debug log (router diagnostics, ad events) stays quiet; tests that read
 // it spy on it.
 console.log = jest.fn();
+
+// A frame lasts a frame's time, as on a phone, not no time at all: a wait
+// that tries again each frame until a deadline then ends with fake timers too.
+globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
+globalThis.cancelAnimationFrame = (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>);

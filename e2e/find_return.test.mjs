@@ -11,79 +11,150 @@ import { tableText } from './support/texts.mjs';
 const app = serveExport();
 
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
-// These journeys are about finding and returning: no interstitial is loaded, so
-// none can cover the back control when a chapter opens a second time.
+// No interstitial ever loads: none can come over a control these tests tap.
 const ADS = { interstitial: 'fail' };
+const open = (storage = EN) => openPage(app.browser, { storage, ads: ADS });
 const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
 const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
 const tap = (page, testId) => shown(page, testId).click();
 // The entry keeps its reference on one line with no-break spaces.
 const continueText = async (page) => (await shown(page, 'continue').innerText()).replace(/\u00a0/g, ' ');
+const storedPositions = async (page) => {
+  const raw = await page.evaluate(() => localStorage.getItem('zk_positions'));
+  return raw === null ? {} : JSON.parse(JSON.parse(raw));
+};
 
 /**
- * The verses of the shown chapter with the top of each one's first line
- * against the top of the reading column (0: at the top of the view).
+ * In the page: the verse whose first line is at the top of what the reader
+ * sees of the shown chapter (below the slim bar when it is up), and how far
+ * below that top it starts.
  */
-function verseTops(page, route) {
-  return page.evaluate((route) => {
-    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-    const root = pages.find((p) => p.offsetParent !== null);
-    const column = root.querySelector('[data-testid="reading-column"]');
-    const top = column.getBoundingClientRect().top;
-    const tops = {};
-    for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
-      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-      let text = '';
-      /** @type {[Text, number][]} */
-      const nodes = [];
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        nodes.push([/** @type {Text} */ (n), text.length]);
-        text += /** @type {Text} */ (n).data;
-      }
-      for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
-        const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
-        const [node, start] = nodes.findLast(([, s]) => s <= at);
-        const range = document.createRange();
-        range.setStart(node, at - start);
-        range.setEnd(node, at - start + 1);
-        tops[m[1]] = range.getClientRects()[0].top - top;
-      }
+function verseAtTopInPage(route) {
+  const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
+  const root = pages.find((p) => p.offsetParent !== null);
+  if (!root) return undefined;
+  const column = root.querySelector('[data-testid="reading-column"]');
+  const bar = root.querySelector('[data-testid="top-bar"]');
+  const top = bar ? bar.getBoundingClientRect().bottom : column.getBoundingClientRect().top;
+  let best;
+  for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    let text = '';
+    /** @type {[Text, number][]} */
+    const nodes = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      nodes.push([/** @type {Text} */ (n), text.length]);
+      text += /** @type {Text} */ (n).data;
     }
-    return tops;
-  }, route);
-}
-
-/** The verse whose first line is at the top of the view (the first one not above it), and how far down. */
-async function verseAtTop(page, route) {
-  const tops = await verseTops(page, route);
-  const [verse, off] = Object.entries(tops)
-    .filter(([, y]) => y >= -1)
-    .sort((a, b) => a[1] - b[1])[0];
-  return { verse: Number(verse), off };
-}
-
-async function expectVerseAtTop(page, route, verse) {
-  // The column scrolls once the text is laid out: give it a few frames.
-  let got;
-  for (let i = 0; i < 20; i++) {
-    got = await verseAtTop(page, route);
-    // A verse brought to the top keeps a little room above it.
-    if (got.verse === verse && got.off <= 12) return;
-    await page.waitForTimeout(100);
+    for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
+      const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
+      const [node, start] = nodes.findLast(([, s]) => s <= at);
+      const range = document.createRange();
+      range.setStart(node, at - start);
+      range.setEnd(node, at - start + 1);
+      const off = range.getClientRects()[0].top - top;
+      if (off >= -1 && (!best || off < best.off)) best = { verse: Number(m[1]), off };
+    }
   }
-  assert.fail(`${route}: verse ${got.verse} is at the top (${got.off.toFixed(1)} px off), expected ${verse}`);
+  return best;
 }
 
-async function scrollToVerse(page, route, verse) {
-  const tops = await verseTops(page, route);
-  await shown(page, `page-${route}`)
+/** Waits until `verse` is at the top of the view, with at most the little room kept above a verse brought there. */
+async function expectVerseAtTop(page, route, verse) {
+  try {
+    await page.waitForFunction(
+      ([fn, route, verse]) => {
+        const got = new Function(`return (${fn})`)()(route);
+        return got && got.verse === verse && got.off <= 12;
+      },
+      [verseAtTopInPage.toString(), route, verse],
+      { timeout: 10_000 },
+    );
+  } catch {
+    const got = await page.evaluate(verseAtTopInPage, route);
+    assert.fail(`${route}: verse ${got?.verse} is at the top (${got?.off?.toFixed(1)} px off), expected ${verse}`);
+  }
+}
+
+/** Waits until the store holds `verse` as the place in `route` (the reader has rested there). */
+async function expectStored(page, route, verse) {
+  await page.waitForFunction(
+    ([route, verse]) => {
+      const raw = localStorage.getItem('zk_positions');
+      return raw !== null && JSON.parse(JSON.parse(raw))[route] === verse;
+    },
+    [route, verse],
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Waits until the reader has rested in `route`: the store holds the verse
+ * the slim bar shows at the top. Returns it; it is `near`, or the verse just
+ * above it that the top line still belongs to.
+ */
+async function expectRested(page, route, near) {
+  const verse = await page.waitForFunction(
+    (route) => {
+      const raw = localStorage.getItem('zk_positions');
+      const place = document.querySelector('[data-testid="top-bar-place"]')?.textContent ?? '';
+      const shown = Number(place.split(/[:,]/).at(-1));
+      return raw !== null && JSON.parse(JSON.parse(raw))[route] === shown && shown;
+    },
+    route,
+    { timeout: 10_000 },
+  );
+  const rested = await verse.jsonValue();
+  assert.ok(rested === near || rested === near - 1, `rested at ${rested}, the verse at the top is ${near}`);
+  return rested;
+}
+
+/** The column's scroll offset. */
+const scrollTop = (page, route) =>
+  shown(page, `page-${route}`)
     .getByTestId('reading-column')
-    .evaluate((el, by) => el.scrollBy(0, by), tops[verse]);
+    .evaluate((el) => el.scrollTop);
+
+/**
+ * Scrolls the chapter with the mouse wheel, as a reader does, `by` a notch,
+ * until `until(top)` holds of the verse then at the top; each notch waits
+ * for the column to move. Returns that verse.
+ */
+async function wheelUntil(page, route, by, until) {
+  const box = await shown(page, `page-${route}`).getByTestId('reading-column').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 300; i++) {
+    const top = await page.evaluate(verseAtTopInPage, route);
+    const before = await scrollTop(page, route);
+    if (until(top, before)) return top.verse;
+    await page.mouse.wheel(0, by);
+    await page.waitForFunction(
+      ([route, before]) => {
+        const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
+        const root = pages.find((p) => p.offsetParent);
+        const column = root.querySelector('[data-testid="reading-column"]');
+        const top = column.scrollTop;
+        return top !== before || top === 0 || top + column.clientHeight >= column.scrollHeight - 1;
+      },
+      [route, before],
+    );
+  }
+  assert.fail(`${route}: the wheel did not get there`);
+}
+
+const wheelToHeader = (page, route) => wheelUntil(page, route, -500, (_, offset) => offset === 0);
+
+/** A real click at the middle of a shown control. */
+async function click(page, testId) {
+  const box = await shown(page, testId).boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  assert.ok(box.width >= 48 && box.height >= 48, `${testId} is ${box.width}×${box.height}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe('search', () => {
   it('finds "Raphael" and opens Tobit 12:15 with the verse at the top, and back keeps the query', async () => {
-    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
+    const { page, errors, context } = await open();
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await shown(page, 'search').getAttribute('aria-label'), 'Search');
@@ -110,8 +181,10 @@ describe('search', () => {
     await expectVerseAtTop(page, 'C38', 15);
     await visible(page, 'highlighted-verse');
     await shot(page, '22-c38-verse-15');
+    // The verse becomes the place once the reader has rested on it.
+    await expectStored(page, 'C38', 15);
 
-    await shown(page, 'page-C38').getByTestId('back').click();
+    await click(page, 'top-bar-back');
     await visible(page, 'page-Search');
     assert.equal(await shown(page, 'search-field').inputValue(), 'Raphael');
     assert.equal(await shown(page, 'search-count').innerText(), count);
@@ -119,20 +192,42 @@ describe('search', () => {
     await context.close();
   });
 
+  it('shows every result of a word typed with no pause between keys', async () => {
+    const { page, errors, context } = await open();
+    await page.goto(`${app.server.url}/search`);
+    await visible(page, 'page-Search');
+    await shown(page, 'search-field').pressSequentially('raphael', { delay: 0 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="result-"]').length === 9, null, {
+      timeout: 10_000,
+    });
+    assert.equal(await shown(page, 'search-count').innerText(), '9 verses');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('counts every match, shows the first 200, and says so when nothing matches', async () => {
-    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
+    const { page, errors, context } = await open();
     await page.goto(`${app.server.url}/search`);
     await visible(page, 'page-Search');
     await shown(page, 'search-field').fill('the');
     const total = Number((await shown(page, 'search-count').innerText()).split(' ')[0]);
     assert.ok(total > 200, `"the" finds ${total} verses`);
-    await shown(page, 'search-results').evaluate(async (el) => {
-      for (let i = 0; i < 60; i++) {
-        el.scrollTop = el.scrollHeight;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    });
+    const list = await shown(page, 'search-results').boundingBox();
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    const results = () => page.locator('[data-testid^="result-"]').count();
+    for (let i = 0; i < 400 && !(await page.getByTestId('search-first-shown').count()); i++) {
+      const before = await results();
+      await page.mouse.wheel(0, 3000);
+      // Each notch either lays out more results or reaches the end of the list.
+      await page.waitForFunction(
+        (before) =>
+          document.querySelectorAll('[data-testid^="result-"]').length > before ||
+          document.querySelector('[data-testid="search-first-shown"]'),
+        before,
+      );
+    }
     await visible(page, 'search-first-shown');
+    assert.equal(await results(), 200);
     assert.equal(await shown(page, 'search-first-shown').innerText(), 'Showing the first 200');
     await shot(page, '23-search-first-200');
     await shown(page, 'search-field').fill('zebra unicorn');
@@ -144,36 +239,87 @@ describe('search', () => {
 });
 
 describe('reading positions', () => {
-  it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
-    const { page, errors, context } = await openPage(app.browser, { ads: ADS, storage: EN });
+  it('keeps the verse read in A3 through a wheel up to the header and its back control, and reopens there', async () => {
+    const { page, errors, context } = await open();
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
-    await tap(page, 'open-A2');
-    await visible(page, 'page-A2');
-    await scrollToVerse(page, 'A2', 20);
-    await expectVerseAtTop(page, 'A2', 20);
-    // The column's scroll event reaches the app a moment after the scroll
-    // itself: a reader stays that long, so the test waits until it is kept.
-    await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 === 20);
-    // Left with the system back, as a reader at verse 20 does: the page's own
-    // back control is at the top of the column, and a click on it would
-    // first scroll the column back up to it.
-    await page.goBack();
+    await tap(page, 'open-A3');
+    await visible(page, 'page-A3');
+    const verse = await expectRested(page, 'A3', await wheelUntil(page, 'A3', 120, (top) => top.verse >= 20));
+    await wheelToHeader(page, 'A3');
+    // The header is in view again: the slim bar goes.
+    await shown(page, 'top-bar').waitFor({ state: 'hidden' });
+    await click(page, 'back');
+    await visible(page, 'page-Homev2');
+    assert.deepEqual(await storedPositions(page), { A3: verse });
+    assert.equal(await continueText(page), `Continue: 1 Esdras 2:${verse}`);
+    await tap(page, 'continue');
+    await visible(page, 'page-A3');
+    await expectVerseAtTop(page, 'A3', verse);
+    await shot(page, '25-a3-reopened');
+
+    // Settings from the header, after a wheel up to it: back in the chapter at the same verse.
+    await wheelToHeader(page, 'A3');
+    await click(page, 'settings');
+    await visible(page, 'page-DrawerUX');
+    await shown(page, 'page-DrawerUX').getByTestId('back').click();
+    await visible(page, 'page-A3');
+    await expectVerseAtTop(page, 'A3', verse);
+    assert.deepEqual(await storedPositions(page), { A3: verse });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const { language, place, settingsLabel } of [
+    { language: 'en', place: /^2 Esdras 7:\d+$/, settingsLabel: 'Settings' },
+    // Italian writes the verse after a comma ("2 Esdra 7,40").
+    { language: 'it', place: /^2 Esdra 7[:,]\d+$/, settingsLabel: 'Impostazioni' },
+  ]) {
+    it(`in ${language}: the slim bar brings back and settings in reach without a scroll`, async () => {
+      const { page, errors, context } = await open({ zk_idioma: `"${language}"`, __locale_key__: `"${language}"` });
+      await page.goto(`${app.server.url}/homev2`);
+      await visible(page, 'page-Homev2');
+      await tap(page, 'open-B17');
+      await visible(page, 'page-B17');
+      const verse = await expectRested(page, 'B17', await wheelUntil(page, 'B17', 240, (top) => top.verse >= 40));
+      assert.match(await shown(page, 'top-bar-place').innerText(), place);
+      assert.equal(await shown(page, 'top-bar-settings').getAttribute('aria-label'), settingsLabel);
+      await shot(page, `30-top-bar-${language}`);
+
+      await click(page, 'top-bar-settings');
+      await visible(page, 'page-DrawerUX');
+      await tap(page, 'font-size');
+      await tap(page, 'font-size-option-24');
+      await shown(page, 'page-DrawerUX').getByTestId('back').click();
+      await visible(page, 'page-B17');
+      // The same verse at the new size, below the bar.
+      await expectVerseAtTop(page, 'B17', verse);
+      await click(page, 'top-bar-back');
+      await visible(page, 'page-Homev2');
+      assert.deepEqual(await storedPositions(page), { B17: verse });
+      assert.match(await continueText(page), new RegExp(`2 Esdras? 7[:,]${verse}$`));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('reopens A2 at verse 20, after a reload too, at another size and in another language', async () => {
+    const { page, errors, context } = await open({ ...EN, zk_positions: JSON.stringify(JSON.stringify({ A2: 20 })) });
+    await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
     await expectVerseAtTop(page, 'A2', 20);
-    await shot(page, '25-a2-reopened-verse-20');
-
-    await page.goBack();
+    await shot(page, '26-a2-reopened-verse-20');
+    await click(page, 'top-bar-back');
     await visible(page, 'page-Homev2');
     await page.reload();
     await visible(page, 'page-Homev2');
     assert.equal(await continueText(page), 'Continue: 1 Esdras 1:20');
     await shot(page, '26-home-continue');
-    const stored = JSON.parse(JSON.parse(await page.evaluate(() => localStorage.getItem('zk_positions'))));
-    assert.deepEqual(stored, { A2: 20 });
+    // Opening and leaving without a scroll wrote nothing.
+    assert.deepEqual(await storedPositions(page), { A2: 20 });
 
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
@@ -185,7 +331,7 @@ describe('reading positions', () => {
     await expectVerseAtTop(page, 'A2', 20);
     await shot(page, '27-a2-size-24-verse-20');
 
-    await page.goBack();
+    await click(page, 'top-bar-back');
     await tap(page, 'info');
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
@@ -206,18 +352,16 @@ describe('reading positions', () => {
   });
 
   it('opens a chapter at its top when the stored position is damaged', async () => {
-    const { page, errors, context } = await openPage(app.browser, {
-      ads: ADS,
-      storage: { ...EN, zk_positions: '"{\\"A2\\":\\"x\\",\\"B13\\":5000}"' },
-    });
+    const { page, errors, context } = await open({ ...EN, zk_positions: '"{\\"A2\\":\\"x\\",\\"B13\\":5000}"' });
     await page.goto(`${app.server.url}/homev2`);
     await visible(page, 'page-Homev2');
     assert.equal(await page.getByTestId('continue').count(), 0);
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
-    const column = shown(page, 'page-A2').getByTestId('reading-column');
-    await page.waitForTimeout(300);
-    assert.equal(await column.evaluate((el) => el.scrollTop), 0);
+    // The banner loads after the page's first frame: by then the column would have moved.
+    await visible(page, 'test-banner');
+    assert.equal(await scrollTop(page, 'A2'), 0);
+    assert.equal(await page.getByTestId('top-bar').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();
   });

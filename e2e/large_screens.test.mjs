@@ -60,10 +60,20 @@ async function inspect({ root, text, menu }) {
   };
   const textOffScreen = texts.filter(clipped).map(describeEl);
 
+  const centreHit = (el) => {
+    const r = el.getBoundingClientRect();
+    return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  };
   const badControls = [];
   for (const el of all('[role="button"], [role="link"], [role="radio"]')) {
+    // Gone once another was brought into view (the reading page's slim bar, with the header back in view).
+    if (!el.isConnected || !el.checkVisibility()) continue;
     el.scrollIntoView({ block: 'center', inline: 'center' });
     await frame();
+    // The reading page's slim bar goes once the page has handled the scroll
+    // that brought its header back: a few more frames for that, no more.
+    for (let i = 0; i < 10 && el.isConnected && !el.contains(centreHit(el)); i++) await frame();
+    if (!el.isConnected) continue;
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;

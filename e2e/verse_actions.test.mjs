@@ -242,4 +242,40 @@ describe('listening to a chapter', () => {
       await context.close();
     }
   });
+
+  it('starts from the verse at the top of the view from the slim bar, once the header has scrolled away', async () => {
+    const { page, errors, context } = await openChapter('A3');
+    try {
+      await page.mouse.move(206, 500);
+      await page.mouse.wheel(0, 1500);
+      const place = shown(page, 'top-bar-place');
+      await place.waitFor(WAIT);
+      // The bar follows the column: wait for the place it names to stay put.
+      let named = '';
+      await page.waitForFunction(
+        async () => {
+          const now = [...document.querySelectorAll('[data-testid="top-bar-place"]')].find((e) => e.offsetParent);
+          const text = now?.textContent ?? '';
+          const same = text === window.__lastPlace;
+          window.__lastPlace = text;
+          return same && text !== '';
+        },
+        undefined,
+        { polling: 200 },
+      );
+      named = await place.innerText();
+      const verse = Number(/:(\d+)$/.exec(named)?.[1]);
+      assert.ok(verse > 1, `the bar names ${named}`);
+      await click(page, 'top-bar-listen');
+      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      assert.equal((await record(page)).spoken[0].text, verseText('en', 'A3', verse));
+      await shown(page, 'top-bar-pause').waitFor(WAIT);
+      await page.screenshot({ path: `${SHOTS}listening-top-bar.png` });
+      await click(page, 'top-bar-stop');
+      await shown(page, 'top-bar-listen').waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

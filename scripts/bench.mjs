@@ -250,11 +250,22 @@ async function heapAfterGc(cdp) {
   return usedSize;
 }
 
+// The forty reading pages in the home page's order: the about page, then the chapters of the three books.
+const READING_PAGES = [
+  ...Array.from({ length: 9 }, (_, i) => `A${i + 1}`),
+  ...Array.from({ length: 20 }, (_, i) => `B${i + 10}`),
+  ...Array.from({ length: 10 }, (_, i) => `C${i + 30}`),
+  'D40',
+];
+
 /**
- * JS heap after one chapter opening and return, after 200 and after 400,
- * each reading after a forced GC. The first 200 are the warm-up: by then the
- * engine has compiled the app's code and the browser's caches are filled, so
- * growth from 200 to 400 is what the app keeps.
+ * JS heap after one reading-page opening and return, after 200 and after
+ * 400, each reading after a forced GC. The openings go through all forty
+ * pages in turn, each round of forty leaving by the page's back control and
+ * the next by the browser's back, as a reader on the web does. The first
+ * 200 are the warm-up: by then the engine has compiled the app's code and
+ * the browser's caches are filled, so growth from 200 to 400 is what the
+ * app keeps.
  */
 async function memory(browser, base) {
   const { page, context, errors } = await openPage(browser, {
@@ -264,15 +275,15 @@ async function memory(browser, base) {
   const cdp = await context.newCDPSession(page);
   await page.goto(`${base}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
-  const routes = ['A2', 'B17', 'C35', 'A9', 'B26', 'D40'];
   const openAndReturn = async (i) => {
-    const route = routes[i % routes.length];
+    const route = READING_PAGES[i % READING_PAGES.length];
     await shown(page, `open-${route}`).click();
     await shown(page, `page-${route}`).waitFor();
     await page.waitForTimeout(60);
     const ad = page.locator('[data-testid="test-interstitial"]');
     if (await ad.count()) await page.locator('[data-testid="test-ad-close"]').click();
-    await shown(page, `page-${route}`).getByTestId('back').click();
+    if (Math.floor(i / READING_PAGES.length) % 2) await page.goBack();
+    else await shown(page, `page-${route}`).getByTestId('back').click();
     await shown(page, 'page-Homev2').waitFor();
   };
   const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);

@@ -15,6 +15,8 @@
 //   corrupt settings  starts with a stored value of the wrong type or range under each key
 //   bad addresses     malformed and hostile locations
 //   offline           every ad request fails: the pages work, the placeholder stays, no retry storm
+//   reading places    chapters read by the wheel and left by the header's back or settings control keep
+//                     the verse rested at; the long run also reads the heap over 12 rounds of the 40 pages
 //
 // Goals: no page error, no unhandled rejection other than the app's own "Could not launch …"
 // (a link it cannot open), no setting lost, every other check met.
@@ -1038,6 +1040,183 @@ async function checkRetries(s, opened, fail) {
   return after;
 }
 
+// ---------------------------------------------------------------- 5. reading places
+
+// Chapters read, each left once by the header's back control and once for the settings page.
+const PLACE_CHAPTERS = QUICK ? ['A3', 'C32'] : ['A3', 'B17', 'C32', 'A9', 'D40'];
+// The long run's heap: two rounds of every reading page to warm up, then ten more that may add this much at most.
+const HEAP_WARM_ROUNDS = 2;
+const HEAP_ROUNDS = 10;
+const HEAP_GROWTH_MB = 1;
+const READING_PAGES = ['A1', ...CHAPTERS];
+
+const storedPlaces = (page) =>
+  safeEvaluate(page, () => {
+    try {
+      return JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"'));
+    } catch {
+      return {};
+    }
+  });
+const barVerse = async (page) => {
+  const place = await page.locator('[data-testid="top-bar-place"]:visible').first().textContent({ timeout: 1000 });
+  return Number(place.split(/[:,]/).at(-1));
+};
+const columnTop = (page, chapter) =>
+  shown(page, `page-${chapter}`)
+    .getByTestId('reading-column')
+    .evaluate((el) => el.scrollTop);
+
+/** Wheel notches of `by` over the column until `done(scrollTop)` or its end; each waits for the column to move. */
+async function wheelColumn(page, chapter, by, done) {
+  const box = await shown(page, `page-${chapter}`).getByTestId('reading-column').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let before = await columnTop(page, chapter);
+  for (let i = 0; i < 100 && !done(before); i++) {
+    await page.mouse.wheel(0, by);
+    let after = before;
+    for (const end = Date.now() + 1500; after === before && Date.now() < end;) {
+      await sleep(30);
+      after = await columnTop(page, chapter);
+    }
+    // Not moved: the column is at its end.
+    if (after === before) return done(before);
+    before = after;
+  }
+  return done(before);
+}
+
+/** A real click in the middle of a shown control. */
+async function clickAt(page, testId) {
+  const box = await shown(page, testId).boundingBox({ timeout: 5000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * One chapter as a reader goes through it: scroll in by the wheel and rest,
+ * up to the header and out by its back control (the place stays), back in
+ * through "Continue", up to the header again and into settings (the place
+ * stays, and the chapter shows it on return).
+ */
+async function placeCase(s, chapter, fail) {
+  const { page } = s;
+  const where = (text) => fail(`${chapter}: ${text}`);
+  await tapId(page, `open-${chapter}`);
+  if (!(await expectTop(s, `page-${chapter}`, fail))) return;
+  await wheelColumn(page, chapter, 240, (top) => top >= 2000);
+  // (A short chapter stops at its end.)
+  // Resting: the store comes to hold the verse the slim bar shows.
+  let verse;
+  const end = Date.now() + 6000;
+  while (verse === undefined && Date.now() < end) {
+    const shownVerse = await barVerse(page).catch(() => undefined);
+    if (shownVerse && (await storedPlaces(page))[chapter] === shownVerse) verse = shownVerse;
+    else await sleep(100);
+  }
+  if (verse === undefined) return where('no place stored after resting in the text');
+
+  for (const via of ['back', 'settings']) {
+    if (!(await wheelColumn(page, chapter, -1000, (top) => top === 0)))
+      return where('the wheel did not reach the header');
+    await clickAt(page, via);
+    const next = via === 'back' ? 'page-Homev2' : 'page-DrawerUX';
+    if (!(await expectTop(s, next, fail))) return;
+    const kept = (await storedPlaces(page))[chapter];
+    if (kept !== verse) where(`after the header's ${via} control the place is ${kept}, expected ${verse}`);
+    if (via === 'back') {
+      const entry = (await shown(page, 'continue').innerText({ timeout: 5000 })).replace(/\u00a0/g, ' ');
+      if (!new RegExp(`[:,]${verse}$`).test(entry)) where(`"Continue" reads "${entry}", expected verse ${verse}`);
+      await tapId(page, 'continue');
+    } else {
+      await shown(page, 'page-DrawerUX').getByTestId('back').click({ timeout: 5000 });
+    }
+    if (!(await expectTop(s, `page-${chapter}`, fail))) return;
+    const back = await pollValue(() => barVerse(page), verse);
+    if (back !== verse) where(`${via === 'back' ? 'reopened' : 'back from settings'} at ${back}, expected ${verse}`);
+  }
+  await clickAt(page, 'top-bar-back');
+  await expectTop(s, 'page-Homev2', fail);
+}
+
+/**
+ * Rounds of every reading page, opened from the home page and left by the
+ * browser's back; the heap after each. A page of its own, with no request
+ * routing or watchers: what the browser's tools keep of those is not the app's.
+ */
+async function heapRounds(browser, server, tally, fail) {
+  const { page, context, errors } = await openPage(browser, {
+    ads: { interstitial: 'fail' },
+    storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
+  });
+  try {
+    await page.goto(`${server.url}/homev2`, { timeout: 15000 });
+    if (await waitTop(page, 'page-Homev2')) await heapReadings({ page, context }, tally, fail);
+    else fail('heap: the home page did not show');
+  } finally {
+    await context.close();
+  }
+  for (const e of errors) record(tally, 'pageErrors', `reading places: heap: ${e}`);
+}
+
+async function heapReadings(s, tally, fail) {
+  const cdp = await s.context.newCDPSession(s.page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+  };
+  const readings = [];
+  for (let round = 0; round < HEAP_WARM_ROUNDS + HEAP_ROUNDS; round++) {
+    for (const route of READING_PAGES) {
+      await tapId(s.page, `open-${route}`);
+      if (!(await waitTop(s.page, `page-${route}`))) return fail(`heap: ${route} did not open`);
+      await s.page.goBack();
+      if (!(await waitTop(s.page, 'page-Homev2'))) return fail(`heap: back from ${route} did not reach home`);
+      tally.cases += 1;
+    }
+    if (round >= HEAP_WARM_ROUNDS - 1) readings.push(await heap());
+  }
+  const growth = readings.at(-1) - readings[0];
+  tally.notes.push(
+    `heap after ${HEAP_WARM_ROUNDS} warm-up rounds of ${READING_PAGES.length} pages and each of ${HEAP_ROUNDS} more (MB): ` +
+      readings.map((r) => r.toFixed(2)).join(', '),
+  );
+  if (growth > HEAP_GROWTH_MB)
+    fail(`heap: ${HEAP_ROUNDS} rounds after the warm-up added ${growth.toFixed(2)} MB (at most ${HEAP_GROWTH_MB})`);
+}
+
+async function readingPlaces(browser, server) {
+  const tally = newTally('reading places');
+  const fail = (text) => record(tally, 'failures', `reading places: ${text}`);
+  // No interstitial ever loads: none can cover the controls the section taps.
+  const s = await openSession(browser, server, {
+    ads: { interstitial: 'fail' },
+    storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
+  });
+  try {
+    await s.page.goto(`${server.url}/homev2`, { timeout: 15000 });
+    if (await expectTop(s, 'page-Homev2', fail)) {
+      for (const chapter of PLACE_CHAPTERS) {
+        await placeCase(s, chapter, fail);
+        tally.cases += 1;
+      }
+    }
+  } catch (error) {
+    fail(`could not be run: ${short(error.message.split('\n')[0], 160)}`);
+  } finally {
+    await s.context.close();
+  }
+  if (!QUICK) {
+    try {
+      await heapRounds(browser, server, tally, fail);
+    } catch (error) {
+      fail(`heap: could not be run: ${short(error.message.split('\n')[0], 160)}`);
+    }
+  }
+  tallyEvents(tally, s, 'reading places');
+  return tally;
+}
+
 // ---------------------------------------------------------------- the table
 
 function printTable(tallies) {
@@ -1102,6 +1281,7 @@ async function main() {
       await corruptSettings(browser, server),
       await badAddresses(browser, server),
       await offline(browser, server),
+      await readingPlaces(browser, server),
     ];
   } finally {
     await browser.close();

@@ -117,6 +117,58 @@ describe('a reading page', () => {
   });
 });
 
+describe('the slim top bar', () => {
+  const scrollTo = (route: string, y: number) =>
+    fireEvent.scroll(within(page(route)).getByTestId('reading-column'), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 9000 }, layoutMeasurement: { height: 800 } },
+    });
+
+  it.each([
+    ['en', 'A2', '1 Esdras 1:1', 'Back', 'Settings'],
+    ['fr', 'C31', 'Tobie 5,1', 'Retour', 'Paramètres'],
+    ['it', 'A1', 'Informazioni', 'Indietro', 'Impostazioni'],
+  ])('in %s on %s: up once the header has scrolled away, with the place and both controls', async (...row) => {
+    const [language, route, place, back, settings] = row;
+    await atHome({ __locale_key__: `"${language}"`, zk_idioma: `"${language}"` });
+    await fireEvent.press(screen.getByTestId(`open-${route}`));
+    await elapse(50);
+    const shown = within(page(route));
+    expect(shown.queryByTestId('top-bar')).toBeNull();
+    await scrollTo(route, 40);
+    expect(shown.queryByTestId('top-bar')).toBeNull();
+    await scrollTo(route, 600);
+    expect(shown.getByTestId('top-bar-place')).toHaveTextContent(place, { exact: false });
+    for (const [id, name] of [
+      ['top-bar-back', back],
+      ['top-bar-settings', settings],
+    ]) {
+      const control = shown.getByTestId(id);
+      expect(control.props.accessibilityLabel).toBe(name);
+      expect(control.props.accessibilityRole).toBe('button');
+      expect(control).toHaveStyle({ width: 48, height: 48 });
+    }
+    await scrollTo(route, 10);
+    expect(shown.queryByTestId('top-bar')).toBeNull();
+  });
+
+  it('does what the header controls do: settings on top of the chapter, back to the page below', async () => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId('open-B17'));
+    await elapse(50);
+    await scrollTo('B17', 3000);
+    await fireEvent.press(within(page('B17')).getByTestId('top-bar-settings'));
+    await elapse(50);
+    expect(screen.getByTestId('page-DrawerUX')).toBeTruthy();
+    await fireEvent.press(within(page('DrawerUX')).getByTestId('back'));
+    await elapse(50);
+    await scrollTo('B17', 3100);
+    await fireEvent.press(within(page('B17')).getByTestId('top-bar-back'));
+    await elapse(50);
+    expect(screen.queryByTestId('page-B17', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('page-Homev2')).toBeTruthy();
+  });
+});
+
 describe('readingSize', () => {
   it.each([
     [20, 20],

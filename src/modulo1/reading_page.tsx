@@ -20,13 +20,13 @@ import { useModel } from '@/zelkin/zelkin_model';
 import type { ReadingPageEntry } from './family_table';
 import { ChapterSteps } from './chapter_steps';
 import { ChapterText } from './chapter_text';
-import { ListenControls } from './listen/listen_controls';
+import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
+import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
-import { verseAt } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, verseReference } from './verses';
 
@@ -82,11 +82,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // Once, when the listener finds the device has no voice for the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
-  // The verse at the top of the view, where reading aloud starts.
-  const topVerse = () => {
-    const tops = allVerseTops(position.layoutRefs);
-    return (tops && verseAt(tops, column.y.current + TOP_ROOM, fontSize * 1.3)) ?? 1;
-  };
+  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
+  const topVerse = () => position.bar.get().verse;
   // The verse being read stays in view: brought to the top when it would leave it.
   const readVerse = listener.state === 'playing' ? listener.verse : undefined;
   useEffect(() => {
@@ -94,8 +91,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
     if (y === undefined) return;
     const shown = column.y.current;
-    if (y < shown || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: Math.max(0, y - TOP_ROOM), animated: true });
+    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
+      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
     }
   }, [readVerse, position, column]);
   const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
@@ -217,6 +214,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
               <View style={styles.blank} />
             </ScrollView>
+            <ReadingTopBar
+              state={position.bar}
+              route={entry.route}
+              title={t.getText(entry.titleKey)}
+              onBack={nav.safePop}
+              onSettings={() => nav.push('DrawerUX')}
+            >
+              {chapter && <ListenBarControls listener={listener} fromVerse={topVerse} />}
+            </ReadingTopBar>
           </View>
           <BannerLayer model={model.adbannerModel} />
           {verses.selected && (

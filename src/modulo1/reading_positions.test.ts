@@ -1,14 +1,16 @@
 import { ZkAppState } from '@/app_state';
 import { restart, storedValue } from '@/test_support';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   POSITIONS_KEY,
-  PositionWriter,
+  REST_MS,
   ReadingPositions,
-  WRITE_INTERVAL_MS,
+  RestingPlace,
   openAtVerse,
   readPositions,
-  takeHighlight,
+  takeOpenRequest,
 } from './reading_positions';
 
 /** A fresh run over `stored` (raw strings as the store keeps them). */
@@ -69,40 +71,103 @@ describe('the stored positions', () => {
   });
 });
 
-describe('the writes of an open chapter', () => {
+describe('a full storage', () => {
+  it('retries a failed write with the next one, even of the same verse, and on leaving', async () => {
+    const store = await positions();
+    // The storage's own mock: its next write fails as a full storage's does.
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const full = () => Promise.reject(new Error('QuotaExceededError'));
+    setItem.mockImplementationOnce(full);
+    store.set('A2', 20);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await storedValue(POSITIONS_KEY)).toBeNull();
+    // Unchanged, but the store does not hold it: written again.
+    store.set('A2', 20);
+    await Promise.resolve();
+    expect(await storedValue(POSITIONS_KEY)).toBe(raw({ A2: 20 }));
+    // Written: the same verse again writes nothing more.
+    const writes = setItem.mock.calls.length;
+    store.set('A2', 20);
+    store.retry();
+    expect(setItem.mock.calls.length).toBe(writes);
+
+    setItem.mockImplementationOnce(full);
+    store.set('B13', 4);
+    await Promise.resolve();
+    await Promise.resolve();
+    store.retry();
+    await Promise.resolve();
+    expect(await storedValue(POSITIONS_KEY)).toBe(raw({ A2: 20, B13: 4 }));
+  });
+
+  it('keeps no more than the chapters, whatever the store held', async () => {
+    const junk = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`X${i}`, 3]));
+    const store = await positions({ [POSITIONS_KEY]: raw({ ...junk, A2: 20, Homev2: 4, DrawerUX: 2 }) });
+    store.set('C38', 15);
+    await Promise.resolve();
+    expect(JSON.parse(JSON.parse((await storedValue(POSITIONS_KEY))!))).toEqual({ A2: 20, C38: 15 });
+  });
+});
+
+describe('the place in an open chapter', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('writes at most once a second while scrolling, the last verse noted, and at once on leaving', async () => {
-    await positions();
-    const set = jest.spyOn(ReadingPositions.prototype, 'set');
-    const writer = new PositionWriter('A2');
-    writer.note(3);
-    for (const verse of [4, 5, 6]) writer.note(verse);
-    expect(set.mock.calls).toEqual([['A2', 3]]);
-    jest.advanceTimersByTime(WRITE_INTERVAL_MS - 1);
-    expect(set).toHaveBeenCalledTimes(1);
+  async function place() {
+    const store = await positions();
+    const kept: number[] = [];
+    return { store, kept, resting: new RestingPlace('A2', { onKeep: (v) => kept.push(v) }) };
+  }
+
+  it('is the verse the column rested at, once it has rested long enough', async () => {
+    const { store, kept, resting } = await place();
+    resting.moved(4);
+    jest.advanceTimersByTime(REST_MS - 100);
+    resting.moved(9);
+    jest.advanceTimersByTime(REST_MS - 1);
+    expect(store.verseOf('A2')).toBeUndefined();
     jest.advanceTimersByTime(1);
-    expect(set.mock.calls).toEqual([
-      ['A2', 3],
-      ['A2', 6],
-    ]);
-    writer.note(7);
-    writer.flush();
-    expect(set.mock.calls.at(-1)).toEqual(['A2', 7]);
-    jest.advanceTimersByTime(5 * WRITE_INTERVAL_MS);
-    expect(set).toHaveBeenCalledTimes(3);
-    set.mockRestore();
+    expect(store.verseOf('A2')).toBe(9);
+    expect(kept).toEqual([9]);
+  });
+
+  it.each([
+    ['a rest too short is dropped', REST_MS - 1, undefined],
+    // A timer can run late on a busy phone: the time rested counts.
+    ['a rest that lasted is kept though its timer has not run', REST_MS, 12],
+  ])('on leaving, %s', async (_, rested, stored) => {
+    const { store, resting } = await place();
+    const start = Date.now();
+    resting.moved(12);
+    // The clock moves on without the timer running.
+    jest.setSystemTime(start + rested);
+    resting.leave();
+    expect(store.verseOf('A2')).toBe(stored);
+    jest.advanceTimersByTime(5 * REST_MS);
+    expect(store.verseOf('A2')).toBe(stored);
+  });
+
+  it('goes on resting at the verse a new layout put back at the top', async () => {
+    const { store, resting } = await place();
+    resting.moved(30);
+    resting.replaced(31);
+    jest.advanceTimersByTime(REST_MS);
+    expect(store.verseOf('A2')).toBe(31);
+    // With no rest under way, a new layout starts none.
+    resting.replaced(40);
+    jest.advanceTimersByTime(REST_MS);
+    expect(store.verseOf('A2')).toBe(31);
   });
 });
 
 describe('opening at a verse', () => {
-  it('stores the verse and highlights it once, for that chapter only', async () => {
+  it('asks that chapter alone to open there, once, and stores nothing yet', async () => {
     const store = await positions();
     openAtVerse('C38', 15);
-    expect(store.verseOf('C38')).toBe(15);
-    expect(takeHighlight('A2')).toBeUndefined();
-    expect(takeHighlight('C38')).toBe(15);
-    expect(takeHighlight('C38')).toBeUndefined();
+    expect(store.verseOf('C38')).toBeUndefined();
+    expect(takeOpenRequest('A2')).toBeUndefined();
+    expect(takeOpenRequest('C38')).toBe(15);
+    expect(takeOpenRequest('C38')).toBeUndefined();
   });
 });

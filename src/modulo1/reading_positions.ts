@@ -17,8 +17,12 @@ import { CHAPTER_ROUTES } from './verses';
 export const POSITIONS_KEY = 'zk_positions';
 /** No chapter of the three books comes near it; a larger number is damage. */
 export const MAX_VERSE = 999;
-/** A scroll writes at most this often; leaving the page writes at once. */
-export const WRITE_INTERVAL_MS = 1000;
+/**
+ * How long the column stays still before the verse at its top becomes the
+ * place. A reader who scrolls up to the header to reach back or settings,
+ * or flings through the text, stops for less than this.
+ */
+export const REST_MS = 1500;
 
 const CHAPTERS = new Set(CHAPTER_ROUTES);
 
@@ -55,6 +59,10 @@ export class ReadingPositions {
   }
 
   private readonly positions: Map<string, number>;
+  // The store's last write of the map failed (a full storage, say): the
+  // next `set` writes it again, even when it changes nothing.
+  private failed = false;
+  private writing = 0;
 
   constructor(private readonly prefs: PreferenceStore | undefined) {
     let raw: string | undefined;
@@ -82,69 +90,113 @@ export class ReadingPositions {
   /** Keeps `verse` for `route` as the chapter read last; the write is started, not awaited. */
   set(route: string, verse: number): void {
     if (!CHAPTERS.has(route) || !validVerse(verse)) return;
-    if (this.last()?.route === route && this.positions.get(route) === verse) return;
+    if (!this.failed && this.last()?.route === route && this.positions.get(route) === verse) return;
     this.positions.delete(route);
     this.positions.set(route, verse);
-    void this.prefs?.setString(POSITIONS_KEY, JSON.stringify(Object.fromEntries(this.positions)));
-  }
-}
-
-/**
- * The writes of one open chapter: `note` takes every new top verse while the
- * reader scrolls and writes at most once a `WRITE_INTERVAL_MS` (the last one
- * noted); `flush` writes the last noted verse at once, for when the page is
- * left or the app goes to the background.
- */
-export class PositionWriter {
-  private pending: number | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private lastWrite = -Infinity;
-
-  constructor(
-    private readonly route: string,
-    private readonly positions: () => ReadingPositions = ReadingPositions.instance,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  note(verse: number): void {
-    this.pending = verse;
-    if (this.timer !== undefined) return;
-    const wait = this.lastWrite + WRITE_INTERVAL_MS - this.now();
-    if (wait <= 0) this.write();
-    else this.timer = setTimeout(() => this.write(), wait);
-  }
-
-  flush(): void {
     this.write();
   }
 
+  /** Writes the map again when the store may not hold it (a failed write), as leaving a chapter does. */
+  retry(): void {
+    if (this.failed) this.write();
+  }
+
   private write(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    if (this.pending === undefined) return;
-    this.positions().set(this.route, this.pending);
-    this.pending = undefined;
-    this.lastWrite = this.now();
+    if (!this.prefs) return;
+    const write = ++this.writing;
+    void this.prefs.setString(POSITIONS_KEY, JSON.stringify(Object.fromEntries(this.positions))).then((saved) => {
+      // Only the latest write says what the store holds.
+      if (write === this.writing) this.failed = !saved;
+    });
   }
 }
 
-let highlightRequest: { route: string; verse: number } | undefined;
-
 /**
- * Opens `route` at `verse` the next time it is pushed: the verse becomes the
- * chapter's stored position, and the page highlights it briefly once.
- * Pages are pushed by name alone, so this is how a search result says which
- * verse it is.
+ * The reader's place in one open chapter: the verse at the top of the text
+ * once the column has come to rest there for `REST_MS`. Every scroll of the
+ * reader's restarts the wait; a scroll that is the layout's doing is never
+ * reported here, so a new layout, a fling or a quick trip to the header
+ * moves nothing. Leaving (or covering the page) keeps a rest that has
+ * lasted, even when its timer has not yet run, and drops one that has not.
  */
-export function openAtVerse(route: string, verse: number): void {
-  ReadingPositions.instance().set(route, verse);
-  highlightRequest = { route, verse };
+export class RestingPlace {
+  private top: number | undefined;
+  private since = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly onKeep: (verse: number) => void;
+  private readonly positions: () => ReadingPositions;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly route: string,
+    {
+      onKeep = () => undefined,
+      positions = ReadingPositions.instance,
+      now = Date.now,
+    }: {
+      /** Told of every verse kept as the place. */
+      onKeep?: (verse: number) => void;
+      positions?: () => ReadingPositions;
+      now?: () => number;
+    } = {},
+  ) {
+    this.onKeep = onKeep;
+    this.positions = positions;
+    this.now = now;
+  }
+
+  /** The reader has moved the column (or chosen a verse to open at): `verse` is at the top now. */
+  moved(verse: number): void {
+    this.top = verse;
+    this.since = this.now();
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.keep(), REST_MS);
+  }
+
+  /** The layout put `verse` back at the top: a rest under way goes on, at that verse. */
+  replaced(verse: number): void {
+    if (this.top !== undefined) this.top = verse;
+  }
+
+  /** The page is left or covered: a rest that has lasted is kept, one that has not is dropped. */
+  leave(): void {
+    if (this.top !== undefined && this.now() - this.since >= REST_MS) this.keep();
+    this.drop();
+    this.positions().retry();
+  }
+
+  private keep(): void {
+    const verse = this.top;
+    this.drop();
+    if (verse === undefined) return;
+    this.positions().set(this.route, verse);
+    this.onKeep(verse);
+  }
+
+  private drop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.top = undefined;
+  }
 }
 
-/** The verse to highlight on opening `route`, once. */
-export function takeHighlight(route: string): number | undefined {
-  const request = highlightRequest;
+let openRequest: { route: string; verse: number } | undefined;
+
+/**
+ * Opens `route` at `verse` the next time it is pushed, with the verse
+ * highlighted briefly. Pages are pushed by name alone, so this is how a
+ * search result says which verse it is. The verse becomes the chapter's
+ * place only once the reader has rested there.
+ */
+export function openAtVerse(route: string, verse: number): void {
+  openRequest = { route, verse };
+}
+
+/** The verse `route` was asked to open at, once. */
+export function takeOpenRequest(route: string): number | undefined {
+  const request = openRequest;
   if (request?.route !== route) return undefined;
-  highlightRequest = undefined;
+  openRequest = undefined;
   return request.verse;
 }

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
@@ -183,11 +183,18 @@ function Backdrop(props: { surface: string | undefined; width: number; height: n
 function useLastRead(): LastRead | undefined {
   const navigation = useNavigation();
   const [last, setLast] = useState(lastRead);
+  const shown = useRef(last);
   useEffect(
     () =>
       navigation.addListener('focus', () => {
         const now = lastRead();
-        setLast((was) => (was?.route === now?.route && was?.verse === now?.verse ? was : now));
+        const was = shown.current;
+        // Only a change is set: React keeps every update it is given until
+        // the page renders again, and an unchanged entry renders nothing,
+        // so each return to the page would leave one more behind.
+        if (was?.route === now?.route && was?.verse === now?.verse) return;
+        shown.current = now;
+        setLast(now);
       }),
     [navigation],
   );

@@ -60,14 +60,14 @@ describe('the home page', () => {
     expect(page(route)).toBeTruthy();
   });
 
-  it('shows the chapter just left once the reader is back', async () => {
+  it('shows no Continue entry for a chapter opened and left without reading', async () => {
     await start();
     await fireEvent.press(screen.getByTestId('open-B13'));
-    await elapse(50);
+    await elapse(5000);
     await fireEvent.press(within(page('B13')).getByTestId('back'));
     await elapse(50);
-    expect(screen.getByTestId('continue')).toHaveTextContent('Continue: 2 Esdras 3:1');
-    expect(await storedValue(POSITIONS_KEY)).toBe(positions({ B13: 1 }));
+    expect(screen.queryByTestId('continue')).toBeNull();
+    expect(await storedValue(POSITIONS_KEY)).toBeNull();
   });
 });
 
@@ -117,13 +117,30 @@ describe('the search page', () => {
     await elapse(50);
     const chapter = within(page('C38'));
     expect(chapter.getByTestId('highlighted-verse')).toHaveTextContent(/^15\. I am Raphael/);
-    expect(await storedValue(POSITIONS_KEY)).toBe(positions({ C38: 15 }));
+    // The verse becomes the place once the reader has rested there.
+    expect(await storedValue(POSITIONS_KEY)).toBeNull();
     await elapse(3000);
+    expect(await storedValue(POSITIONS_KEY)).toBe(positions({ C38: 15 }));
     expect(chapter.queryByTestId('highlighted-verse')).toBeNull();
     await fireEvent.press(chapter.getByTestId('back'));
     await elapse(50);
     expect(screen.getByTestId('search-count')).toHaveTextContent('9 verses');
     expect(screen.getByTestId('result-C38-15')).toBeTruthy();
+  });
+
+  it('fills the list with every result when the list reports no new size, as when typing fast', async () => {
+    await start();
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    const list = within(page('Search')).getByTestId('search-results');
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } } });
+    await type('raphae');
+    // The size of the first few results, reported once; the next keystroke's results take the same boxes.
+    await fireEvent(list, 'contentSizeChange', 412, 380);
+    await type('raphael');
+    await elapse(500);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('9 verses');
+    expect(within(page('Search')).getAllByTestId(/^result-/)).toHaveLength(9);
   });
 
   it('says it shows the first 200 when there are more', async () => {

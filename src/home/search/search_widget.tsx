@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -286,6 +286,8 @@ function useShownCount(results: SearchResults) {
   const [grown, setGrown] = useState({ results, count: FIRST });
   const count = grown.results === results ? grown.count : FIRST;
   const height = useRef(0);
+  const content = useRef(0);
+  const reports = useRef(0);
   const grow = useCallback(
     (by: number) => {
       if (count < results.shown.length) setGrown({ results, count: count + by });
@@ -297,10 +299,26 @@ function useShownCount(results: SearchResults) {
   }, []);
   const onContentSizeChange = useCallback(
     (_width: number, contentHeight: number) => {
+      content.current = contentHeight;
+      reports.current++;
       if (contentHeight < height.current + NEAR_END) grow(PER_FILL);
     },
     [grow],
   );
+  // A new list as tall as the one before it reports no new size (typing
+  // fast, the first few results of each keystroke take the same boxes):
+  // once the frame after it has been laid out with no report, the size
+  // last reported is still the list's, and it decides.
+  useEffect(() => {
+    if (count >= results.shown.length) return undefined;
+    const seen = reports.current;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (reports.current === seen && content.current < height.current + NEAR_END) grow(PER_FILL);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [count, results, grow]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

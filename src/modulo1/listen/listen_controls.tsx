@@ -41,6 +41,7 @@ export function ListenControls({ listener, fromVerse }: { listener: ChapterListe
 }
 
 const styles = StyleSheet.create({
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: {
     minHeight: 48,
@@ -55,3 +56,31 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11, 25, 30, 0.35)',
   },
 });
+
+/**
+ * The same controls for the slim bar over the page: icons alone, each a
+ * 48-point target named by what the header's control says.
+ */
+export function ListenBarControls({ listener, fromVerse }: { listener: ChapterListener; fromVerse: () => number }) {
+  const text = useShortText();
+  const button = (icon: ZkIconName, name: 'listen' | 'pause' | 'resume' | 'stop', onPress: () => void) => (
+    <Pressable
+      key={name}
+      accessibilityRole="button"
+      accessibilityLabel={text(name)}
+      onPress={onPress}
+      style={styles.icon}
+      testID={`top-bar-${name}`}
+    >
+      <ZkIcon name={icon} size={22} color={LIGHT} />
+    </Pressable>
+  );
+  return (
+    <>
+      {listener.state === 'idle' && button('play', 'listen', () => listener.start(fromVerse()))}
+      {listener.state === 'playing' && button('pause', 'pause', () => listener.pause())}
+      {listener.state === 'paused' && button('play', 'resume', () => listener.resume())}
+      {listener.state !== 'idle' && button('stop', 'stop', () => listener.stop())}
+    </>
+  );
+}

@@ -108,7 +108,7 @@ export class ZkLocalizations {
   }
 
   /** Starts storing the language; callers do not wait for the write. */
-  static storeLocale(language: string): Promise<void> {
+  static storeLocale(language: string): Promise<boolean> {
     return ZkLocalizations.store.setString(LOCALE_KEY, language);
   }
 

@@ -70,23 +70,28 @@ export class PreferenceStore {
     return value;
   }
 
-  setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<boolean> {
     return this.write(key, value);
   }
 
-  setInt(key: string, value: number): Promise<void> {
+  setInt(key: string, value: number): Promise<boolean> {
     if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}": ${value} is not an integer`);
     return this.write(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
+  setBool(key: string, value: boolean): Promise<boolean> {
     return this.write(key, value);
   }
 
-  // A failed write is not reported: the value in memory stays the new one.
-  private write(key: string, value: Stored): Promise<void> {
+  // A failed write never throws: the value in memory stays the new one, and
+  // the write's result (false when it failed) is there for a caller that
+  // keeps its value for a later attempt.
+  private write(key: string, value: Stored): Promise<boolean> {
     const raw = JSON.stringify(value);
     this.snapshot.set(key, raw);
-    return AsyncStorage.setItem(key, raw).catch(() => undefined);
+    return AsyncStorage.setItem(key, raw).then(
+      () => true,
+      () => false,
+    );
   }
 }

@@ -1,0 +1,125 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { ZkIcon } from '@/zelkin/zelkin_icons';
+import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+
+import { verseReference } from './verses';
+
+/** The slim bar's height: a 48-point touch target with a little room. */
+export const BAR_HEIGHT = 52;
+/**
+ * The bar is up once the header's own back and settings controls (a
+ * 48-point target each at the header's top) have scrolled out of view, so
+ * one pair or the other is always on screen.
+ */
+export const BAR_SHOWS_AT = 50;
+
+/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up. */
+export function seenFrom(y: number): number {
+  return y > BAR_SHOWS_AT ? y + BAR_HEIGHT : y;
+}
+
+/** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
+export function offsetShowing(top: number): number {
+  return Math.max(0, top - BAR_HEIGHT);
+}
+
+/** Whether the bar is up and the verse at the top of the text: set by the reading position as the reader scrolls. */
+export class TopBarState extends ChangeNotifier {
+  private state: { readonly shown: boolean; readonly verse: number };
+
+  constructor(verse: number) {
+    super();
+    this.state = { shown: false, verse };
+  }
+
+  readonly get = () => this.state;
+
+  show(shown: boolean, verse: number): void {
+    if (shown === this.state.shown && verse === this.state.verse) return;
+    this.state = { shown, verse };
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The bar over the top of a reading page once its header has scrolled away:
+ * the back control, where the reader is ("2 Esdras 7:72", or the page's
+ * title on the about page) and the settings control, doing what the
+ * header's do. Only the bar follows the scroll; the page does not rebuild.
+ */
+export function ReadingTopBar({
+  state,
+  route,
+  title,
+  onBack,
+  onSettings,
+  children,
+}: {
+  state: TopBarState;
+  route: string;
+  title: string;
+  onBack: () => void;
+  onSettings: () => void;
+  /** Controls of the page's own, before the settings control (a chapter's reading aloud). */
+  children?: ReactNode;
+}) {
+  const { shown, verse } = useSyncExternalStore(state.subscribe, state.get, state.get);
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  if (!shown) return null;
+  const place = verseReference((key) => t.getText(key), t.locale.languageCode, route, verse) ?? title;
+  return (
+    <View style={styles.bar} testID="top-bar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('back')}
+        onPress={onBack}
+        style={styles.control}
+        testID="top-bar-back"
+      >
+        <ZkIcon name="arrow-circle-left" size={28} color={theme.alternate} />
+      </Pressable>
+      <Text
+        numberOfLines={1}
+        style={[TextStyleHelper.override(theme.bodyMedium, PLACE_COLOR, 'Cinzel', 17, 600), styles.place]}
+        testID="top-bar-place"
+      >
+        {place}
+      </Text>
+      {children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label('settings')}
+        onPress={onSettings}
+        style={styles.control}
+        testID="top-bar-settings"
+      >
+        <ZkIcon name="cog-outline" size={30} color={argb(0xffe9dc65)} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The title's gold, on the page's own dark colour.
+const PLACE_COLOR = argb(0xffece38e);
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 2,
+    backgroundColor: 'rgba(11, 25, 30, 0.94)',
+  },
+  control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  place: { flex: 1, textAlign: 'center', letterSpacing: 0 },
+});
