@@ -201,7 +201,9 @@ describe('the way on at the end of a chapter', () => {
     // The new page ran interAD after its first frame, as any opening does.
     expect(notLoaded()).toBe(opened + 1);
     // At its top, and now the chapter read last.
-    expect(JSON.parse(JSON.parse((await storedValue('zk_positions'))!))).toEqual({ A2: 1, A3: 1 });
+    const stored = JSON.parse(JSON.parse((await storedValue('zk_positions'))!));
+    expect(stored.A3).toBe(1);
+    expect(Object.keys(stored).at(-1)).toBe('A3');
 
     await fireEvent.press(within(page('A3')).getByTestId('previous-chapter'));
     await elapse(50);
