@@ -17,7 +17,8 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 const LANGUAGES = ['en', 'es', 'fr', 'it', 'pt'];
 const APP_TITLE = Object.fromEntries(LANGUAGES.map((l) => [l, tableText('pkvueogp', l)]));
 const SECOND_BOOK = { en: '2 Esdras', es: '2 Esdras', fr: '2 Esdras', it: '2 Esdra', pt: '2 Esdras' };
-const CHAPTER_7 = Object.fromEntries(LANGUAGES.map((l) => [l, tableText('8ahg4h25', l)])); // B17's title
+// B17's heading reads with its book's name: "2 Esdras, Chapter 7".
+const CHAPTER_7 = Object.fromEntries(LANGUAGES.map((l) => [l, `${SECOND_BOOK[l]}, ${tableText('8ahg4h25', l)}`]));
 const FINDS = { en: 'angel', es: 'ángel', fr: 'ange', it: 'angelo', pt: 'anjo' };
 
 // The simulated banner stands for the ads SDK's own view, whose look is the

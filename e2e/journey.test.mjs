@@ -117,9 +117,9 @@ describe('the first-run journey', () => {
     await visible(page, 'page-DrawerUX');
     await tap(page, 'change-language');
     await visible(page, 'page-Idioma');
-    await page.waitForTimeout(500);
     assert.equal(new URL(page.url()).pathname, '/idioma');
-    assert.equal(await page.evaluate(() => localStorage.getItem('zk_idioma')), '""');
+    // The choice stays stored until another is picked.
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_idioma')), '"es"');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -61,6 +61,8 @@ const PAGE_OF_PATH = {
   '/drawerUX': 'page-DrawerUX',
   '/homev2': 'page-Homev2',
   '/a1': 'page-A1',
+  // The language page by its address waits for a pick, as it does when opened from the settings page.
+  '/idioma': 'page-Idioma',
   ...Object.fromEntries(CHAPTERS.map((c) => [`/${c.toLowerCase()}`, `page-${c}`])),
 };
 // The marker is what the language page stores under zk_idioma; the texts are how each page shows the language.
@@ -555,14 +557,17 @@ function walkDetail(w, text) {
   if (w.tally.details.length < 40) w.tally.details.push(`${walkContext(w)}: ${text}`);
 }
 
-/** The effect of a tapped control on the settings the walk expects. */
+/**
+ * The effect of a tapped control on the settings the walk expects. ("Change
+ * language" changes none: the stored choice stays until another is picked.)
+ */
 function applyTap(expected, testId) {
   let m;
   if ((m = /^font-size-option-(\d+)$/.exec(testId))) expected.fontSize = Number(m[1]);
   else if ((m = /^language-(\w+)$/.exec(testId)) && LANGUAGES[m[1]]) {
     expected.language = m[1];
     expected.marker = LANGUAGES[m[1]].marker;
-  } else if (testId === 'change-language') expected.marker = '';
+  }
 }
 
 /** Marks the controls a reader could tap now (only those of an overlay or an open menu when one shows). */

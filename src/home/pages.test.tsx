@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -82,14 +83,39 @@ describe('settings', () => {
     expect(within(screen.getByTestId('font-size')).getByText('24')).toBeTruthy();
   });
 
-  it('"Change language" clears the choice and the language page then stays', async () => {
+  it('"Change language" keeps the stored choice: the language page stays, and a restart without a pick goes home', async () => {
     await start();
     await fireEvent.press(screen.getByTestId('info'));
     await elapse(50);
     await fireEvent.press(screen.getByTestId('change-language'));
     await elapse(100);
-    expect(await storedValue('zk_idioma')).toBe('""');
+    expect(page('Idioma')).toBeTruthy();
     expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
+    expect(await storedValue('zk_idioma')).toBe('"en"');
+    // Left without a pick (the app closed on it): the next start goes on to the home page.
+    const kept = Object.fromEntries(
+      (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([k, v]) => [k, v ?? '']),
+    );
+    await screen.unmountAsync();
+    await renderApp(kept);
+    await elapse(1100);
+    expect(screen.getByTestId('page-Homev2')).toBeTruthy();
+  });
+
+  it('a language picked from the settings page returns to the home page already there, however often', async () => {
+    await start();
+    for (const language of ['es', 'it', 'fr']) {
+      await fireEvent.press(screen.getByTestId('info'));
+      await elapse(50);
+      await fireEvent.press(screen.getByTestId('change-language'));
+      await elapse(50);
+      await fireEvent.press(screen.getByTestId(`language-${language}`));
+      await elapse(50);
+      const pages = screen.getAllByTestId(/^page-/, { includeHiddenElements: true }).map((p) => p.props.testID);
+      expect(pages).toEqual(['page-Homev2']);
+    }
+    expect(screen.getByText('À propos des Apocryphes')).toBeTruthy();
+    expect(await storedValue('zk_idioma')).toBe('"fr"');
   });
 
   it('writes to the contact address and shares the store listing', async () => {

@@ -33,7 +33,7 @@ describe('screen-reader meanings on Android', () => {
     await start('en');
     await fireEvent.press(screen.getByTestId('open-B17'));
     await elapse(50);
-    expect(headings('B17')[0]).toBe('Chapter 7');
+    expect(headings('B17')[0]).toBe('2 Esdras, Chapter 7');
   });
 
   it('the font-size box gives its choice as its value, and the menu marks the chosen size', async () => {

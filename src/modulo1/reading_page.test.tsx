@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { elapse, renderApp } from '@/test_app';
+import { storedValue } from '@/test_support';
 
 import { FAMILY_TABLE } from './family_table';
 import { readingSize } from './reading_page';
@@ -178,5 +179,79 @@ describe('readingSize', () => {
     [NaN, 20],
   ])('shows a stored %d at %d', (stored, shown) => {
     expect(readingSize(stored)).toBe(shown);
+  });
+});
+
+describe('the way on at the end of a chapter', () => {
+  const notLoaded = () =>
+    (console.log as jest.Mock).mock.calls.filter((c) => c[0] === 'Interstitial ad is not loaded.').length;
+
+  it('opens the next chapter in place of this one, as an opening, and back returns home', async () => {
+    await atHome({ zk_positions: JSON.stringify(JSON.stringify({ A3: 12 })) });
+    await fireEvent.press(screen.getByTestId('open-A2'));
+    await elapse(50);
+    const opened = notLoaded();
+    const next = within(page('A2')).getByTestId('next-chapter');
+    expect(next).toHaveTextContent('1 Esdras 2 →');
+    expect(next.props.accessibilityLabel).toBe('Next chapter: 1 Esdras 2');
+    await fireEvent.press(next);
+    await elapse(50);
+    expect(screen.queryByTestId('page-A2', { includeHiddenElements: true })).toBeNull();
+    expect(within(page('A3')).getByTestId('previous-chapter')).toHaveTextContent('← 1 Esdras 1');
+    // The new page ran interAD after its first frame, as any opening does.
+    expect(notLoaded()).toBe(opened + 1);
+    // At its top, and now the chapter read last.
+    const stored = JSON.parse(JSON.parse((await storedValue('zk_positions'))!));
+    expect(stored.A3).toBe(1);
+    expect(Object.keys(stored).at(-1)).toBe('A3');
+
+    await fireEvent.press(within(page('A3')).getByTestId('previous-chapter'));
+    await elapse(50);
+    await fireEvent.press(within(page('A2')).getByTestId('back'));
+    await elapse(50);
+    expect(screen.getByTestId('page-Homev2')).toBeTruthy();
+    expect(screen.queryByTestId(/^page-A\d$/, { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['A1', 'open-A1', undefined, '1 Esdras 1'],
+    ['B10', 'open-B10', '1 Esdras 8', '2 Esdras 1'],
+    ['B13', 'open-B13', '2 Esdras 2', '2 Esdras 4'],
+    ['B27', 'open-B27', '2 Esdras 16', 'Tobit 2'],
+    ['D40', 'open-D40', 'Tobit 13', undefined],
+  ])('%s (%s) leads back to %s and on to %s', async (route, button, previous, next) => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId(button));
+    await elapse(50);
+    const shown = within(page(route));
+    const label = (testID: string) => shown.queryByTestId(testID)?.props.accessibilityLabel;
+    expect(label('previous-chapter')).toBe(previous && `Previous chapter: ${previous}`);
+    expect(label('next-chapter')).toBe(next && `Next chapter: ${next}`);
+  });
+
+  it.each([
+    ['en', 'open-B17', 'B17', '2 Esdras', '2 Esdras, Chapter 7', 'Next chapter: 2 Esdras 8'],
+    ['fr', 'open-C38', 'C38', 'Tobie', 'Tobie, Chapitre 12', 'Chapitre suivant\u00a0: Tobie 13'],
+    ['es', 'open-D40', 'D40', 'Tobías', 'Tobías, Capítulo 14', undefined],
+  ])(
+    'in %s, the header of %s names the book, and the title reads with it',
+    async (language, button, route, book, title, next) => {
+      await atHome({ __locale_key__: `"${language}"`, zk_idioma: `"${language}"` });
+      await fireEvent.press(screen.getByTestId(button));
+      await elapse(50);
+      const shown = within(page(route));
+      // Shown, and left out of what a screen reader reads on its own: the title reads with it.
+      expect(shown.queryAllByText(book)).toHaveLength(0);
+      expect(shown.getAllByText(book, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+      expect(shown.getByRole('header').props.accessibilityLabel).toBe(title);
+      expect(shown.queryByTestId('next-chapter')?.props.accessibilityLabel).toBe(next);
+    },
+  );
+
+  it('leaves the about page without a book over its title', async () => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId('open-A1'));
+    await elapse(50);
+    expect(within(page('A1')).queryByTestId('page-book')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
+import { ChapterSteps } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
@@ -27,7 +28,7 @@ import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { verseReference } from './verses';
+import { bookOfChapter, verseReference } from './verses';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -97,6 +98,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
+  const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
     () => TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', fontSize, 700),
     // The scheme's colours are constants; the size and night reading change the style.
@@ -139,10 +142,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
+                  {/* The book's name over the chapter's; a screen reader hears them
+                      as one title, "2 Esdras, Chapter 7". */}
+                  {book && (
+                    <View aria-hidden importantForAccessibility="no-hide-descendants">
+                      <GradientText
+                        testID="page-book"
+                        text={book}
+                        style={bookStyle}
+                        colors={TITLE_COLORS}
+                        maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      />
+                    </View>
+                  )}
                   <GradientText
                     testID="page-title"
                     headingLevel={1}
                     text={title}
+                    label={book && `${book}, ${title}`}
                     style={titleStyle}
                     colors={TITLE_COLORS}
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
@@ -194,6 +211,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   </View>
                 ))}
               </Pressable>
+              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar

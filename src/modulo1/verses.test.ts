@@ -1,7 +1,7 @@
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
 import { FAMILY_TABLE } from './family_table';
-import { bookName, splitVerses, verseReference } from './verses';
+import { adjacentChapters, bookName, bookOfChapter, chapterReference, splitVerses, verseReference } from './verses';
 
 const lookup = (language: string) => {
   const t = new ZkLocalizations({ languageCode: language });
@@ -72,5 +72,49 @@ describe('splitVerses', () => {
         expect(numbers).toEqual(numbers.map((_, i) => i + 1));
       }
     }
+  });
+});
+
+describe('the chapters before and after', () => {
+  // Reading order, not the route table's: B13 (2 Esdras 3) stands after B26 there.
+  it.each([
+    ['A1', undefined, 'A2'],
+    ['A2', undefined, 'A3'],
+    ['B10', 'A9', 'B11'],
+    ['B11', 'B10', 'B12'],
+    ['B12', 'B11', 'B13'],
+    ['B13', 'B12', 'B14'],
+    ['B26', 'B25', 'B27'],
+    ['B27', 'B26', 'B28'],
+    ['B29', 'B28', 'C30'],
+    ['D40', 'C39', undefined],
+  ])('%s: after %s, before %s', (route, previous, next) => {
+    expect(adjacentChapters(route)).toEqual({ previous, next });
+  });
+
+  it('walks all 39 chapters once from the about page, and back again', () => {
+    const forward: string[] = [];
+    for (let r = adjacentChapters('A1').next; r; r = adjacentChapters(r).next) forward.push(r);
+    expect(forward).toHaveLength(39);
+    expect(new Set(forward).size).toBe(39);
+    const backward: string[] = [];
+    for (let r: string | undefined = 'D40'; r; r = adjacentChapters(r).previous) backward.push(r);
+    expect(backward).toEqual([...forward].reverse());
+  });
+
+  it.each([
+    ['en', 'B13', '2 Esdras 3', '2 Esdras'],
+    ['es', 'D40', 'Tobías 14', 'Tobías'],
+    ['fr', 'C38', 'Tobie 12', 'Tobie'],
+    ['it', 'A2', '1 Esdra 1', '1 Esdra'],
+    ['pt', 'B27', 'Tobias 1', 'Tobias'],
+  ])('in %s names %s "%s", of the book %s', (language, route, reference, book) => {
+    expect(chapterReference(lookup(language), route)).toBe(reference);
+    expect(bookOfChapter(lookup(language), route)).toBe(book);
+  });
+
+  it('names no chapter or book for the about page', () => {
+    expect(chapterReference(lookup('en'), 'A1')).toBeUndefined();
+    expect(bookOfChapter(lookup('en'), 'A1')).toBeUndefined();
   });
 });

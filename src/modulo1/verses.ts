@@ -82,3 +82,32 @@ export function verseReference(
   const book = bookName(getText(HOME_BOOKS[place.book].headingKey));
   return `${book} ${place.chapter}${chapterVerseSeparator(language)}${verse}`;
 }
+
+/** "Tobit 12": the book's name and the chapter number within the book; undefined for a route that is not a chapter. */
+export function chapterReference(getText: (key: string) => string, route: string): string | undefined {
+  const place = chapterOf(route);
+  if (!place) return undefined;
+  return `${bookName(getText(HOME_BOOKS[place.book].headingKey))} ${place.chapter}`;
+}
+
+/** The about page, the one reading page that is not a chapter. */
+export const ABOUT_ROUTE = 'A1';
+
+/**
+ * The pages before and after a reading page, in reading order: the about
+ * page leads to the first chapter, the first chapter of a book follows the
+ * last of the book before, and the last chapter of the last book has none
+ * after it. The about page is no chapter, so nothing leads back to it.
+ */
+export function adjacentChapters(route: string): { previous?: string; next?: string } {
+  if (route === ABOUT_ROUTE) return { next: CHAPTER_ROUTES[0] };
+  const i = CHAPTER_ROUTES.indexOf(route);
+  if (i < 0) return {};
+  return { previous: CHAPTER_ROUTES[i - 1], next: CHAPTER_ROUTES[i + 1] };
+}
+
+/** The name of a chapter's book as the home page writes it; undefined for a route that is not a chapter. */
+export function bookOfChapter(getText: (key: string) => string, route: string): string | undefined {
+  const place = chapterOf(route);
+  return place && bookName(getText(HOME_BOOKS[place.book].headingKey));
+}

@@ -13,6 +13,8 @@ export interface GradientTextProps {
   testID?: string;
   /** The page's heading at this level (1: the page's title), as a screen reader lists it. */
   headingLevel?: number;
+  /** What a screen reader reads, when it is more than the text ("2 Esdras, Chapter 7"). */
+  label?: string;
 }
 
 /**
@@ -20,7 +22,15 @@ export interface GradientTextProps {
  * radius is the box's shorter side. The text is the mask; the gradient is
  * drawn to the box's laid-out size.
  */
-export function GradientText({ text, style, colors, testID, headingLevel, maxFontSizeMultiplier }: GradientTextProps) {
+export function GradientText({
+  text,
+  style,
+  colors,
+  testID,
+  headingLevel,
+  maxFontSizeMultiplier,
+  label,
+}: GradientTextProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -34,7 +44,7 @@ export function GradientText({ text, style, colors, testID, headingLevel, maxFon
       testID={testID}
       accessible
       accessibilityRole={headingLevel ? 'header' : 'text'}
-      accessibilityLabel={text}
+      accessibilityLabel={label ?? text}
       maskElement={
         <Text
           style={[style, styles.centred, { color: 'black' }]}

@@ -7,7 +7,7 @@ import type { GradientTextProps } from './gradient_text';
  * radial gradient clipped to the text. `closest-side` is half the box's
  * shorter side, so the outer colour stop at 200% lies at the shorter side.
  */
-export function GradientText({ text, style, colors, testID, headingLevel }: GradientTextProps) {
+export function GradientText({ text, style, colors, testID, headingLevel, label }: GradientTextProps) {
   const paint = {
     backgroundImage: `radial-gradient(circle closest-side at center, ${colors[0]} 0%, ${colors[1]} 200%)`,
     backgroundClip: 'text',
@@ -20,6 +20,7 @@ export function GradientText({ text, style, colors, testID, headingLevel }: Grad
       testID={testID}
       role={headingLevel ? 'heading' : undefined}
       aria-level={headingLevel}
+      aria-label={label}
       style={[style, { textAlign: 'center' }, paint]}
     >
       {text}

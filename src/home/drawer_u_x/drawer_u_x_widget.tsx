@@ -64,11 +64,9 @@ export function DrawerUXWidget() {
     appState.update(() => {});
   };
 
-  const changeLanguage = () => {
-    appState.idioma = '';
-    rebuild();
-    nav.push('Idioma');
-  };
+  // The stored choice stays until the reader picks another language: going
+  // back from the language page without a pick keeps the one there was.
+  const changeLanguage = () => nav.push('Idioma');
 
   const share = async () => {
     const anchor = await getWidgetBoundingBox(shareText);

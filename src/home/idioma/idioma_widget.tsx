@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useReducer } from 'react';
 import {
   Image,
@@ -37,16 +38,23 @@ export function IdiomaWidget() {
   const insets = useSafeAreaInsets();
   const model = useModel(IdiomaModel, () => new IdiomaModel(), 'always');
 
+  // Opened from the settings page ("Change language") the page waits for a
+  // pick whatever is stored; at start it is only a waypoint when a language
+  // is already chosen, and the home page takes its place, so that the system
+  // back from the home page leaves the app.
+  const chosenFromSettings = useRoute().name === 'Idioma';
   useAfterFirstFrame(() => {
     void lockOrientation();
-    if (ZkAppState.instance().idioma !== '') nav.push('Homev2');
+    if (!chosenFromSettings && ZkAppState.instance().idioma !== '') nav.replace('Homev2');
   });
 
+  // Back to the home page already on the stack (the settings page and this
+  // one leave); on the first run there is none yet, and it is pushed.
   const pick = (language: string, marker: string) => {
     setAppLanguage(language);
     appState.idioma = marker;
     rebuild();
-    nav.push('Homev2');
+    nav.returnTo('Homev2');
   };
 
   const headingStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Roboto', 48, 700);

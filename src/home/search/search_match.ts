@@ -77,6 +77,11 @@ function nextWordStart(folded: string, term: string, from: number): number {
   return -1;
 }
 
+/** Whether `term` starts a word of a folded verse. */
+export function startsWord(folded: string, term: string): boolean {
+  return nextWordStart(folded, term, 0) >= 0;
+}
+
 /** Whether a folded verse holds every term at the start of a word. */
 export function matches(folded: string, terms: readonly string[]): boolean {
   if (terms.length === 0) return false;

@@ -15,8 +15,8 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACK_BAR_HEIGHT, BackBar, BannerLayer } from '@/components/page_parts';
-import { openAtVerse } from '@/modulo1/reading_positions';
-import { verseReference } from '@/modulo1/verses';
+import { ReadingPositions, openAtVerse } from '@/modulo1/reading_positions';
+import { chapterReference, verseReference } from '@/modulo1/verses';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -90,6 +90,24 @@ export function SearchWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  const openChapter = useCallback(
+    (route: string) => {
+      ReadingPositions.instance().set(route, 1);
+      push(route);
+    },
+    // As `open`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  // The field keeps its own text: a suggestion taken is a new field holding it.
+  const [fieldKey, setFieldKey] = useState(0);
+  const take = useCallback(
+    (suggestion: string) => {
+      controller.value = suggestion;
+      setFieldKey((k) => k + 1);
+    },
+    [controller],
+  );
 
   // The field keeps its own text; only the results below it follow each
   // keystroke, so that typing rebuilds nothing else of the page.
@@ -124,6 +142,7 @@ export function SearchWidget() {
               {label('search')}
             </Text>
             <TextInput
+              key={fieldKey}
               defaultValue={controller.value ?? ''}
               onChangeText={(value) => (controller.value = value)}
               placeholder={text('searchHint')}
@@ -136,7 +155,7 @@ export function SearchWidget() {
               style={styled.field}
               testID="search-field"
             />
-            <ResultsPane model={model} styled={styled} onOpen={open} />
+            <ResultsPane model={model} styled={styled} onOpen={open} onOpenChapter={openChapter} onSuggest={take} />
           </KeyboardAvoidingView>
           <BannerLayer model={model.adbannerModel} />
         </PageFrame>
@@ -152,10 +171,14 @@ const ResultsPane = memo(function ResultsPane({
   model,
   styled,
   onOpen,
+  onOpenChapter,
+  onSuggest,
 }: {
   model: SearchModel;
   styled: Styled;
   onOpen: (verse: IndexedVerse) => void;
+  onOpenChapter: (route: string) => void;
+  onSuggest: (query: string) => void;
 }) {
   const t = useLocalizations();
   const text = useShortText();
@@ -165,13 +188,15 @@ const ResultsPane = memo(function ResultsPane({
   const language = t.locale.languageCode;
   const getText = (key: string) => t.getText(key);
   const results = useMemo(
-    () => (query.trim() ? search(verseIndex(language, getText), query) : NO_RESULTS),
+    () => (query.trim() ? search(verseIndex(language, getText), query, language) : NO_RESULTS),
     // `getText` answers for `language`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [query, language],
   );
   const shownCount = useShownCount(results);
-  const searched = results.terms.length > 0;
+  const reference = results.reference;
+  // A reference is a result of its own: "nothing matches" would belie it.
+  const searched = results.terms.length > 0 && !(reference && results.total === 0);
   const count = results.total === 1 ? text('oneVerseFound') : text('versesFound', results.total);
 
   return (
@@ -179,6 +204,22 @@ const ResultsPane = memo(function ResultsPane({
       {searched && (
         <Text style={[styled.note, styles.count]} testID="search-count" accessibilityLiveRegion="polite">
           {results.total === 0 ? text('noVerseFound') : count}
+        </Text>
+      )}
+      {results.alsoSearched.length > 0 && (
+        <Text style={[styled.note, styles.aside]} testID="also-searched">
+          {text('alsoSearched', results.alsoSearched.join(', '))}
+        </Text>
+      )}
+      {results.suggestion !== undefined && (
+        <Text
+          accessibilityRole="button"
+          onPress={() => onSuggest(results.suggestion ?? '')}
+          suppressHighlighting
+          style={[styled.note, styles.aside, styles.suggestion]}
+          testID="search-suggestion"
+        >
+          {text('didYouMean', results.suggestion)}
         </Text>
       )}
       <ScrollView
@@ -189,6 +230,29 @@ const ResultsPane = memo(function ResultsPane({
         scrollEventThrottle={100}
         testID="search-results"
       >
+        {reference &&
+          (reference.verse ? (
+            <Result
+              verse={reference.verse}
+              terms={NO_TERMS}
+              reference={verseReference(getText, language, reference.route, reference.verse.verse) ?? ''}
+              styled={styled}
+              onOpen={onOpen}
+              testID="reference-result"
+            />
+          ) : (
+            <Text
+              accessibilityRole="button"
+              onPress={() => onOpenChapter(reference.route)}
+              suppressHighlighting
+              style={styled.verse}
+              testID="reference-result"
+            >
+              <Text style={styled.reference}>{chapterReference(getText, reference.route)}</Text>
+              {'\n'}
+              {text('openChapter')}
+            </Text>
+          ))}
         {results.shown.slice(0, shownCount.count).map((item, i) => (
           // Keyed by place: a keystroke refills the boxes already on screen
           // instead of making new ones.
@@ -265,18 +329,22 @@ function useShownCount(results: SearchResults) {
   return { count, onLayout, onContentSizeChange, onScroll };
 }
 
+const NO_TERMS: readonly string[] = [];
+
 const Result = memo(function Result({
   verse,
   terms,
   reference,
   styled: look,
   onOpen,
+  testID,
 }: {
   verse: IndexedVerse;
   terms: readonly string[];
   reference: string;
   styled: Styled;
   onOpen: (verse: IndexedVerse) => void;
+  testID?: string;
 }) {
   const segments = highlight(verse.body, verse.folded, terms);
   // One tappable text, the reference on its first line: the lightest
@@ -287,7 +355,7 @@ const Result = memo(function Result({
       onPress={() => onOpen(verse)}
       suppressHighlighting
       style={look.verse}
-      testID={`result-${verse.route}-${verse.verse}`}
+      testID={testID ?? `result-${verse.route}-${verse.verse}`}
     >
       <Text style={look.reference}>{reference}</Text>
       {'\n'}
@@ -319,6 +387,9 @@ const styles = StyleSheet.create({
     borderRadius: 24,
   },
   count: { marginTop: 12, marginBottom: 4, marginHorizontal: 20 },
+  aside: { marginBottom: 4, marginHorizontal: 20 },
+  // At least 44 high to the finger, and marked as the way to take it.
+  suggestion: { minHeight: 44, paddingVertical: 12, textDecorationLine: 'underline' },
   result: {
     marginHorizontal: 12,
     marginVertical: 5,

@@ -55,6 +55,21 @@ export const A11Y_LABELS = {
     it: 'Opzioni sulla privacy',
     pt: 'Opções de privacidade',
   },
+  // Followed by the chapter's reference: "Next chapter: 1 Esdras 3".
+  previousChapter: {
+    en: 'Previous chapter: ',
+    es: 'Capítulo anterior: ',
+    fr: 'Chapitre précédent : ',
+    it: 'Capitolo precedente: ',
+    pt: 'Capítulo anterior: ',
+  },
+  nextChapter: {
+    en: 'Next chapter: ',
+    es: 'Capítulo siguiente: ',
+    fr: 'Chapitre suivant : ',
+    it: 'Capitolo successivo: ',
+    pt: 'Próximo capítulo: ',
+  },
   advertisement: { en: 'Advertisement', es: 'Anuncio', fr: 'Publicité', it: 'Pubblicità', pt: 'Anúncio' },
 } as const;
 

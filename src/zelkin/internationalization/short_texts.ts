@@ -34,6 +34,30 @@ export const SHORT_TEXTS = {
     it: 'Sono mostrati i primi {n}',
     pt: 'Mostrando os primeiros {n}',
   },
+  /** Below a chapter reference's result, which opens the chapter at its top. */
+  openChapter: {
+    en: 'Open the chapter',
+    es: 'Abrir el capítulo',
+    fr: 'Ouvrir le chapitre',
+    it: 'Apri il capitolo',
+    pt: 'Abrir o capítulo',
+  },
+  /** "{n}" is the spellings of this edition searched besides the query's: "Also searched: Zorobabel". */
+  alsoSearched: {
+    en: 'Also searched: {n}',
+    es: 'También se buscó: {n}',
+    fr: 'Également recherché : {n}',
+    it: 'Cercato anche: {n}',
+    pt: 'Também pesquisado: {n}',
+  },
+  /** "{n}" is the closest spelling that finds verses: "Did you mean Zorobabel?". */
+  didYouMean: {
+    en: 'Did you mean {n}?',
+    es: '¿Quiso decir {n}?',
+    fr: 'Vouliez-vous dire {n} ?',
+    it: 'Forse cercavi {n}?',
+    pt: 'Você quis dizer {n}?',
+  },
   /** Reading a chapter aloud. */
   listen: { en: 'Listen', es: 'Escuchar', fr: 'Écouter', it: 'Ascolta', pt: 'Ouvir' },
   pause: { en: 'Pause', es: 'Pausa', fr: 'Pause', it: 'Pausa', pt: 'Pausar' },
@@ -72,14 +96,14 @@ export const SHORT_TEXTS = {
 export type ShortText = keyof typeof SHORT_TEXTS;
 
 /** A short text in `language`, English for a language it does not have, with "{n}" replaced. */
-export function shortText(language: string, name: ShortText, n?: number): string {
+export function shortText(language: string, name: ShortText, n?: number | string): string {
   const texts: Texts = SHORT_TEXTS[name];
   const text = texts[language as LanguageCode] ?? texts.en;
   return n === undefined ? text : text.replace('{n}', String(n));
 }
 
 /** `shortText` in the language in force. */
-export function useShortText(): (name: ShortText, n?: number) => string {
+export function useShortText(): (name: ShortText, n?: number | string) => string {
   const language = useLocalizations().locale.languageCode;
   return (name, n) => shortText(language, name, n);
 }

@@ -155,6 +155,7 @@ describe('the system back', () => {
   it.each([
     ['a page with one below: the stack pops it', true, 'A2', false],
     ['"/" alone: the app is left', false, INITIAL_ROUTE, false],
+    ['the home page alone (it took the place of "/"): the app is left', false, 'Homev2', false],
     ['a chapter opened by its address: to "/"', false, 'A2', true],
   ])('%s', (_, canGoBack, current, handled) => {
     const ref = stack(canGoBack, current);

@@ -155,10 +155,32 @@ export function safePop(navigation: Navigation): void {
 /** The navigation operations the pages use. */
 export function usePageNavigation() {
   const navigation = useNavigation<Navigation>();
+  const stack = navigation as unknown as {
+    push(name: string): void;
+    replace(name: string): void;
+    popTo(name: string): void;
+  };
+  const push = (name: string) => {
+    debugLog(`router: push ${name}`);
+    stack.push(name);
+  };
   return {
-    push(name: string) {
-      debugLog(`router: push ${name}`);
-      (navigation as unknown as { push(name: string): void }).push(name);
+    push,
+    /**
+     * Opens `name` in place of the current page: going from a chapter to the
+     * next, the back control then returns to where the reader came from,
+     * not through every chapter read.
+     */
+    replace(name: string) {
+      debugLog(`router: replace with ${name}`);
+      stack.replace(name);
+    },
+    /** Back to the page `name` when it is on the stack below this one (the pages above it leave), else a push. */
+    returnTo(name: string) {
+      const routes = navigation.getState()?.routes ?? [];
+      if (!routes.slice(0, -1).some((r) => r.name === name)) return push(name);
+      debugLog(`router: back to ${name}`);
+      stack.popTo(name);
     },
     safePop: () => safePop(navigation),
   };

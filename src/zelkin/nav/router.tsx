@@ -49,14 +49,19 @@ type StackRef = Pick<
   'isReady' | 'canGoBack' | 'getCurrentRoute' | 'reset'
 >;
 
+/** The pages from which the system back leaves the app when nothing is below them. */
+const ROOT_PAGES = new Set([INITIAL_ROUTE, 'Homev2']);
+
 /**
  * The system back acts like the pages' back controls (`safePop`): the stack
- * pops by itself (answer false), and a lone page other than "/" (one opened
- * by its address) goes to "/" instead of leaving the app (answer true).
+ * pops by itself (answer false), and a lone page other than "/" and the home
+ * page (one opened by its address) goes to "/" instead of leaving the app
+ * (answer true). The home page takes the place of "/" at start, so from it
+ * the app is left.
  */
 export function systemBack(ref: StackRef): boolean {
   if (!ref.isReady() || ref.canGoBack()) return false;
-  if (ref.getCurrentRoute()?.name === INITIAL_ROUTE) return false;
+  if (ROOT_PAGES.has(ref.getCurrentRoute()?.name ?? '')) return false;
   debugLog('router: system back goes to /');
   ref.reset({ index: 0, routes: [{ name: INITIAL_ROUTE }] });
   return true;

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+
+import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
+
+import { ReadingPositions } from './reading_positions';
+import { adjacentChapters, chapterReference } from './verses';
+
+/**
+ * The way on at the end of a reading page: the chapter before and the one
+ * after, in reading order. Each opens in place of this page, so the back
+ * control still returns to where the reader came from, and each opens its
+ * chapter at the top: the reader goes on from its first verse.
+ */
+export function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const palette = useNightPalette();
+  // Laid out after the page's first frame: the way on stands below the end
+  // of the text, so the opening shows the text without waiting for it.
+  const [shown, setShown] = useState(false);
+  useAfterFirstFrame(() => setShown(true));
+  const { previous, next } = adjacentChapters(route);
+  const getText = (key: string) => t.getText(key);
+  // The title's face, already loaded with the page.
+  const face = TextStyleHelper.override(theme.displaySmall, palette.ink, 'Cinzel', 16);
+  const frame = { borderColor: palette.border, backgroundColor: palette.card };
+
+  const go = (to: string) => {
+    nav.replace(to);
+    // After the page left (it wrote its own place as it went), so that the
+    // chapter opened is the one read last.
+    ReadingPositions.instance().set(to, 1);
+  };
+  // One tappable text each, framed: the lightest element that takes a press,
+  // as the search's results are, so that the opening lays out little more.
+  const step = (to: string, kind: 'previous' | 'next') => {
+    const name = chapterReference(getText, to) ?? '';
+    return (
+      <Text
+        accessibilityRole="button"
+        accessibilityLabel={`${label(kind === 'next' ? 'nextChapter' : 'previousChapter')}${name}`}
+        onPress={() => go(to)}
+        suppressHighlighting
+        style={[face, styles.step, frame]}
+        testID={`${kind}-chapter`}
+      >
+        {kind === 'next' ? `${name} →` : `← ${name}`}
+      </Text>
+    );
+  };
+
+  if (!shown) return null;
+  return (
+    <View style={[styles.row, !previous && styles.nextOnly, style]} testID="chapter-steps">
+      {previous && step(previous, 'previous')}
+      {next && step(next, 'next')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 28,
+    paddingHorizontal: 12,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  nextOnly: { justifyContent: 'flex-end' },
+  // At least 48 high to the finger, framed like the home page's entries, in a smaller face.
+  step: {
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 3,
+    borderRadius: 24,
+    overflow: 'hidden',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+});
