@@ -278,4 +278,28 @@ describe('listening to a chapter', () => {
       await context.close();
     }
   });
+
+  it('offers the next chapter once the chapter has been read to its end', async () => {
+    const { page, errors, context } = await openChapter('C35');
+    try {
+      await click(page, 'listen-listen');
+      // The engine finishes each piece as it is handed over, to the chapter's end.
+      await page.waitForFunction(() => {
+        if (window.__fakes.spoken.length > 0) window.__endPiece();
+        return !!document.querySelector('[data-testid="listen-next-chapter"]');
+      });
+      const verses = readFileSync(new URL('../content/en/C35.txt', import.meta.url), 'utf8')
+        .trim()
+        .split('\n\n');
+      assert.equal((await record(page)).spoken.length, verses.length);
+      const offer = shown(page, 'listen-next-chapter');
+      assert.equal(await offer.innerText(), 'Next chapter: Tobit 10 →');
+      await page.screenshot({ path: `${SHOTS}listening-next-chapter.png` });
+      await click(page, 'listen-next-chapter');
+      await shown(page, 'page-C36').waitFor(WAIT);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -11,6 +11,46 @@ import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { ReadingPositions } from './reading_positions';
 import { adjacentChapters, chapterReference } from './verses';
 
+/** Opens chapter `to` in place of this page, at its top. */
+function useStepTo(): (to: string) => void {
+  const nav = usePageNavigation();
+  return (to) => {
+    nav.replace(to);
+    // After the page left (it wrote its own place as it went), so that the
+    // chapter opened is the one read last.
+    ReadingPositions.instance().set(to, 1);
+  };
+}
+
+/**
+ * Offered once a chapter has been read aloud to its end: the next chapter,
+ * over the foot of the page, whatever the reader's place in the text.
+ */
+export function NextChapterOffer({ route }: { route: string }) {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const theme = useZelkinTheme();
+  const go = useStepTo();
+  const { next } = adjacentChapters(route);
+  if (!next) return null;
+  const name = chapterReference((key) => t.getText(key), next) ?? '';
+  const face = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 16);
+  return (
+    <View style={styles.offerLayer} pointerEvents="box-none">
+      <Text
+        accessibilityRole="button"
+        accessibilityLabel={`${label('nextChapter')}${name}`}
+        onPress={() => go(next)}
+        suppressHighlighting
+        style={[face, styles.step, styles.offer]}
+        testID="listen-next-chapter"
+      >
+        {`${label('nextChapter')}${name} →`}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * The way on at the end of a reading page: the chapter before and the one
  * after, in reading order. Each opens in place of this page, so the back
@@ -21,7 +61,6 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
-  const nav = usePageNavigation();
   const palette = useNightPalette();
   // Laid out after the page's first frame: the way on stands below the end
   // of the text, so the opening shows the text without waiting for it.
@@ -33,12 +72,7 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
   const face = TextStyleHelper.override(theme.displaySmall, palette.ink, 'Cinzel', 16);
   const frame = { borderColor: palette.border, backgroundColor: palette.card };
 
-  const go = (to: string) => {
-    nav.replace(to);
-    // After the page left (it wrote its own place as it went), so that the
-    // chapter opened is the one read last.
-    ReadingPositions.instance().set(to, 1);
-  };
+  const go = useStepTo();
   // One tappable text each, framed: the lightest element that takes a press,
   // as the search's results are, so that the opening lays out little more.
   const step = (to: string, kind: 'previous' | 'next') => {
@@ -78,6 +112,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   nextOnly: { justifyContent: 'flex-end' },
+  offerLayer: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
+  offer: { backgroundColor: 'rgba(11, 25, 30, 0.92)', borderColor: 'rgba(236, 227, 142, 0.8)' },
   // At least 48 high to the finger, framed like the home page's entries, in a smaller face.
   step: {
     minHeight: 48,

@@ -18,7 +18,7 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
-import { ChapterSteps } from './chapter_steps';
+import { ChapterSteps, NextChapterOffer } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
@@ -236,6 +236,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             />
           )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
+          {listener.ended && <NextChapterOffer route={entry.route} />}
         </PageFrame>
       </SafeAreaView>
     </View>
