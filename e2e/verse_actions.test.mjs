@@ -251,19 +251,21 @@ describe('listening to a chapter', () => {
       const place = shown(page, 'top-bar-place');
       await place.waitFor(WAIT);
       // The bar follows the column: wait for the place it names to stay put.
-      let named = '';
       await page.waitForFunction(
-        async () => {
-          const now = [...document.querySelectorAll('[data-testid="top-bar-place"]')].find((e) => e.offsetParent);
+        () => {
+          const seen = /** @type {{ __lastPlace?: string }} */ (/** @type {unknown} */ (window));
+          const now = [
+            .../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-testid="top-bar-place"]')),
+          ].find((e) => e.offsetParent);
           const text = now?.textContent ?? '';
-          const same = text === window.__lastPlace;
-          window.__lastPlace = text;
+          const same = text === seen.__lastPlace;
+          seen.__lastPlace = text;
           return same && text !== '';
         },
         undefined,
         { polling: 200 },
       );
-      named = await place.innerText();
+      const named = await place.innerText();
       const verse = Number(/:(\d+)$/.exec(named)?.[1]);
       assert.ok(verse > 1, `the bar names ${named}`);
       await click(page, 'top-bar-listen');
