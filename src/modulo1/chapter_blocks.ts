@@ -11,7 +11,7 @@ import { ADVANCES, ASCENT, BOTTOM, CHARACTERS, DESCENT, TOP, UNITS_PER_EM, WIDES
 
 /**
  * The tallest block a phone is sure to draw, in physical pixels: 4,096, the
- * smallest maxImageDimension2D that the Vulkan specification requires of
+ * smallest maxImageDimension2D that the Vulkan 1.0 standard requires of
  * every implementation (Vulkan 1.0, "Required Limits"), which is also the
  * GL_MAX_TEXTURE_SIZE of the OpenGL ES GPUs of the phones this app runs on
  * (Android 7 and later); many GPUs allow 8,192 or 16,384, none of those less.

@@ -8,36 +8,70 @@ import type { ChapterListener } from './chapter_listener';
 
 const LIGHT = argb(0xfff1f4f8);
 
-/**
- * "Listen", and while a chapter is read "Pause"/"Resume" and "Stop". Each is
- * named for a screen reader by what it shows. `fromVerse` is asked at the
- * press: the verse at the top of the view then.
- */
-export function ListenControls({ listener, fromVerse }: { listener: ChapterListener; fromVerse: () => number }) {
+type ListenAction = 'listen' | 'pause' | 'resume' | 'stop';
+interface Props {
+  listener: ChapterListener;
+  /** Asked at the press: the verse at the top of the view then. */
+  fromVerse: () => number;
+}
+
+/** The controls the listener's state offers: "Listen"; or "Pause"/"Resume", and "Stop". */
+function actions({ listener, fromVerse }: Props): [ZkIconName, ListenAction, () => void][] {
+  switch (listener.state) {
+    case 'idle':
+      return [['play', 'listen', () => listener.start(fromVerse())]];
+    case 'playing':
+      return [
+        ['pause', 'pause', () => listener.pause()],
+        ['stop', 'stop', () => listener.stop()],
+      ];
+    case 'paused':
+      return [
+        ['play', 'resume', () => listener.resume()],
+        ['stop', 'stop', () => listener.stop()],
+      ];
+  }
+}
+
+/** The header's controls: icon and word, each named for a screen reader by what it shows. */
+export function ListenControls(props: Props) {
   const text = useShortText();
   const theme = useZelkinTheme();
   const face = TextStyleHelper.override(theme.bodyMedium, LIGHT, 'Plus Jakarta Sans', 15, 700);
-  const button = (icon: ZkIconName, name: 'listen' | 'pause' | 'resume' | 'stop', onPress: () => void) => (
+  return (
+    <View style={styles.row}>
+      {actions(props).map(([icon, name, onPress]) => (
+        <Pressable
+          key={name}
+          accessibilityRole="button"
+          accessibilityLabel={text(name)}
+          onPress={onPress}
+          style={styles.button}
+          testID={`listen-${name}`}
+        >
+          <ZkIcon name={icon} size={18} color={LIGHT} />
+          <Text style={face}>{text(name)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The same controls in the slim bar over the page: icons alone, each a 48-point target named as the header's. */
+export function ListenBarControls(props: Props) {
+  const text = useShortText();
+  return actions(props).map(([icon, name, onPress]) => (
     <Pressable
       key={name}
       accessibilityRole="button"
       accessibilityLabel={text(name)}
       onPress={onPress}
-      style={styles.button}
-      testID={`listen-${name}`}
+      style={styles.icon}
+      testID={`top-bar-${name}`}
     >
-      <ZkIcon name={icon} size={18} color={LIGHT} />
-      <Text style={face}>{text(name)}</Text>
+      <ZkIcon name={icon} size={22} color={LIGHT} />
     </Pressable>
-  );
-  return (
-    <View style={styles.row}>
-      {listener.state === 'idle' && button('play', 'listen', () => listener.start(fromVerse()))}
-      {listener.state === 'playing' && button('pause', 'pause', () => listener.pause())}
-      {listener.state === 'paused' && button('play', 'resume', () => listener.resume())}
-      {listener.state !== 'idle' && button('stop', 'stop', () => listener.stop())}
-    </View>
-  );
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -56,31 +90,3 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(11, 25, 30, 0.35)',
   },
 });
-
-/**
- * The same controls for the slim bar over the page: icons alone, each a
- * 48-point target named by what the header's control says.
- */
-export function ListenBarControls({ listener, fromVerse }: { listener: ChapterListener; fromVerse: () => number }) {
-  const text = useShortText();
-  const button = (icon: ZkIconName, name: 'listen' | 'pause' | 'resume' | 'stop', onPress: () => void) => (
-    <Pressable
-      key={name}
-      accessibilityRole="button"
-      accessibilityLabel={text(name)}
-      onPress={onPress}
-      style={styles.icon}
-      testID={`top-bar-${name}`}
-    >
-      <ZkIcon name={icon} size={22} color={LIGHT} />
-    </Pressable>
-  );
-  return (
-    <>
-      {listener.state === 'idle' && button('play', 'listen', () => listener.start(fromVerse()))}
-      {listener.state === 'playing' && button('pause', 'pause', () => listener.pause())}
-      {listener.state === 'paused' && button('play', 'resume', () => listener.resume())}
-      {listener.state !== 'idle' && button('stop', 'stop', () => listener.stop())}
-    </>
-  );
-}
