@@ -373,6 +373,10 @@ describe('contrast and the focus ring, measured from the screen', () => {
       const weak = [];
       for (const testId of testIds) {
         await tabTo(page, testId);
+        // A chapter opened at its stored verse shows the slim bar over the
+        // header; the focus brings the header's control into view, and the bar
+        // goes once the column has come to the header.
+        await page.waitForFunction(() => !document.querySelector('[data-testid="top-bar"]'));
         const control = shown(page, testId);
         const ring = await control.evaluate((el) => {
           const s = getComputedStyle(el);
