@@ -26,7 +26,8 @@ import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { allVerseTops, useColumnView, useVerseActions } from './use_verse_actions';
+import { useColumnView, useVerseActions } from './use_verse_actions';
+import { allVerseTops } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, verseReference } from './verses';
 

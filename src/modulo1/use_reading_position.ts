@@ -4,7 +4,7 @@ import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, type Scrol
 
 import { ReadingPositions, RestingPlace, takeOpenRequest } from './reading_positions';
 import { BAR_SHOWS_AT, TopBarState, offsetShowing, seenFrom } from './reading_top_bar';
-import { type ChapterLayout, type VerseTop, offsetOf, verseAt } from './verse_layout';
+import { type ChapterLayout, type VerseTop, allVerseTops, offsetOf, verseAt } from './verse_layout';
 
 /** A verse brought to the top keeps this much room above it. */
 export const TOP_ROOM = 8;
@@ -94,18 +94,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   // About one line of text: see `verseAt`.
   const slack = fontSize * 1.3;
 
-  const measure = useCallback(
-    (verse?: number): VerseTop[] | undefined => {
-      const all: VerseTop[] = [];
-      for (const ref of layoutRefs) {
-        const part = ref.current?.verseTops(verse);
-        if (!part) return undefined;
-        all.push(...part);
-      }
-      return all;
-    },
-    [layoutRefs],
-  );
+  const measure = useCallback((verse?: number) => allVerseTops(layoutRefs, verse), [layoutRefs]);
 
   // Whether the view shows the anchor where it belongs. Until it does (a
   // new layout, the page uncovered again) a scroll is the layout's doing.

@@ -9,7 +9,7 @@ import type {
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
-import { type ChapterLayout, type VerseTop, verseAt } from './verse_layout';
+import { type ChapterLayout, allVerseTops, verseAt } from './verse_layout';
 import { copyText, shareText, verseShareText } from './verse_share';
 import { splitVerses } from './verses';
 
@@ -29,17 +29,6 @@ export function useColumnView() {
   return { y, height, onScroll, onLayout };
 }
 export type ColumnView = ReturnType<typeof useColumnView>;
-
-/** Every verse top of the page's texts, in order, or undefined while one is not laid out. */
-export function allVerseTops(layoutRefs: readonly RefObject<ChapterLayout | null>[], verse?: number) {
-  const all: VerseTop[] = [];
-  for (const ref of layoutRefs) {
-    const part = ref.current?.verseTops(verse);
-    if (!part) return undefined;
-    all.push(...part);
-  }
-  return all;
-}
 
 /**
  * A verse held down: which one it is (the last verse that starts above the

@@ -60,3 +60,17 @@ export function verseAt(tops: readonly VerseTop[], y: number, slack: number): nu
 export function offsetOf(tops: readonly VerseTop[], verse: number): number | undefined {
   return tops.find((t) => t.verse === verse)?.y;
 }
+
+/** Every verse top of the page's texts, in order, or undefined while one is not laid out. */
+export function allVerseTops(
+  layoutRefs: readonly RefObject<ChapterLayout | null>[],
+  verse?: number,
+): VerseTop[] | undefined {
+  const all: VerseTop[] = [];
+  for (const ref of layoutRefs) {
+    const part = ref.current?.verseTops(verse);
+    if (!part) return undefined;
+    all.push(...part);
+  }
+  return all;
+}
