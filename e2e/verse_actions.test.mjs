@@ -1,5 +1,6 @@
-// Sharing a verse and listening to a chapter, as a reader does it: a verse
-// held down with the mouse opens its menu; "Listen" reads the chapter. The
+// Selecting a verse, sharing it and listening to a chapter, as a reader does
+// it: a click, a tap or the keyboard selects a verse and its actions bar
+// shows; "Listen" reads the chapter. The
 // browser's clipboard, share sheet and speech engine are replaced by
 // recording fakes before the app starts; the test decides when each spoken
 // piece ends.
@@ -66,9 +67,13 @@ function fakes({ webShare }) {
   };
 }
 
-async function openChapter(route, { language = 'en', webShare = false } = {}) {
+async function openChapter(route, { language = 'en', webShare = false, night = false } = {}) {
   const opened = await openPage(app.browser, {
-    storage: { zk_idioma: `"${language}"`, __locale_key__: `"${language}"` },
+    storage: {
+      zk_idioma: `"${language}"`,
+      __locale_key__: `"${language}"`,
+      ...(night ? { zk_night: '"on"' } : {}),
+    },
     ads: ADS,
   });
   await opened.context.addInitScript(fakes, { webShare });
@@ -108,13 +113,8 @@ function versePoint(page, route, n) {
   );
 }
 
-/** Holds the mouse down on a point until the verse menu shows, then lets go. */
-async function holdOn(page, point) {
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
-  await shown(page, 'verse-menu').waitFor(WAIT);
-  await page.mouse.up();
-}
+const clickAt = (page, { x, y }) => page.mouse.click(x, y);
+const tapAt = (page, { x, y }) => page.touchscreen.tap(x, y);
 
 async function click(page, testId) {
   const target = shown(page, testId);
@@ -131,31 +131,92 @@ function verseText(language, file, n) {
   return paragraph.slice(`${n}. `.length).trim();
 }
 
-const highlighted = (page) =>
-  page.evaluate(() => {
-    const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
+/** The number of the verse shown with the look `testId`, or null. */
+const litVerse = (page, testId) =>
+  page.evaluate((testId) => {
+    const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${testId}"]`)]).find(
       (e) => e.offsetParent,
     );
     return lit ? lit.textContent.trim().split('.')[0] : null;
+  }, testId);
+const highlighted = (page) => litVerse(page, 'highlighted-verse');
+const selectedVerse = (page) => litVerse(page, 'selected-verse');
+
+/** The boxes of the selected verse, the actions bar and the banner, on screen. */
+const boxes = (page) =>
+  page.evaluate(() => {
+    const visible = (id) =>
+      /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
+        (e) => e.offsetParent,
+      );
+    const rect = (e) => e && e.getBoundingClientRect().toJSON();
+    const verse = visible('selected-verse');
+    const lines = verse ? [...verse.getClientRects()].map((r) => r.toJSON()) : [];
+    return { lines, bar: rect(visible('verse-bar')), banner: rect(visible('ad-banner') ?? visible('test-banner')) };
   });
 
-describe('a verse held down', () => {
-  for (const [language, reference, edition] of [
-    ['en', '1 Esdras 2:3', 'World English Bible'],
-    ['es', '1 Esdras 2:3', 'traducción de la World English Bible'],
+/** The selected verse's lines are all in view, between the slim bar and the actions bar, which is above the banner. */
+async function assertClear(page) {
+  const { lines, bar } = await boxes(page);
+  assert.ok(lines.length > 0 && bar, 'a verse is selected and the bar shows');
+  assert.ok(bar.bottom <= 915 - 50 + 1, `the bar (${bar.top}–${bar.bottom}) is above the banner`);
+  for (const line of lines) assert.ok(line.top >= 52 - 1 && line.bottom <= bar.top + 1, `line at ${line.top} is clear`);
+}
+
+/**
+ * Waits for the column to rest: the page scrolls a selected verse clear of
+ * the bar once the bar is laid out, so the selected verse's lines must be
+ * clear and the offset unchanged over three looks, 150 ms apart.
+ */
+const scrollRests = (page) =>
+  page.waitForFunction(
+    () => {
+      const w = /** @type {{ __seen?: number[] }} */ (/** @type {unknown} */ (window));
+      const visible = (id) =>
+        /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
+          (e) => e.offsetParent,
+        );
+      const column = visible('reading-column');
+      const verse = visible('selected-verse');
+      const bar = visible('verse-bar');
+      const clear =
+        !verse || !bar || [...verse.getClientRects()].every((r) => r.bottom <= bar.getBoundingClientRect().top + 1);
+      w.__seen = [...(w.__seen ?? []), clear ? column.scrollTop : NaN].slice(-3);
+      return w.__seen.length === 3 && w.__seen.every((y) => y === w.__seen[0]);
+    },
+    undefined,
+    { polling: 150 },
+  );
+
+describe('a verse selected', () => {
+  for (const [language, reference, edition, named] of [
+    ['en', '1 Esdras 2:3', 'World English Bible', 'Selected verse: 1 Esdras 2:3'],
+    ['es', '1 Esdras 2:3', 'traducción de la World English Bible', 'Versículo seleccionado: 1 Esdras 2:3'],
   ]) {
-    it(`copies the verse with its reference and edition (${language})`, { timeout: 90_000 }, async () => {
+    it(`by a click shows its bar by the next frame, and copies it with its reference and edition (${language})`, async () => {
       const { page, errors, context } = await openChapter('A3', { language });
       try {
-        await holdOn(page, await versePoint(page, 'A3', 3));
-        assert.equal(await highlighted(page), '3');
-        assert.equal(await shown(page, 'verse-menu').getAttribute('aria-label'), reference);
-        await page.screenshot({ path: `${SHOTS}verse-menu-${language}.png` });
+        const point = await versePoint(page, 'A3', 3);
+        // Whether the bar is in the page in the first animation frame after the click's end.
+        // Whether the bar is in the page in the first animation frame after the press's end.
+        await page.evaluate(() => {
+          const w = /** @type {{ __barByFrame?: boolean }} */ (/** @type {unknown} */ (window));
+          const end = () =>
+            requestAnimationFrame(() => (w.__barByFrame = !!document.querySelector('[data-testid="verse-bar"]')));
+          document.addEventListener('pointerup', end, { once: true, capture: true });
+        });
+        await page.mouse.click(point.x, point.y);
+        await shown(page, 'verse-bar').waitFor(WAIT);
+        assert.equal(await page.evaluate(() => /** @type {any} */ (window).__barByFrame), true);
+        assert.equal(await selectedVerse(page), '3');
+        assert.equal(await shown(page, 'verse-bar').getAttribute('aria-label'), named);
+        await assertClear(page);
+        await page.screenshot({ path: `${SHOTS}verse-bar-${language}.png` });
         await click(page, 'verse-copy');
         await shown(page, 'page-notice').waitFor(WAIT);
         assert.deepEqual((await record(page)).copied, [`${verseText(language, 'A3', 3)}\n— ${reference}, ${edition}`]);
-        await shown(page, 'verse-menu').waitFor({ state: 'hidden' });
-        assert.equal(await highlighted(page), null);
+        await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+        assert.equal(await selectedVerse(page), null);
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
@@ -167,7 +228,8 @@ describe('a verse held down', () => {
     for (const webShare of [true, false]) {
       const { page, errors, context } = await openChapter('C32', { webShare });
       try {
-        await holdOn(page, await versePoint(page, 'C32', 2));
+        const point = await versePoint(page, 'C32', 2);
+        await page.mouse.click(point.x, point.y);
         await click(page, 'verse-share');
         const want = `${verseText('en', 'C32', 2)}\n— Tobit 6:2, World English Bible`;
         await page.waitForFunction(() => window.__fakes.shared.length + window.__fakes.copied.length > 0);
@@ -181,18 +243,111 @@ describe('a verse held down', () => {
     }
   });
 
-  it('closes its menu on a tap elsewhere and on Escape, and the page stays', async () => {
-    const { page, errors, context } = await openChapter('A3');
+  it('by a touch low on the screen scrolls clear of the bar; a tap on it again, on the header or Escape clears it', async () => {
+    const { page, errors, context } = await openChapter('A3', { night: true });
     try {
-      await holdOn(page, await versePoint(page, 'A3', 2));
-      await page.mouse.click(30, 880);
-      await shown(page, 'verse-menu').waitFor({ state: 'hidden' });
-      await holdOn(page, await versePoint(page, 'A3', 2));
+      // The verse that starts lowest on the screen, above the banner.
+      let n = 2;
+      while ((await versePoint(page, 'A3', n + 1)).y < 800) n++;
+      await tapAt(page, await versePoint(page, 'A3', n));
+      await shown(page, 'verse-bar').waitFor(WAIT);
+      assert.equal(await selectedVerse(page), String(n));
+      await scrollRests(page);
+      await assertClear(page);
+      await page.screenshot({ path: `${SHOTS}verse-bar-night.png` });
+      await tapAt(page, await versePoint(page, 'A3', n));
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+
+      await clickAt(page, await versePoint(page, 'A3', 2));
+      await shown(page, 'verse-bar').waitFor(WAIT);
+      await page.mouse.wheel(0, -3000);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="reading-column"]')].some(
+          (e) => /** @type {HTMLElement} */ (e).offsetParent && e.scrollTop === 0,
+        ),
+      );
+      // The header beside the title: no control there.
+      await page.mouse.click(20, 150);
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      // A click just as the column stops is taken for catching it: let it rest.
+      await scrollRests(page);
+
+      await clickAt(page, await versePoint(page, 'A3', 2));
+      await shown(page, 'verse-bar').waitFor(WAIT);
       await page.keyboard.press('Escape');
-      await shown(page, 'verse-menu').waitFor({ state: 'hidden' });
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
       await shown(page, 'page-A3').waitFor(WAIT);
       const done = await record(page);
       assert.deepEqual([done.copied, done.shared], [[], []]);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('from the keyboard: Enter selects the verse at the top, the arrows move it, Tab reaches the bar, focus returns to the column', async () => {
+    const { page, errors, context } = await openChapter('A3');
+    try {
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+      for (let i = 0; i < 12 && (await focused()) !== 'reading-column'; i++) await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'reading-column');
+      await page.keyboard.press('Enter');
+      await shown(page, 'verse-bar').waitFor(WAIT);
+      assert.equal(await selectedVerse(page), '1');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="selected-verse"]')?.textContent.startsWith('3.'),
+      );
+      await page.keyboard.press('ArrowUp');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="selected-verse"]')?.textContent.startsWith('2.'),
+      );
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(), 'verse-copy');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => window.__fakes.copied.length === 1);
+      assert.match((await record(page)).copied[0], /— 1 Esdras 2:2, World English Bible$/);
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      assert.equal(await focused(), 'reading-column', 'focus never falls to the page body');
+      // Down the column by verse, as far as the arrows go: the verse stays in view.
+      await page.keyboard.press('Enter');
+      for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="selected-verse"]')?.textContent.startsWith('9.'),
+      );
+      await scrollRests(page);
+      await assertClear(page);
+      await page.keyboard.press('Escape');
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      assert.equal(await focused(), 'reading-column');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('"Listen from here" reads from the selected verse', async () => {
+    const { page, errors, context } = await openChapter('A3');
+    try {
+      await clickAt(page, await versePoint(page, 'A3', 4));
+      await click(page, 'verse-listen');
+      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      assert.equal((await record(page)).spoken[0].text, verseText('en', 'A3', 4));
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      assert.equal(await highlighted(page), '4');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is not offered on the about page', async () => {
+    const { page, errors, context } = await openChapter('A1');
+    try {
+      await page.mouse.click(206, 600);
+      await page.keyboard.press('Enter');
+      assert.equal(await page.locator('[data-testid="verse-bar"]').count(), 0);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { elapse, renderApp } from '@/test_app';
 import { FAMILY_TABLE } from '@/modulo1/family_table';
-import { VerseMenu } from '@/modulo1/verse_menu';
+import { VerseBar } from '@/modulo1/verse_bar';
 import { LocalizationsContext, ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+import { shortText } from '@/zelkin/internationalization/short_texts';
+import { nightPalette } from '@/zelkin/night';
 
 // Android draws every text at the system font scale (up to 200 % on Android
 // 14 and later) unless the text caps it with maxFontSizeMultiplier. A text
@@ -100,21 +102,28 @@ describe('texts in boxes of fixed height at the system font scale', () => {
     expect(clippedTexts()).toEqual([]);
   });
 
-  it('are capped in the menu of a verse held down', async () => {
-    // Opened by a long press on a phone, where the page measures its verses.
+  it("grow in the selected verse's actions bar, whose row wraps instead of cutting a label", async () => {
+    const labels = (['copy', 'share', 'listenFromHere', 'bookmark', 'highlight', 'note'] as const).map((name) =>
+      shortText('pt', name),
+    );
     await render(
       <LocalizationsContext.Provider value={new ZkLocalizations({ languageCode: 'pt' })}>
-        <VerseMenu
+        <VerseBar
           reference="1 Esdras 1:1"
-          top={300}
-          height={915}
-          onCopy={() => {}}
-          onShare={() => {}}
-          onClose={() => {}}
+          actions={labels.map((label, i) => ({ name: String(i), icon: 'copy', label, onPress: () => {} }))}
+          palette={nightPalette(false)}
+          bottom={55}
+          onHeight={() => {}}
         />
       </LocalizationsContext.Provider>,
     );
-    expect(screen.getByTestId('verse-menu')).toBeTruthy();
+    const bar = screen.getByTestId('verse-bar');
+    expect(bar.props.accessibilityLabel).toBe('Versículo selecionado: 1 Esdras 1:1');
+    for (const label of labels) {
+      const control = screen.getByLabelText(label);
+      const style = StyleSheet.flatten(control.props.style);
+      expect([style.minWidth, style.minHeight, style.height]).toEqual([48, 56, undefined]);
+    }
     expect(clippedTexts()).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
 import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
 import { textColumnWidth } from './reading_column';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
+import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
 import { splitVerses } from './verses';
 
 // A chapter is laid out as a few texts, each of whole verses kept under the
@@ -67,9 +68,10 @@ export const ChapterText = memo(function ChapterText({
   text,
   style,
   layoutRef,
-  highlight,
-  highlightStyle,
+  looks = NO_LOOKS,
   scrollRef,
+  a11yActions,
+  onA11yAction,
 }: ChapterTextProps) {
   const screen = useWindowDimensions();
   const size = style.fontSize ?? 14;
@@ -159,8 +161,9 @@ export const ChapterText = memo(function ChapterText({
           continued={block.continued}
           style={style}
           spaced={i > 0 && !block.continued}
-          highlight={highlight}
-          highlightStyle={highlightStyle}
+          looks={looks}
+          a11yActions={a11yActions}
+          onA11yAction={onA11yAction}
           onPlaced={onPlaced}
           onLines={onLines}
         />
@@ -176,8 +179,9 @@ const Block = memo(function Block({
   continued,
   style,
   spaced,
-  highlight,
-  highlightStyle,
+  looks,
+  a11yActions,
+  onA11yAction,
   onPlaced,
   onLines,
 }: {
@@ -187,33 +191,27 @@ const Block = memo(function Block({
   continued: boolean;
   style: TextStyle;
   spaced: boolean;
-  highlight: number | undefined;
-  highlightStyle: TextStyle | undefined;
+  looks: VerseLooks;
+  a11yActions: ChapterTextProps['a11yActions'];
+  onA11yAction: ChapterTextProps['onA11yAction'];
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
-  const lit = highlight === undefined || continued ? undefined : splitVerses(text).find((v) => v.verse === highlight);
+  // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
+  const body: ReactNode = looks.size === 0 ? text : paintVerses(text, splitVerses(text), looks);
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
     onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
-  let body: ReactNode = text;
-  if (lit) {
-    const end = text.indexOf('\n\n', lit.start);
-    const stop = end < 0 ? text.length : end;
-    body = (
-      <>
-        {text.slice(0, lit.start)}
-        <Text style={highlightStyle} testID="highlighted-verse">
-          {text.slice(lit.start, stop)}
-        </Text>
-        {text.slice(stop)}
-      </>
-    );
-  }
   return (
     <>
       {spaced && <Text style={style}> </Text>}
-      <Text style={style} onLayout={onLayout} onTextLayout={onTextLayout}>
+      <Text
+        style={style}
+        onLayout={onLayout}
+        onTextLayout={onTextLayout}
+        accessibilityActions={a11yActions}
+        onAccessibilityAction={onA11yAction}
+      >
         {body}
       </Text>
     </>

@@ -2,24 +2,19 @@ import { memo, useImperativeHandle, useMemo, useRef } from 'react';
 import { Text } from 'react-native';
 
 import type { ChapterTextProps, VerseTop } from './verse_layout';
+import { NO_LOOKS, paintVerses } from './verse_looks';
 import { type Verse, splitVerses } from './verses';
 
 /**
  * A browser lays out a long text in one element without any size limit, and
  * far faster than one element per verse: the chapter is one text, its blank
- * lines kept. A highlighted verse splits it into three pieces.
+ * lines kept. A verse drawn apart (highlighted, selected) is a piece of its own.
  *
  * The verses' places are read from the laid-out text itself, when the page
  * asks for them: a range at the first character of each verse gives the top
  * of its first line, so the text needs no element per verse for it.
  */
-export const ChapterText = memo(function ChapterText({
-  text,
-  style,
-  layoutRef,
-  highlight,
-  highlightStyle,
-}: ChapterTextProps) {
+export const ChapterText = memo(function ChapterText({ text, style, layoutRef, looks = NO_LOOKS }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
   // Split only when asked: opening a chapter costs nothing more for it.
   const verses = useMemo(() => lazy(() => splitVerses(text)), [text]);
@@ -32,22 +27,9 @@ export const ChapterText = memo(function ChapterText({
     [verses],
   );
 
-  const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
-  if (!lit) {
-    return (
-      <Text ref={element as never} style={style}>
-        {text}
-      </Text>
-    );
-  }
-  const end = lit.start + paragraphLength(text, lit.start);
   return (
     <Text ref={element as never} style={style}>
-      {text.slice(0, lit.start)}
-      <Text style={highlightStyle} testID="highlighted-verse">
-        {text.slice(lit.start, end)}
-      </Text>
-      {text.slice(end)}
+      {looks.size === 0 ? text : paintVerses(text, verses(), looks)}
     </Text>
   );
 });
@@ -55,11 +37,6 @@ export const ChapterText = memo(function ChapterText({
 function lazy<T>(make: () => T): () => T {
   let made: { value: T } | undefined;
   return () => (made ??= { value: make() }).value;
-}
-
-function paragraphLength(text: string, start: number): number {
-  const end = text.indexOf('\n\n', start);
-  return (end < 0 ? text.length : end) - start;
 }
 
 /** The nearest ancestor that scrolls vertically: the reading column. */

@@ -1,5 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
@@ -27,8 +36,9 @@ import { BODY_START, readingColumnWidth } from './reading_column';
 import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { useColumnView, useVerseActions } from './use_verse_actions';
+import { type BarAction, PageNotice, VerseBar } from './verse_bar';
 import { allVerseTops } from './verse_layout';
-import { PageNotice, VerseMenu } from './verse_menu';
+import type { VerseLook } from './verse_looks';
 import { bookOfChapter, verseReference } from './verses';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
@@ -68,13 +78,19 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const column = useColumnView();
   const columnBox = useRef<View>(null);
   const listener = useListening(chapter ? texts : [], language);
+  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
+  const topVerse = () => position.bar.get().verse;
+  const reference = (verse: number) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '';
   const verses = useVerseActions({
+    enabled: chapter,
     texts,
     language,
-    reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
+    reference,
     layoutRefs: position.layoutRefs,
+    scrollRef: position.scrollRef,
     columnBox,
     column,
+    topVerse,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -83,8 +99,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // Once, when the listener finds the device has no voice for the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
-  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
   // The verse being read stays in view: brought to the top when it would leave it.
   const readVerse = listener.state === 'playing' ? listener.verse : undefined;
   useEffect(() => {
@@ -96,7 +110,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
       position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
     }
   }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+  const lit = (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+  const selected = verses.selected;
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -107,13 +122,60 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontSize, palette],
   );
-  // A verse opened from a search: a wash of the title's gold behind it.
-  const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
+  // A verse opened from a search or being read: a wash of the title's gold
+  // behind it. The selected verse: a wash of its own, underlined.
+  const looks = useMemo(() => {
+    const all = new Map<number, VerseLook>();
+    if (lit !== undefined) all.set(lit, { style: { backgroundColor: palette.highlight }, testID: 'highlighted-verse' });
+    if (selected !== undefined) all.set(selected, { style: selectedLook(palette.night), testID: 'selected-verse' });
+    return all;
+  }, [lit, selected, palette]);
+  // After an action of the bar the keyboard's focus goes back to the column, not to the page.
+  const refocus = () => {
+    if (Platform.OS !== 'web') return;
+    const node = (position.scrollRef.current as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    (node as { focus?: () => void } | undefined)?.focus?.();
+  };
+  const act = (action: () => unknown) => () => {
+    void action();
+    refocus();
+  };
+  const barActions: BarAction[] =
+    selected === undefined
+      ? []
+      : [
+          { name: 'copy', icon: 'copy', label: shortText('copy'), onPress: act(() => verses.copy()) },
+          { name: 'share', icon: 'share', label: shortText('share'), onPress: act(() => verses.share()) },
+          {
+            name: 'listen',
+            icon: 'play',
+            label: shortText('listenFromHere'),
+            onPress: act(() => {
+              verses.clear();
+              listener.start(selected);
+            }),
+          },
+        ];
+  // TalkBack's actions for the verse at the top of the view, on the slim
+  // bar's reference and on each text block: nothing needs a gesture.
+  const a11yActions = chapter
+    ? [
+        { name: 'verseActions', label: shortText('verseActions') },
+        { name: 'copy', label: shortText('copy') },
+        { name: 'share', label: shortText('share') },
+      ]
+    : undefined;
+  const onA11yAction = (e: AccessibilityActionEvent) => {
+    const verse = topVerse();
+    if (e.nativeEvent.actionName === 'verseActions') verses.select(verse);
+    else if (e.nativeEvent.actionName === 'copy') void verses.copy(verse);
+    else if (e.nativeEvent.actionName === 'share') void verses.share(verse);
+  };
 
   return (
     <View style={styles.page} testID={`page-${entry.route}`}>
       <SafeAreaView style={styles.fill}>
-        <PageFrame focusNode={model.pageFocusNode}>
+        <PageFrame focusNode={model.pageFocusNode} onTap={verses.clear}>
           {/* The background box is the whole screen's size and stays put; only the
               text column scrolls over it. A scroll view around the box would nest
               two vertical scroll views, and Android's outer one would take every
@@ -139,7 +201,11 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 column.onScroll(e);
                 position.scrollProps.onScroll(e);
               }}
-              onLayout={column.onLayout}
+              onLayout={(e) => {
+                column.onLayout(e);
+                verses.onColumnLayout();
+              }}
+              {...({ onKeyDown: verses.onKeyDown } as object)}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -190,13 +256,17 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   </View>
                 )}
               </HeaderArt>
-              {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
+              {/* A tap or a long press on a verse selects it; the tap that stops a fling selects nothing. */}
               <Pressable
                 accessible={false}
                 disabled={!chapter}
-                onLongPress={verses.onLongPress}
+                {...verses.pressProps}
                 delayLongPress={500}
-                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+                style={[
+                  styles.body,
+                  chapter && styles.pointer,
+                  { maxWidth: BODY_START + readingColumnWidth(fontSize) },
+                ]}
               >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
@@ -206,8 +276,9 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
-                      highlight={lit}
-                      highlightStyle={highlightStyle}
+                      looks={looks}
+                      a11yActions={a11yActions}
+                      onA11yAction={onA11yAction}
                     />
                   </View>
                 ))}
@@ -215,7 +286,19 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
               <View style={styles.blank} />
             </ScrollView>
+            {selected !== undefined && (
+              <VerseBar
+                barRef={verses.barRef}
+                reference={reference(selected)}
+                actions={barActions}
+                palette={palette}
+                bottom={entry.freeBelow}
+                onHeight={verses.onBarHeight}
+              />
+            )}
             <ReadingTopBar
+              a11yActions={a11yActions}
+              onA11yAction={onA11yAction}
               state={position.bar}
               route={entry.route}
               title={t.getText(entry.titleKey)}
@@ -226,16 +309,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             </ReadingTopBar>
           </View>
           <BannerLayer model={model.adbannerModel} />
-          {verses.selected && (
-            <VerseMenu
-              reference={verseReference((key) => t.getText(key), language, entry.route, verses.selected.verse) ?? ''}
-              top={verses.selected.top}
-              height={height}
-              onCopy={() => void verses.copy()}
-              onShare={() => void verses.share()}
-              onClose={verses.close}
-            />
-          )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
         </PageFrame>
@@ -255,6 +328,13 @@ const styles = StyleSheet.create({
   // At the header's foot, below the title: a title enlarged by the system
   // font scale pushes it down and the header grows, instead of covering it.
   listen: { marginTop: 'auto', marginBottom: 14 },
-  // The text keeps the plain pointer: holding it down is the only thing it does.
-  plain: { cursor: 'auto' },
+  // A verse is a control: a tap selects it.
+  pointer: { cursor: 'pointer' },
 });
+
+/** The selected verse: a cool wash (apart from the gold of a search's) and an underline, by day and by night. */
+function selectedLook(night: boolean) {
+  return night
+    ? { backgroundColor: 'rgba(120, 170, 210, 0.28)', textDecorationLine: 'underline' as const }
+    : { backgroundColor: 'rgba(150, 200, 235, 0.55)', textDecorationLine: 'underline' as const };
+}

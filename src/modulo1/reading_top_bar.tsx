@@ -1,5 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -57,6 +64,8 @@ export function ReadingTopBar({
   title,
   onBack,
   onSettings,
+  a11yActions,
+  onA11yAction,
   children,
 }: {
   state: TopBarState;
@@ -64,6 +73,9 @@ export function ReadingTopBar({
   title: string;
   onBack: () => void;
   onSettings: () => void;
+  /** TalkBack's actions on the reference, for the verse it names. */
+  a11yActions?: readonly AccessibilityActionInfo[];
+  onA11yAction?: (e: AccessibilityActionEvent) => void;
   /** Controls of the page's own, before the settings control (a chapter's reading aloud). */
   children?: ReactNode;
 }) {
@@ -88,6 +100,8 @@ export function ReadingTopBar({
         numberOfLines={1}
         style={[TextStyleHelper.override(theme.bodyMedium, PLACE_COLOR, 'Cinzel', 17, 600), styles.place]}
         testID="top-bar-place"
+        accessibilityActions={a11yActions}
+        onAccessibilityAction={onA11yAction}
       >
         {place}
       </Text>

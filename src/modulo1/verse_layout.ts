@@ -6,7 +6,9 @@
 // search.
 
 import type { Ref, RefObject } from 'react';
-import type { ScrollView, TextStyle } from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo, ScrollView, TextStyle } from 'react-native';
+
+import type { VerseLooks } from './verse_looks';
 
 /** What the reading page gives its chapter text, on either platform. */
 export interface ChapterTextProps {
@@ -14,9 +16,11 @@ export interface ChapterTextProps {
   style: TextStyle;
   /** Filled with the text's verse positions, for the page's reading position. */
   layoutRef?: Ref<ChapterLayout>;
-  /** A verse shown highlighted. */
-  highlight?: number;
-  highlightStyle?: TextStyle;
+  /** The verses drawn apart (highlighted, selected), by number. */
+  looks?: VerseLooks;
+  /** TalkBack's actions on each text block (Android). */
+  a11yActions?: readonly AccessibilityActionInfo[];
+  onA11yAction?: (e: AccessibilityActionEvent) => void;
   /** The column the verse positions are measured in (read on Android only). */
   scrollRef?: RefObject<ScrollView | null>;
 }

@@ -10,14 +10,24 @@ import { type FocusNode, tapOutside } from '@/zelkin/focus_node';
 export function PageFrame({
   focusNode,
   style,
+  onTap,
   children,
 }: {
   focusNode: FocusNode;
   style?: ViewStyle;
+  /** What else such a tap does on this page (a reading page clears its selected verse). */
+  onTap?: () => void;
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} style={[styles.fill, style]} onPress={() => tapOutside(focusNode)}>
+    <Pressable
+      accessible={false}
+      style={[styles.fill, style]}
+      onPress={() => {
+        tapOutside(focusNode);
+        onTap?.();
+      }}
+    >
       {children}
     </Pressable>
   );

@@ -11,7 +11,12 @@ export type ZkIconName =
   | 'keyboard-arrow-down'
   | 'play'
   | 'pause'
-  | 'stop';
+  | 'stop'
+  | 'copy'
+  | 'share'
+  | 'bookmark'
+  | 'highlight'
+  | 'note';
 
 export interface ZkIconProps {
   name: ZkIconName;
@@ -105,6 +110,49 @@ function draw(name: ZkIconName, color: string, Path: IconShapes['Path'], Circle:
       return <Path fill={color} d="M6.8 5.5h3.6v13H6.8ZM13.6 5.5h3.6v13h-3.6Z" />;
     case 'stop':
       return <Path fill={color} d="M6.5 6.5h11v11h-11Z" />;
+    case 'copy':
+      // Two sheets, one over the other.
+      return (
+        <Path
+          d="M9 8.5h9.5v11H9ZM6 15.5h-.5v-11H15v.5"
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinejoin="round"
+        />
+      );
+    case 'share':
+      // Three points joined: one handed on to two.
+      return (
+        <>
+          <Path d="M7 12l10-5.5M7 12l10 5.5" fill="none" stroke={color} strokeWidth={2} />
+          <Circle cx={6.5} cy={12} r={2.6} fill={color} />
+          <Circle cx={17.5} cy={6} r={2.6} fill={color} />
+          <Circle cx={17.5} cy={18} r={2.6} fill={color} />
+        </>
+      );
+    case 'bookmark':
+      // A ribbon with a notch at its foot.
+      return <Path fill={color} d="M6.5 3.5h11v17L12 16.6l-5.5 3.9Z" />;
+    case 'highlight':
+      // A marker's slanted tip over the stroke it draws.
+      return (
+        <>
+          <Path fill={color} d="M14.6 3.4l4.9 4.9-7.7 7.7H7v-4.8Z" />
+          <Path fill={color} d="M3.5 19h17v2.2h-17Z" />
+        </>
+      );
+    case 'note':
+      // A sheet with its corner turned and lines of writing.
+      return (
+        <Path
+          d="M5.5 3.5h9l4 4v13h-13ZM14.5 3.5v4h4M8.5 11.5h7M8.5 14.5h7M8.5 17.5h4.5"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.9}
+          strokeLinejoin="round"
+        />
+      );
     case 'keyboard-arrow-down':
       return (
         <Path

@@ -70,10 +70,44 @@ export const SHORT_TEXTS = {
     it: 'Questo dispositivo non ha una voce per questa lingua: legge la sua voce predefinita.',
     pt: 'Este aparelho não tem voz para este idioma: lê a voz padrão.',
   },
-  /** The menu of a verse held down. */
+  /** What the reader can do with a selected verse. */
   copy: { en: 'Copy', es: 'Copiar', fr: 'Copier', it: 'Copia', pt: 'Copiar' },
   share: { en: 'Share', es: 'Compartir', fr: 'Partager', it: 'Condividi', pt: 'Compartilhar' },
   copied: { en: 'Copied', es: 'Copiado', fr: 'Copié', it: 'Copiato', pt: 'Copiado' },
+  /** The actions bar of a selected verse. */
+  listenFromHere: {
+    en: 'Listen from here',
+    es: 'Escuchar desde aquí',
+    fr: 'Écouter d’ici',
+    it: 'Ascolta da qui',
+    pt: 'Ouvir daqui',
+  },
+  bookmark: { en: 'Bookmark', es: 'Marcador', fr: 'Signet', it: 'Segnalibro', pt: 'Marcador' },
+  highlight: { en: 'Highlight', es: 'Resaltar', fr: 'Surligner', it: 'Evidenzia', pt: 'Destacar' },
+  note: { en: 'Note', es: 'Nota', fr: 'Note', it: 'Nota', pt: 'Nota' },
+  /** "{n}" is the verse's reference: the actions bar as a screen reader names it. */
+  verseSelected: {
+    en: 'Selected verse: {n}',
+    es: 'Versículo seleccionado: {n}',
+    fr: 'Verset sélectionné : {n}',
+    it: 'Versetto selezionato: {n}',
+    pt: 'Versículo selecionado: {n}',
+  },
+  /** The screen reader's action that selects the verse at the top of the view. */
+  verseActions: {
+    en: 'Verse actions',
+    es: 'Acciones del versículo',
+    fr: 'Actions du verset',
+    it: 'Azioni sul versetto',
+    pt: 'Ações do versículo',
+  },
+  clearSelection: {
+    en: 'Clear the selection',
+    es: 'Quitar la selección',
+    fr: 'Effacer la sélection',
+    it: 'Annulla la selezione',
+    pt: 'Limpar a seleção',
+  },
   /** The settings page's night-reading row and its three choices. */
   nightReading: {
     en: 'Night reading:',

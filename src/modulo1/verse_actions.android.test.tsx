@@ -1,0 +1,68 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { elapse, renderApp } from '@/test_app';
+import { simulatedAds } from '@/zelkin/ads/simulated_ads';
+
+import { clipboardNative } from '../../jest/expo_speech_native';
+
+// TalkBack reaches a verse's actions without a gesture: each text block of a
+// chapter carries actions for the verse at the top of the view, and the bar
+// they open takes TalkBack's focus.
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openChapter(button: string, route: string, language = 'en') {
+  await renderApp({ __locale_key__: `"${language}"`, zk_idioma: `"${language}"` });
+  simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
+  await elapse(1100);
+  await fireEvent.press(screen.getByTestId(button));
+  await elapse(50);
+  return screen.getByTestId(`page-${route}`, { includeHiddenElements: true });
+}
+type Page = Awaited<ReturnType<typeof openChapter>>;
+
+/** The chapter's text blocks: the texts that carry the verse actions. */
+const blocks = (page: Page) =>
+  page.findAll(
+    (n: { type: unknown; props: Record<string, unknown> }) =>
+      n.type === 'Text' && Array.isArray(n.props.accessibilityActions),
+  );
+
+describe('the verse actions for TalkBack', () => {
+  it.each([
+    ['en', ['Verse actions', 'Copy', 'Share']],
+    ['fr', ['Actions du verset', 'Copier', 'Partager']],
+  ])('are on every text block, named in the language (%s)', async (language, names) => {
+    const page = await openChapter('open-A3', 'A3', language);
+    const found = blocks(page);
+    expect(found.length).toBeGreaterThan(0);
+    for (const block of found) {
+      expect(block.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(names);
+    }
+  });
+
+  it('copy the verse at the top, and open its bar, which takes the focus', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const page = await openChapter('open-A3', 'A3');
+    const [block] = blocks(page);
+    await fireEvent(block, 'accessibilityAction', { nativeEvent: { actionName: 'copy' } });
+    await elapse(50);
+    expect(clipboardNative.clip).toMatch(/^In the first year of King Cyrus[^]*\n— 1 Esdras 2:1, World English Bible$/);
+    expect(within(page).queryByTestId('verse-bar')).toBeNull();
+
+    await fireEvent(block, 'accessibilityAction', { nativeEvent: { actionName: 'verseActions' } });
+    await elapse(50);
+    const bar = within(page).getByTestId('verse-bar');
+    expect(bar.props.accessibilityLabel).toBe('Selected verse: 1 Esdras 2:1');
+    expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
+    expect(within(page).getByTestId('selected-verse')).toHaveTextContent(/^1\. In the first year/);
+  });
+
+  it('are not on the about page, which has no verses', async () => {
+    const page = await openChapter('open-A1', 'A1');
+    expect(blocks(page)).toEqual([]);
+  });
+});

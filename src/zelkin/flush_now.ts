@@ -1,0 +1,7 @@
+/**
+ * Runs a state change so that it shows in the frame being drawn. A phone's
+ * renderer commits a touch's update before the next frame already.
+ */
+export function flushNow(change: () => void): void {
+  change();
+}
