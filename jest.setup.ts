@@ -29,3 +29,16 @@ console.log = jest.fn();
 // that tries again each frame until a deadline then ends with fake timers too.
 globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as unknown as number;
 globalThis.cancelAnimationFrame = (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>);
+
+// expo-sqlite's native module, in every project: a double over a real
+// SQLite compiled to WebAssembly (jest/expo_sqlite_native.ts).
+jest.mock(`${__dirname}/node_modules/expo-sqlite/build/ExpoSQLite.js`, () => ({
+  __esModule: true,
+  default: require('./jest/expo_sqlite_native').sqliteNative,
+}));
+// Its link to the development tools needs a development server; tests have none.
+jest.mock(`${__dirname}/node_modules/expo-sqlite/build/SQLiteDevToolsClient.js`, () => ({
+  registerDatabaseForDevToolsAsync: async () => undefined,
+  unregisterDatabaseForDevToolsAsync: async () => undefined,
+  closeDevToolsClientAsync: async () => undefined,
+}));

@@ -460,3 +460,63 @@ describe('listening to a chapter', () => {
     }
   });
 });
+
+describe('marks on verses', () => {
+  /** The test ids of the signs drawn by verse `n`'s number. */
+  const signsOf = (page, n) =>
+    page.evaluate((n) => {
+      const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
+        (e) => e.offsetParent,
+      );
+      const verse = [...body.querySelectorAll('[data-testid^="marked-verse"], [data-testid="selected-verse"]')].find(
+        (e) => e.textContent.trim().startsWith(`${n}.`),
+      );
+      return verse
+        ? [...verse.querySelectorAll('[data-testid^="sign-"]')].map((e) => e.getAttribute('data-testid'))
+        : [];
+    }, n);
+
+  it('bookmarks, highlights and notes a verse, drawn in the text by night and kept after a reload', async () => {
+    const { page, errors, context } = await openChapter('A3', { night: true });
+    try {
+      await clickAt(page, await versePoint(page, 'A3', 2));
+      await click(page, 'verse-bookmark');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="verse-bookmark"]')?.getAttribute('aria-pressed') === 'true',
+      );
+      await click(page, 'verse-highlight');
+      await click(page, 'highlight-blue');
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      await shown(page, 'marked-verse-blue').waitFor(WAIT);
+
+      await clickAt(page, await versePoint(page, 'A3', 3));
+      await click(page, 'verse-note');
+      const note = `<script>alert(1)</script> שלום 🙂\nline two`;
+      await shown(page, 'note-field').fill('x'.repeat(10_001));
+      await shown(page, 'note-too-long').waitFor(WAIT);
+      assert.equal(await shown(page, 'note-save').getAttribute('aria-disabled'), 'true');
+      await shown(page, 'note-field').fill(note);
+      await click(page, 'note-save');
+      await shown(page, 'note-editor').waitFor({ state: 'hidden' });
+      await shown(page, 'sign-note').waitFor(WAIT);
+      assert.deepEqual(await signsOf(page, 3), ['sign-note']);
+      await page.screenshot({ path: `${SHOTS}verse-marks-night.png` });
+
+      await page.reload();
+      await shown(page, 'page-A3').waitFor(WAIT);
+      await page.waitForFunction(() => !!document.querySelector('[data-testid="sign-note"]'));
+      assert.deepEqual(await signsOf(page, 2), ['sign-blue', 'sign-bookmark']);
+      // A tap on the note's sign opens it, its text shown as it was written.
+      await click(page, 'sign-note');
+      await shown(page, 'note-editor').waitFor(WAIT);
+      assert.equal(await shown(page, 'note-field').inputValue(), note);
+      await click(page, 'note-delete');
+      await shown(page, 'note-editor').waitFor({ state: 'hidden' });
+      await page.locator('[data-testid="sign-note"]').waitFor({ state: 'detached' });
+      assert.deepEqual(await signsOf(page, 2), ['sign-blue', 'sign-bookmark']);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

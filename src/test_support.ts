@@ -5,15 +5,21 @@ import { resetInterstitialSlotsForTests } from '@/zelkin/admob_util';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
 import { createLocale, type LanguageCode, ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+import { MarksStore } from '@/zelkin/marks/marks_store';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
+
+import { resetSqlite } from '../jest/expo_sqlite_native';
 
 /** A fresh run of the app over what the store holds now (or over `stored`, written first as raw strings). */
 export async function restart(stored?: Record<string, string>): Promise<void> {
   if (stored) {
+    // A new install: the marks' database goes with the rest.
     await AsyncStorage.clear();
     await AsyncStorage.multiSet(Object.entries(stored));
+    resetSqlite();
   }
   PreferenceStore.resetForTests();
+  MarksStore.resetForTests();
   ZkAppState.resetForTests();
   AppStateNotifier.resetForTests();
   resetInterstitialSlotsForTests();

@@ -31,6 +31,7 @@ export const INPUTS = [
   'release_ids.js',
   'config.defaults.json',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

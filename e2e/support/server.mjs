@@ -1,5 +1,7 @@
 // A static server for the web export on 127.0.0.1: files as they are, and
 // index.html for any other path so that deep links reach the app's router.
+// Every answer carries the cross-origin isolation headers that the marks'
+// database (SQLite in a worker, over shared memory) needs.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -13,6 +15,13 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
   '.css': 'text/css',
+  '.wasm': 'application/wasm',
+};
+
+/** Cross-origin isolation: the page may use SharedArrayBuffer, as expo-sqlite's web worker does. */
+export const ISOLATION_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
 };
 
 /**
@@ -31,7 +40,7 @@ export function startServer(root, port = 0) {
     }
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...ISOLATION_HEADERS });
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>

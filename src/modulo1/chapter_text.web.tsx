@@ -53,7 +53,10 @@ function measureVerses(el: HTMLElement | null, verses: readonly Verse[]): VerseT
   const column = scroller(el);
   if (!column || column.clientHeight === 0) return undefined;
   const origin = column.getBoundingClientRect().top - column.scrollTop;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  // The signs of marks by the verse numbers are no part of the text.
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.parentElement?.closest('[data-sign]') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
   const range = document.createRange();
   const tops: VerseTop[] = [];
   let node = walker.nextNode() as CharacterData | null;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -21,6 +21,7 @@ import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { MarksStore } from '@/zelkin/marks/marks_store';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
@@ -39,6 +40,7 @@ import { useColumnView, useVerseActions } from './use_verse_actions';
 import { type BarAction, PageNotice, VerseBar } from './verse_bar';
 import { allVerseTops } from './verse_layout';
 import type { VerseLook } from './verse_looks';
+import { HighlightRow, NoteEditor, colorName, markLook, useChapterMarks } from './verse_marks';
 import { bookOfChapter, verseReference } from './verses';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
@@ -112,6 +114,20 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   }, [readVerse, position, column]);
   const lit = (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
   const selected = verses.selected;
+  const chapterMarks = useChapterMarks(entry.route, chapter);
+  const selectedMarks = (selected !== undefined ? chapterMarks.get(selected) : undefined) ?? {};
+  // The highlight's colours shown under the bar, and the verse whose note is open.
+  const [picking, setPicking] = useState(false);
+  const [noteFor, setNoteFor] = useState<number | undefined>();
+  const [shownFor, setShownFor] = useState(selected);
+  if (shownFor !== selected) {
+    setShownFor(selected);
+    setPicking(false);
+  }
+  const store = MarksStore.instance();
+  const saved = (ok: boolean) => {
+    if (!ok) verses.setNotice(shortText('notSaved'));
+  };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -124,12 +140,26 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   );
   // A verse opened from a search or being read: a wash of the title's gold
   // behind it. The selected verse: a wash of its own, underlined.
+  // The reader's marks: a highlight's wash, and signs by the verse number.
   const looks = useMemo(() => {
     const all = new Map<number, VerseLook>();
-    if (lit !== undefined) all.set(lit, { style: { backgroundColor: palette.highlight }, testID: 'highlighted-verse' });
-    if (selected !== undefined) all.set(selected, { style: selectedLook(palette.night), testID: 'selected-verse' });
+    const names = {
+      highlighted: (color: Parameters<typeof colorName>[0]) => shortText('highlightedIn', colorName(color, language)),
+      bookmarked: shortText('bookmarked'),
+      openNote: shortText('openNote'),
+    };
+    for (const [verse, marks] of chapterMarks) all.set(verse, markLook(marks, verse, palette.night, names, setNoteFor));
+    const over = (verse: number, look: Omit<VerseLook, 'signs'>) =>
+      all.set(verse, { ...look, signs: all.get(verse)?.signs });
+    if (lit !== undefined) over(lit, { style: { backgroundColor: palette.highlight }, testID: 'highlighted-verse' });
+    if (selected !== undefined) {
+      const wash = all.get(selected)?.style;
+      over(selected, { style: { ...selectedLook(palette.night), ...wash, ...UNDERLINE }, testID: 'selected-verse' });
+    }
     return all;
-  }, [lit, selected, palette]);
+    // The short texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chapterMarks, lit, selected, palette, language]);
   // After an action of the bar the keyboard's focus goes back to the column, not to the page.
   const refocus = () => {
     if (Platform.OS !== 'web') return;
@@ -155,6 +185,27 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               listener.start(selected);
             }),
           },
+          {
+            name: 'bookmark',
+            icon: 'bookmark',
+            label: shortText('bookmark'),
+            on: !!selectedMarks.bookmark,
+            onPress: () => void store.toggleBookmark(entry.route, selected).then(saved),
+          },
+          {
+            name: 'highlight',
+            icon: 'highlight',
+            label: shortText('highlight'),
+            on: !!selectedMarks.highlight,
+            onPress: () => setPicking((was) => !was),
+          },
+          {
+            name: 'note',
+            icon: 'note',
+            label: shortText('note'),
+            on: !!selectedMarks.note,
+            onPress: () => setNoteFor(selected),
+          },
         ];
   // TalkBack's actions for the verse at the top of the view, on the slim
   // bar's reference and on each text block: nothing needs a gesture.
@@ -163,6 +214,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
         { name: 'verseActions', label: shortText('verseActions') },
         { name: 'copy', label: shortText('copy') },
         { name: 'share', label: shortText('share') },
+        { name: 'bookmark', label: shortText('bookmark') },
       ]
     : undefined;
   const onA11yAction = (e: AccessibilityActionEvent) => {
@@ -170,6 +222,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     if (e.nativeEvent.actionName === 'verseActions') verses.select(verse);
     else if (e.nativeEvent.actionName === 'copy') void verses.copy(verse);
     else if (e.nativeEvent.actionName === 'share') void verses.share(verse);
+    else if (e.nativeEvent.actionName === 'bookmark') void store.toggleBookmark(entry.route, verse).then(saved);
+  };
+  const noteMark = noteFor !== undefined ? chapterMarks.get(noteFor)?.note : undefined;
+  const closeNote = () => {
+    setNoteFor(undefined);
+    verses.clear();
+    refocus();
   };
 
   return (
@@ -294,7 +353,19 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 palette={palette}
                 bottom={entry.freeBelow}
                 onHeight={verses.onBarHeight}
-              />
+              >
+                {picking && (
+                  <HighlightRow
+                    current={selectedMarks.highlight?.color ?? undefined}
+                    palette={palette}
+                    onPick={(color) => {
+                      void store.setHighlight(entry.route, selected, color).then(saved);
+                      verses.clear();
+                      refocus();
+                    }}
+                  />
+                )}
+              </VerseBar>
             )}
             <ReadingTopBar
               a11yActions={a11yActions}
@@ -309,6 +380,26 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             </ReadingTopBar>
           </View>
           <BannerLayer model={model.adbannerModel} />
+          {noteFor !== undefined && (
+            <NoteEditor
+              reference={reference(noteFor)}
+              initial={noteMark?.note ?? ''}
+              palette={palette}
+              onSave={(text) => {
+                void store.setNote(entry.route, noteFor, text).then(saved);
+                closeNote();
+              }}
+              onDelete={
+                noteMark
+                  ? () => {
+                      void store.setNote(entry.route, noteFor, '').then(saved);
+                      closeNote();
+                    }
+                  : undefined
+              }
+              onClose={closeNote}
+            />
+          )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
         </PageFrame>
@@ -332,9 +423,9 @@ const styles = StyleSheet.create({
   pointer: { cursor: 'pointer' },
 });
 
+const UNDERLINE = { textDecorationLine: 'underline' as const };
+
 /** The selected verse: a cool wash (apart from the gold of a search's) and an underline, by day and by night. */
 function selectedLook(night: boolean) {
-  return night
-    ? { backgroundColor: 'rgba(120, 170, 210, 0.28)', textDecorationLine: 'underline' as const }
-    : { backgroundColor: 'rgba(150, 200, 235, 0.55)', textDecorationLine: 'underline' as const };
+  return { backgroundColor: night ? 'rgba(120, 170, 210, 0.28)' : 'rgba(150, 200, 235, 0.55)' };
 }

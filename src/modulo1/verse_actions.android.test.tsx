@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { elapse, renderApp } from '@/test_app';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
+import { MarksStore } from '@/zelkin/marks/marks_store';
 
 import { clipboardNative } from '../../jest/expo_speech_native';
 
@@ -32,8 +33,8 @@ const blocks = (page: Page) =>
 
 describe('the verse actions for TalkBack', () => {
   it.each([
-    ['en', ['Verse actions', 'Copy', 'Share']],
-    ['fr', ['Actions du verset', 'Copier', 'Partager']],
+    ['en', ['Verse actions', 'Copy', 'Share', 'Bookmark']],
+    ['fr', ['Actions du verset', 'Copier', 'Partager', 'Signet']],
   ])('are on every text block, named in the language (%s)', async (language, names) => {
     const page = await openChapter('open-A3', 'A3', language);
     const found = blocks(page);
@@ -59,6 +60,14 @@ describe('the verse actions for TalkBack', () => {
     expect(bar.props.accessibilityLabel).toBe('Selected verse: 1 Esdras 2:1');
     expect(focus).toHaveBeenCalledWith(expect.anything(), 'focus');
     expect(within(page).getByTestId('selected-verse')).toHaveTextContent(/^1\. In the first year/);
+  });
+
+  it('bookmark the verse at the top, kept in the database and drawn by its number', async () => {
+    const page = await openChapter('open-A3', 'A3');
+    await fireEvent(blocks(page)[0], 'accessibilityAction', { nativeEvent: { actionName: 'bookmark' } });
+    await elapse(50);
+    expect(MarksStore.instance().verse('A3', 1).bookmark).toEqual(expect.objectContaining({ route: 'A3', verse: 1 }));
+    expect(within(page).getByTestId('sign-bookmark').props.accessibilityLabel).toBe('Bookmarked');
   });
 
   it('are not on the about page, which has no verses', async () => {

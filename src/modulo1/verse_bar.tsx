@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShortText } from '@/zelkin/internationalization/short_texts';
@@ -37,6 +37,8 @@ export function VerseBar(props: {
   /** Above the banner: the room the page keeps free at its foot. */
   bottom: number;
   onHeight: (height: number) => void;
+  /** Shown under the row of controls (the highlight's colours). */
+  children?: ReactNode;
 }) {
   const text = useShortText();
   const theme = useZelkinTheme();
@@ -99,6 +101,7 @@ export function VerseBar(props: {
           </Pressable>
         ))}
       </View>
+      {props.children}
     </View>
   );
 }

@@ -9,10 +9,26 @@ import { Text, type TextStyle } from 'react-native';
 import type { Verse } from './verses';
 
 export interface VerseLook {
-  readonly style: TextStyle;
-  /** Names the look for tests: `highlighted-verse`, `selected-verse`. */
+  /** Laid over the verse's text; none for a verse with signs only. */
+  readonly style?: TextStyle;
+  /** Names the look for tests: `highlighted-verse`, `selected-verse`, `marked-verse`. */
   readonly testID: string;
+  /** Small signs after the verse's number (its marks), each its own text. */
+  readonly signs?: readonly VerseSign[];
 }
+
+export interface VerseSign {
+  readonly text: string;
+  readonly style: TextStyle;
+  readonly testID: string;
+  /** What a screen reader calls it. */
+  readonly label?: string;
+  readonly onPress?: () => void;
+}
+
+// Signs are no part of the chapter's text: the web's measure of where each
+// verse starts skips the texts marked so (`data-sign`).
+const SIGN_DATA = { sign: '1' };
 
 /** The looks of a page's verses, by verse number. A new map is a new drawing: build it once per change. */
 export type VerseLooks = ReadonlyMap<number, VerseLook>;
@@ -34,9 +50,30 @@ export function paintVerses(text: string, verses: readonly Verse[], looks: Verse
     const end = text.indexOf('\n\n', v.start);
     const stop = end < 0 ? text.length : end;
     if (v.start > at) parts.push(text.slice(at, v.start));
+    const number = v.bodyStart - v.start;
     parts.push(
       <Text key={v.verse} style={look.style} testID={look.testID}>
-        {text.slice(v.start, stop)}
+        {look.signs?.length ? (
+          <>
+            {text.slice(v.start, v.start + number)}
+            {look.signs.map((sign) => (
+              <Text
+                key={sign.testID}
+                style={sign.style}
+                testID={sign.testID}
+                onPress={sign.onPress}
+                accessibilityRole={sign.onPress ? 'button' : undefined}
+                accessibilityLabel={sign.label}
+                {...({ dataSet: SIGN_DATA } as object)}
+              >
+                {sign.text}{' '}
+              </Text>
+            ))}
+            {text.slice(v.start + number, stop)}
+          </>
+        ) : (
+          text.slice(v.start, stop)
+        )}
       </Text>,
     );
     at = stop;

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
+import { MarksNotice } from '@/home/my_verses/marks_notice';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { bookName } from '@/modulo1/verses';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -123,6 +124,7 @@ export function Homev2Widget() {
                   testID="search"
                 />
               </HeaderArt>
+              <MarksNotice palette={palette} />
               {resume && resumeReference && (
                 <Text
                   accessibilityRole="button"

@@ -89,7 +89,7 @@ export const SHORT_TEXTS = {
   verseSelected: {
     en: 'Selected verse: {n}',
     es: 'Versículo seleccionado: {n}',
-    fr: 'Verset sélectionné : {n}',
+    fr: 'Verset sélectionné : {n}',
     it: 'Versetto selezionato: {n}',
     pt: 'Versículo selecionado: {n}',
   },
@@ -100,6 +100,52 @@ export const SHORT_TEXTS = {
     fr: 'Actions du verset',
     it: 'Azioni sul versetto',
     pt: 'Ações do versículo',
+  },
+  /** The highlight colours' row: this takes a verse's highlight away. */
+  noHighlight: { en: 'None', es: 'Ninguno', fr: 'Aucun', it: 'Nessuno', pt: 'Nenhum' },
+  /** "{n}" is the verse's reference. */
+  noteOn: { en: 'Note on {n}', es: 'Nota sobre {n}', fr: 'Note sur {n}', it: 'Nota su {n}', pt: 'Nota sobre {n}' },
+  save: { en: 'Save', es: 'Guardar', fr: 'Enregistrer', it: 'Salva', pt: 'Salvar' },
+  cancel: { en: 'Cancel', es: 'Cancelar', fr: 'Annuler', it: 'Annulla', pt: 'Cancelar' },
+  deleteNote: {
+    en: 'Delete the note',
+    es: 'Borrar la nota',
+    fr: 'Supprimer la note',
+    it: 'Elimina la nota',
+    pt: 'Apagar a nota',
+  },
+  /** "{n}" is the note's length. */
+  noteTooLong: {
+    en: 'A note holds up to 10,000 characters; this one has {n}.',
+    es: 'Una nota admite hasta 10.000 caracteres; esta tiene {n}.',
+    fr: 'Une note contient au plus 10 000 caractères ; celle-ci en a {n}.',
+    it: 'Una nota contiene al massimo 10.000 caratteri; questa ne ha {n}.',
+    pt: 'Uma nota tem no máximo 10.000 caracteres; esta tem {n}.',
+  },
+  notSaved: {
+    en: 'Not saved: the device’s storage may be full. Nothing saved before is lost.',
+    es: 'No se guardó: el almacenamiento del dispositivo puede estar lleno. No se perdió nada de lo guardado.',
+    fr: 'Non enregistré : le stockage de l’appareil est peut-être plein. Rien de ce qui était enregistré n’est perdu.',
+    it: 'Non salvato: la memoria del dispositivo potrebbe essere piena. Nulla di quanto salvato è andato perso.',
+    pt: 'Não salvo: o armazenamento do aparelho pode estar cheio. Nada do que foi salvo se perdeu.',
+  },
+  marksUnreadable: {
+    en: 'Your marks could not be read. Their file is kept as it was; new marks are saved apart.',
+    es: 'No se pudieron leer tus marcas. Su archivo se conserva tal cual; las nuevas se guardan aparte.',
+    fr: 'Vos marques n’ont pas pu être lues. Leur fichier est conservé tel quel ; les nouvelles sont enregistrées à part.',
+    it: 'Non è stato possibile leggere i tuoi segni. Il loro file è conservato com’era; i nuovi sono salvati a parte.',
+    pt: 'Não foi possível ler as suas marcas. O arquivo delas foi mantido como estava; as novas são salvas à parte.',
+  },
+  /** What a screen reader calls the signs by a verse's number. */
+  bookmarked: { en: 'Bookmarked', es: 'Con marcador', fr: 'Avec signet', it: 'Con segnalibro', pt: 'Com marcador' },
+  openNote: { en: 'Open the note', es: 'Abrir la nota', fr: 'Ouvrir la note', it: 'Apri la nota', pt: 'Abrir a nota' },
+  /** "{n}" is the colour's name. */
+  highlightedIn: {
+    en: 'Highlighted: {n}',
+    es: 'Resaltado: {n}',
+    fr: 'Surligné : {n}',
+    it: 'Evidenziato: {n}',
+    pt: 'Destacado: {n}',
   },
   clearSelection: {
     en: 'Clear the selection',

@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { MarksStore } from '@/zelkin/marks/marks_store';
+import type { NightPalette } from '@/zelkin/night';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
+
+/** Says, for this run of the app, that the marks' file could not be read (and was kept). */
+export function MarksNotice({ palette }: { palette: NightPalette }) {
+  const store = MarksStore.instance();
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  const text = useShortText();
+  const theme = useZelkinTheme();
+  if (store.unreadable === undefined && store.status !== 'failed') return null;
+  const face = TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', 15, 600);
+  return (
+    <Text
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={[face, styles.notice, { borderColor: palette.border, backgroundColor: palette.card }]}
+      testID="marks-unreadable"
+    >
+      {text('marksUnreadable')}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginHorizontal: 16, marginTop: 12, padding: 12, borderWidth: 1, borderRadius: 10, textAlign: 'center' },
+});
