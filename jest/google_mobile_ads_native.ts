@@ -128,12 +128,10 @@ interface InterstitialRequest {
   expired: boolean;
 }
 
-// classic/java/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt (with
-// FullscreenRequestSlotTracker) behind ReactNativeGoogleMobileAdsInterstitialModule.kt.
 /**
- * ReactNativeGoogleMobileAdsResponseInfo.toWritableMap of a loaded ad with
- * no mediation: the AdMob network's own adapter answered, and the extras
- * hold none of the allowlisted keys.
+ * classic/java/.../ReactNativeGoogleMobileAdsResponseInfo.kt, toWritableMap
+ * of a loaded ad with no mediation: the AdMob network's own adapter
+ * answered, and the extras hold none of the allowlisted keys.
  */
 function responseInfoMap(requestId: number): Map_ {
   const adapter = {
@@ -155,6 +153,8 @@ function responseInfoMap(requestId: number): Map_ {
   };
 }
 
+// classic/java/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt (with
+// FullscreenRequestSlotTracker) behind ReactNativeGoogleMobileAdsInterstitialModule.kt.
 const interstitial = {
   requests: [] as InterstitialRequest[],
   shows: 0,
