@@ -117,6 +117,17 @@ describe('the interstitial pace', () => {
     expect(fresh.state).toBe('ready');
   });
 
+  it('drops an ad that aged an hour while the phone slept', async () => {
+    await openAt([0]);
+    // Asleep: the wall clock moves on, the monotonic one stands still.
+    const before = performance.now();
+    jest.setSystemTime(Date.now() + H);
+    expect(performance.now()).toBe(before);
+    // The first opening after waking drops it and loads; the next shows the fresh one.
+    expect(await openAt([0, 10 * S])).toEqual({ showed: [2], presented: [2] });
+    expect(adsNative.interstitial.destroyed[0]).toBe(adsNative.interstitial.requests[0].requestId);
+  });
+
   it('counts a show that failed as none: the next opening may show', async () => {
     await openAt([0]);
     adsNative.activity(false);

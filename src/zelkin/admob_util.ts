@@ -192,17 +192,26 @@ export const interstitialSlots: {
  * the last interstitial was shown, when the ready one loaded, and whether one
  * is on screen. In memory only, on the monotonic clock.
  */
-const pace: { openings: number; lastShownAt: number | undefined; readyAt: number; onScreen: boolean } = {
-  openings: 0,
-  lastShownAt: undefined,
-  readyAt: 0,
-  onScreen: false,
-};
+const pace: {
+  openings: number;
+  lastShownAt: number | undefined;
+  readyAt: number;
+  readyAtWall: number;
+  onScreen: boolean;
+} = { openings: 0, lastShownAt: undefined, readyAt: 0, readyAtWall: 0, onScreen: false };
+
+/**
+ * How long the ready ad has waited. The monotonic clock stops while the
+ * phone sleeps (Android's CLOCK_MONOTONIC), but an ad ages all the same: of
+ * the two clocks, the one that says older counts. A wall clock set ahead
+ * only drops an ad early, and another one loads.
+ */
+const readyAge = () => Math.max(now() - pace.readyAt, Date.now() - pace.readyAtWall);
 
 export function resetInterstitialSlotsForTests(): void {
   interstitialSlots.readyInterstitial = null;
   interstitialSlots.pendingInterstitialUnit = null;
-  Object.assign(pace, { openings: 0, lastShownAt: undefined, readyAt: 0, onScreen: false });
+  Object.assign(pace, { openings: 0, lastShownAt: undefined, readyAt: 0, readyAtWall: 0, onScreen: false });
   consentRetry.onForeground?.remove();
   Object.assign(consentRetry, { lastAttempt: -Infinity, onForeground: undefined });
   privacyOptions.set(false);
@@ -227,7 +236,7 @@ export function openingMayShowInterstitial(): boolean {
  */
 export function loadInterstitialAd(): void {
   const held = interstitialSlots.readyInterstitial;
-  if (held && !pace.onScreen && now() - pace.readyAt >= INTERSTITIAL_MAX_AGE) {
+  if (held && !pace.onScreen && readyAge() >= INTERSTITIAL_MAX_AGE) {
     debugLog(`${held.toString()} waited an hour unshown: dropped.`);
     held.dispose();
     interstitialSlots.readyInterstitial = null;
@@ -242,6 +251,7 @@ export function loadInterstitialAd(): void {
       interstitialSlots.readyInterstitial = ad;
       interstitialSlots.pendingInterstitialUnit = null;
       pace.readyAt = now();
+      pace.readyAtWall = Date.now();
     },
     onFailed: (error) => {
       debugLog(`Interstitial ad failed to load: ${describe(error)}`);
