@@ -196,6 +196,9 @@ export function DrawerUXWidget() {
               >
                 {t.getText('f1woxbom')}
               </Text>
+              <Text style={text('Plus Jakarta Sans', INK, undefined, 600)} testID="my-verses-help">
+                {shortText('myVersesHelp')}
+              </Text>
               <Text style={text('Plus Jakarta Sans', INK, undefined, 600)}>{t.getText('mqusev4h')}</Text>
               {link(
                 () => void launchURL(`mailto:${config.contactEmail}?subject=app124`),

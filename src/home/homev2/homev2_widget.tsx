@@ -137,6 +137,15 @@ export function Homev2Widget() {
                   {shortText('continue') + resumeReference.replace(/ /g, '\u00a0')}
                 </Text>
               )}
+              <Text
+                accessibilityRole="button"
+                onPress={() => nav.push('MyVerses')}
+                suppressHighlighting
+                style={[entryStyle, styles.centred, styles.button, frame]}
+                testID="my-verses"
+              >
+                {shortText('myVerses')}
+              </Text>
               {button('9tf0vfmg', 'A1')}
               {HOME_BOOKS.map((book) => [
                 heading(book.headingKey),

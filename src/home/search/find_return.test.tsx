@@ -31,13 +31,13 @@ async function type(query: string) {
 }
 
 describe('the home page', () => {
-  it('on a first run shows no Continue entry, and the about entry first', async () => {
+  it('on a first run shows no Continue entry: My verses, then the about entry first', async () => {
     await start();
     expect(screen.queryByTestId('continue')).toBeNull();
     const entries = within(page('Homev2'))
       .getAllByRole('button')
       .map((b) => b.props.testID);
-    expect(entries.slice(0, 4)).toEqual(['info', 'search', 'open-A1', 'open-A2']);
+    expect(entries.slice(0, 5)).toEqual(['info', 'search', 'my-verses', 'open-A1', 'open-A2']);
   });
 
   it.each([
@@ -46,14 +46,14 @@ describe('the home page', () => {
     ['es', positions({ B17: 31 }), 'Continuar: 2 Esdras 7:31'],
     ['it', positions({ A6: 56 }), 'Continua: 1 Esdra 5,56'],
     ['pt', positions({ D40: 900 }), 'Continuar: Tobias 14:1'],
-  ])('in %s, with %s stored, shows %j above the about entry and opens that chapter', async (language, stored, text) => {
+  ])('in %s, with %s stored, shows %j above My verses and opens that chapter', async (language, stored, text) => {
     await start(language, { [POSITIONS_KEY]: stored });
     const entry = screen.getByTestId('continue');
     expect(entry).toHaveTextContent(text, { normalizer: (s) => s.replace(/\u00a0/g, ' ') });
     const buttons = within(page('Homev2'))
       .getAllByRole('button')
       .map((b) => b.props.testID);
-    expect(buttons.indexOf('continue')).toBe(buttons.indexOf('open-A1') - 1);
+    expect(buttons.indexOf('continue')).toBe(buttons.indexOf('my-verses') - 1);
     await fireEvent.press(entry);
     await elapse(50);
     const route = Object.keys(JSON.parse(JSON.parse(stored))).at(-1)!;

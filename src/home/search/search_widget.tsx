@@ -21,6 +21,9 @@ import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
+import type { VerseMarks } from '@/zelkin/marks/marks';
+import { MarksStore } from '@/zelkin/marks/marks_store';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -184,6 +187,8 @@ const ResultsPane = memo(function ResultsPane({
   const text = useShortText();
   const controller = model.queryController;
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const marks = MarksStore.instance();
+  useSyncExternalStore(marks.subscribe, marks.getVersion, marks.getVersion);
   const query = controller.value ?? '';
   const language = t.locale.languageCode;
   const getText = (key: string) => t.getText(key);
@@ -259,6 +264,7 @@ const ResultsPane = memo(function ResultsPane({
           <Result
             key={i}
             verse={item}
+            marked={markSigns(marks.verse(item.route, item.verse), text('marked'))}
             terms={results.terms}
             reference={verseReference(getText, language, item.route, item.verse) ?? ''}
             styled={styled}
@@ -331,8 +337,19 @@ function useShownCount(results: SearchResults) {
 
 const NO_TERMS: readonly string[] = [];
 
+/** The signs of a verse's marks after a result's reference (" · ● ❙ ✎ Marked"), or undefined. */
+function markSigns(marks: VerseMarks, word: string): string | undefined {
+  const signs = [
+    marks.highlight?.color && MARK_COLORS[marks.highlight.color].shape,
+    marks.bookmark && BOOKMARK_SIGN,
+    marks.note && NOTE_SIGN,
+  ].filter(Boolean);
+  return signs.length ? `  ${signs.join(' ')} ${word}` : undefined;
+}
+
 const Result = memo(function Result({
   verse,
+  marked,
   terms,
   reference,
   styled: look,
@@ -340,6 +357,7 @@ const Result = memo(function Result({
   testID,
 }: {
   verse: IndexedVerse;
+  marked?: string;
   terms: readonly string[];
   reference: string;
   styled: Styled;
@@ -358,6 +376,11 @@ const Result = memo(function Result({
       testID={testID ?? `result-${verse.route}-${verse.verse}`}
     >
       <Text style={look.reference}>{reference}</Text>
+      {marked !== undefined && (
+        <Text style={look.note} testID="result-marked">
+          {marked}
+        </Text>
+      )}
       {'\n'}
       {segments.map((s, i) =>
         s.bold ? (

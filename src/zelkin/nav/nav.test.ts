@@ -87,7 +87,7 @@ describe('the route table', () => {
       ' ',
     );
 
-  it('has the 45 routes in order, "B13" at position 30, then the search page', () => {
+  it('has the 45 routes in order, "B13" at position 30, then the search page and My verses', () => {
     expect(routes.map((r) => r.name)).toEqual([
       '_initialize',
       'Privacy',
@@ -97,6 +97,7 @@ describe('the route table', () => {
       'Idioma',
       ...chapters,
       'Search',
+      'MyVerses',
     ]);
     expect(routes[30].name).toBe('B13');
     expect(routes.every((r) => r.subRoutes.length === 0 && Object.keys(r.asyncParamLoaders).length === 0)).toBe(true);
@@ -106,6 +107,7 @@ describe('the route table', () => {
     expect(routes.map((r) => r.path).slice(0, 6)).toEqual(['/', '/privacy', '/drawerUX', '/homev2', '/a1', '/idioma']);
     for (const r of routes.slice(6)) expect(r.path).toBe(`/${r.name.toLowerCase()}`);
     expect(routes[45].path).toBe('/search');
+    expect(routes[46].path).toBe('/myverses');
     const screens = buildLinking(routes).config?.screens as Record<string, string>;
     expect(screens._initialize).toBe('');
     expect(screens.DrawerUX).toBe('drawerUX');

@@ -2,6 +2,7 @@ import { READING_PAGES } from '@/modulo1/family_table';
 import { bookName, chapterOf } from '@/modulo1/verses';
 import { HOME_BOOKS } from '@/home/homev2/home_table';
 import type { A11yLabel } from '@/zelkin/internationalization/a11y_labels';
+import { shortText } from '@/zelkin/internationalization/short_texts';
 
 import { INITIAL_ROUTE } from './nav';
 import { ERROR_ROUTE } from './router';
@@ -23,12 +24,13 @@ export function pageTitle(
   label: (name: A11yLabel) => string,
 ): string {
   const app = getText('mb7a75lf');
-  const page = pageName(route, getText, label);
+  const page = pageName(route, language, getText, label);
   return page ? capitalised(page, language) + SEPARATOR + app : app;
 }
 
 function pageName(
   route: string | undefined,
+  language: string,
   getText: (key: string) => string,
   label: (name: A11yLabel) => string,
 ): string | undefined {
@@ -48,6 +50,8 @@ function pageName(
       return getText('z51jqf2m');
     case 'Search':
       return label('search');
+    case 'MyVerses':
+      return shortText(language, 'myVerses');
   }
   const place = chapterOf(route);
   if (place) return `${bookName(getText(HOME_BOOKS[place.book].headingKey))} ${place.chapter}`;

@@ -1,6 +1,7 @@
 import { DrawerUXWidget } from '@/home/drawer_u_x/drawer_u_x_widget';
 import { Homev2Widget } from '@/home/homev2/homev2_widget';
 import { IdiomaWidget } from '@/home/idioma/idioma_widget';
+import { MyVersesWidget } from '@/home/my_verses/my_verses_widget';
 import { PrivacyWidget } from '@/home/privacy/privacy_widget';
 import { SearchWidget } from '@/home/search/search_widget';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
@@ -15,7 +16,7 @@ const reading = (entry: ReadingPageEntry) =>
 
 /**
  * The routes, in the router's order ("B13" after "B26", as the family table
- * has it), then the search page.
+ * has it), then the search page and My verses.
  */
 export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
   const [about, ...chapters] = FAMILY_TABLE;
@@ -32,5 +33,6 @@ export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
     new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),
     ...chapters.map(reading),
     new ZkRoute('Search', '/search', () => <SearchWidget />),
+    new ZkRoute('MyVerses', '/myverses', () => <MyVersesWidget />),
   ];
 }

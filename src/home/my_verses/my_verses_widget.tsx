@@ -1,0 +1,382 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BannerPageModel } from '@/components/adbanner/banner_page_model';
+import { BackBar, BannerLayer } from '@/components/page_parts';
+import { HOME_BOOKS } from '@/home/homev2/home_table';
+import { verseIndex } from '@/home/search/search_index';
+import { openAtVerse } from '@/modulo1/reading_positions';
+import { NoteEditor, colorName } from '@/modulo1/verse_marks';
+import { PageNotice } from '@/modulo1/verse_bar';
+import { bookName, verseReference } from '@/modulo1/verses';
+import { CoverImage } from '@/zelkin/cover_image';
+import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
+import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
+import { type HighlightColor, type Mark, markKey } from '@/zelkin/marks/marks';
+import { MarksStore } from '@/zelkin/marks/marks_store';
+import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
+import { PageFrame } from '@/zelkin/page_frame';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useModel } from '@/zelkin/zelkin_model';
+
+import { MarksNotice } from './marks_notice';
+import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses } from './my_verses_list';
+import { PortableMarks } from './portable_marks';
+
+class MyVersesModel extends BannerPageModel {
+  protected readonly modelName = 'MyVersesModel';
+}
+
+const UNDO_MS = 6000;
+
+type Row = { kind: 'book'; book: number } | { kind: 'verse'; row: MarkedVerse };
+
+/**
+ * My verses: every marked verse in reading order, grouped by book, each
+ * with its reference, its text in the language in force, its colour and
+ * note; filters, a search within the notes, a tap that opens the chapter at
+ * the verse (highlighted, as a search result opens), delete with undo, and
+ * a note edited in place.
+ */
+export function MyVersesWidget() {
+  const t = useLocalizations();
+  const label = useA11yLabel();
+  const text = useShortText();
+  const theme = useZelkinTheme();
+  const nav = usePageNavigation();
+  const { width, height } = useWindowDimensions();
+  const model = useModel(MyVersesModel, () => new MyVersesModel(), 'always');
+  const palette = useNightPalette();
+  const language = t.locale.languageCode as LanguageCode;
+  const getText = (key: string) => t.getText(key);
+  const store = MarksStore.instance();
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  const all = store.all();
+  const [filter, setFilter] = useState<MarksFilter>('all');
+  const [query, setQuery] = useState('');
+  const [editing, setEditing] = useState<MarkedVerse | undefined>();
+  const [undo, setUndo] = useState<{ marks: readonly Mark[]; reference: string } | undefined>();
+  const [notice, setNotice] = useState<string | undefined>();
+
+  const rows = useMemo(() => markedVerses(all), [all]);
+  const shown = useMemo(() => filterRows(rows, filter, query), [rows, filter, query]);
+  const items = useMemo(() => {
+    const out: Row[] = [];
+    let book = -1;
+    for (const row of shown) {
+      if (row.book !== book) out.push({ kind: 'book', book: (book = row.book) });
+      out.push({ kind: 'verse', row });
+    }
+    return out;
+  }, [shown]);
+  // The verses' texts in the language in force, by route and verse.
+  const none = all.length === 0;
+  const bodies = useMemo(() => {
+    const map = new Map<string, string>();
+    if (none) return map;
+    for (const v of verseIndex(language, getText)) map.set(`${v.route}:${v.verse}`, v.body);
+    return map;
+    // `getText` answers for `language`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [language, none]);
+
+  useEffect(() => {
+    if (!undo) return;
+    const timer = setTimeout(() => setUndo(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undo]);
+  useEffect(() => {
+    if (notice === undefined) return;
+    const timer = setTimeout(() => setNotice(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const reference = (row: MarkedVerse) => verseReference(getText, language, row.route, row.verse) ?? '';
+  const ink = palette.ink;
+  const face = (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') =>
+    TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight);
+  const saved = (ok: boolean) => !ok && setNotice(text('notSaved'));
+
+  const remove = async (row: MarkedVerse) => {
+    // The marks the filter shows: all of the verse's, or the kind filtered for.
+    const marks = Object.values(row.marks).filter(
+      (m): m is Mark =>
+        !!m &&
+        (filter === 'all' ||
+          (filter === 'bookmarks' && m.kind === 'bookmark') ||
+          (filter === 'notes' && m.kind === 'note') ||
+          (m.kind === 'highlight' && m.color === filter)),
+    );
+    if (await store.change([], marks)) setUndo({ marks, reference: reference(row) });
+    else saved(false);
+  };
+
+  const filterName = (f: MarksFilter) =>
+    f === 'all' || f === 'bookmarks' || f === 'notes'
+      ? text(FILTER_TEXTS[f])
+      : `${MARK_COLORS[f].shape} ${colorName(f, language)}`;
+
+  return (
+    <View style={styles.page} testID="page-MyVerses">
+      <SafeAreaView style={styles.fill}>
+        <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
+        <PageFrame focusNode={model.pageFocusNode}>
+          {palette.surface === undefined ? (
+            <CoverImage
+              source={require('../../../assets/images/bg.jpg')}
+              style={[styles.background, { width, height }]}
+            />
+          ) : (
+            <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
+          )}
+          <View role="main" style={styles.column}>
+            <FlatList
+              data={items}
+              keyExtractor={(item) =>
+                item.kind === 'book' ? `book-${item.book}` : `${item.row.route}:${item.row.verse}`
+              }
+              initialNumToRender={10}
+              maxToRenderPerBatch={12}
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              testID="my-verses-list"
+              ListHeaderComponent={
+                <View>
+                  <Text role="heading" aria-level={1} style={[face(24, 700, 'Cinzel'), styles.title]}>
+                    {text('myVerses')}
+                  </Text>
+                  <MarksNotice palette={palette} />
+                  <View role="radiogroup" aria-label={text('filters')} style={styles.filters}>
+                    {FILTERS.map((f) => (
+                      <Pressable
+                        key={f}
+                        role="radio"
+                        aria-checked={filter === f}
+                        accessibilityRole="radio"
+                        accessibilityState={{ checked: filter === f }}
+                        accessibilityLabel={filterName(f)}
+                        onPress={() => setFilter(f)}
+                        style={[
+                          styles.filter,
+                          { borderColor: palette.border },
+                          filter === f && { backgroundColor: palette.headingBox, borderWidth: 3 },
+                        ]}
+                        testID={`filter-${f}`}
+                      >
+                        <Text style={face(14, filter === f ? 800 : 600)}>{filterName(f)}</Text>
+                      </Pressable>
+                    ))}
+                  </View>
+                  <TextInput
+                    value={query}
+                    onChangeText={setQuery}
+                    placeholder={text('searchNotes')}
+                    placeholderTextColor={palette.placeholder}
+                    accessibilityLabel={text('searchNotes')}
+                    autoCorrect={false}
+                    autoCapitalize="none"
+                    style={[face(16), styles.field, { borderColor: palette.border, backgroundColor: palette.field }]}
+                    testID="notes-search"
+                  />
+                  <PortableMarks palette={palette} onNotice={setNotice} />
+                  {items.length === 0 && (
+                    <Text style={[face(16), styles.empty]} testID="my-verses-empty">
+                      {all.length === 0 ? text('noMarks') : text('noMarkMatches')}
+                    </Text>
+                  )}
+                </View>
+              }
+              renderItem={({ item }) =>
+                item.kind === 'book' ? (
+                  <Text role="heading" aria-level={2} style={[face(18, 700, 'Cinzel'), styles.book]}>
+                    {bookName(getText(HOME_BOOKS[item.book].headingKey))}
+                  </Text>
+                ) : (
+                  <VerseRow
+                    row={item.row}
+                    reference={reference(item.row)}
+                    body={bodies.get(`${item.row.route}:${item.row.verse}`) ?? ''}
+                    language={language}
+                    palette={palette}
+                    face={face}
+                    texts={text}
+                    onOpen={() => {
+                      openAtVerse(item.row.route, item.row.verse);
+                      nav.push(item.row.route);
+                    }}
+                    onEdit={() => setEditing(item.row)}
+                    onDelete={() => void remove(item.row)}
+                  />
+                )
+              }
+              ListFooterComponent={<View style={styles.end} />}
+            />
+          </View>
+          {undo && (
+            <View style={[styles.undo, { backgroundColor: palette.night ? '#2a241d' : '#0b191e' }]} testID="undo-bar">
+              <Text style={[face(15, 600), styles.undoText]} accessibilityLiveRegion="polite">
+                {text('deletedMarks', undo.reference)}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={text('undo')}
+                onPress={() => {
+                  const marks = undo.marks;
+                  setUndo(undefined);
+                  void store.change(marks).then(saved);
+                }}
+                style={styles.undoButton}
+                testID="undo"
+              >
+                <Text style={[face(15, 800), styles.undoText]}>{text('undo')}</Text>
+              </Pressable>
+            </View>
+          )}
+          {notice !== undefined && <PageNotice text={notice} bottom={130} />}
+          {editing && (
+            <NoteEditor
+              reference={reference(editing)}
+              initial={editing.marks.note?.note ?? ''}
+              palette={palette}
+              onSave={(value) => {
+                void store.setNote(editing.route, editing.verse, value).then(saved);
+                setEditing(undefined);
+              }}
+              onClose={() => setEditing(undefined)}
+            />
+          )}
+          <BannerLayer model={model.adbannerModel} />
+        </PageFrame>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const FILTER_TEXTS: Record<'all' | 'bookmarks' | 'notes', ShortText> = {
+  all: 'filterAll',
+  bookmarks: 'filterBookmarks',
+  notes: 'filterNotes',
+};
+
+function VerseRow(props: {
+  row: MarkedVerse;
+  reference: string;
+  body: string;
+  language: LanguageCode;
+  palette: ReturnType<typeof useNightPalette>;
+  face: (size: number, weight?: 500 | 600 | 700 | 800, family?: string) => object;
+  texts: ReturnType<typeof useShortText>;
+  onOpen: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const { row, palette, face, texts } = props;
+  const color: HighlightColor | null | undefined = row.marks.highlight?.color;
+  const wash = color ? (palette.night ? MARK_COLORS[color].night : MARK_COLORS[color].day) : undefined;
+  const signs = [
+    color && `${MARK_COLORS[color].shape} ${colorName(color, props.language)}`,
+    row.marks.bookmark && `${BOOKMARK_SIGN} ${texts('bookmarked')}`,
+  ].filter(Boolean);
+  const id = markKey({ route: row.route, verse: row.verse, kind: 'bookmark' }).replace(/:bookmark$/, '');
+  return (
+    <View style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`mark-${id}`}>
+      <Pressable accessibilityRole="button" onPress={props.onOpen} testID={`open-mark-${id}`}>
+        <Text style={[face(16, 700, 'Cinzel'), styles.reference]}>{props.reference}</Text>
+        {signs.length > 0 && <Text style={face(13, 700)}>{signs.join(' · ')}</Text>}
+        <Text style={[face(15, 500), wash !== undefined && { backgroundColor: wash }]} numberOfLines={4}>
+          {props.body}
+        </Text>
+      </Pressable>
+      {row.marks.note && (
+        <Text style={[face(15, 600), styles.note]} testID={`note-${id}`}>
+          {NOTE_SIGN} {row.marks.note.note}
+        </Text>
+      )}
+      <View style={styles.rowActions}>
+        {row.marks.note && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${texts('editNote')}: ${props.reference}`}
+            onPress={props.onEdit}
+            style={[styles.rowButton, { borderColor: palette.border }]}
+            testID={`edit-${id}`}
+          >
+            <Text style={face(14, 700)}>{texts('editNote')}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${texts('deleteMarks')}: ${props.reference}`}
+          onPress={props.onDelete}
+          style={[styles.rowButton, { borderColor: palette.border }]}
+          testID={`delete-${id}`}
+        >
+          <Text style={face(14, 700)}>{texts('deleteMarks')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0 },
+  column: { flex: 1, marginBottom: 55 },
+  title: { textAlign: 'center', marginTop: 16, letterSpacing: 0 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, margin: 12 },
+  filter: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    marginHorizontal: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderWidth: 2,
+    borderRadius: 24,
+    minHeight: 48,
+  },
+  empty: { margin: 20, textAlign: 'center' },
+  book: { marginTop: 18, marginBottom: 4, marginHorizontal: 16, letterSpacing: 0 },
+  row: {
+    marginHorizontal: 12,
+    marginVertical: 5,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  reference: { letterSpacing: 0, marginBottom: 2 },
+  note: { marginTop: 8 },
+  rowActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  rowButton: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  end: { height: 40 },
+  undo: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 64,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  undoText: { color: 'white', flexShrink: 1 },
+  undoButton: { minHeight: 48, minWidth: 64, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
+});

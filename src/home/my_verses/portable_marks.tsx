@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HOME_BOOKS } from '@/home/homev2/home_table';
+import { verseIndex } from '@/home/search/search_index';
+import { colorName } from '@/modulo1/verse_marks';
+import { bookName, chapterOf, verseReference } from '@/modulo1/verses';
+import { type LanguageCode, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
+import type { Mark } from '@/zelkin/marks/marks';
+import { MarksStore } from '@/zelkin/marks/marks_store';
+import { type ImportProblem, mergeMarks, parseImport, toJson, toMarkdown } from '@/zelkin/marks/portable';
+import type { NightPalette } from '@/zelkin/night';
+import { marksFiles } from '@/zelkin/platform/marks_files';
+import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
+
+const PROBLEMS: Record<ImportProblem, ShortText> = {
+  notJson: 'importNotJson',
+  otherApp: 'importOtherApp',
+  newerFormat: 'importNewer',
+  tooBig: 'importTooBig',
+  badMark: 'importBadMark',
+};
+
+/** Export (JSON, or Markdown to read) and import, under My verses' search. */
+export function PortableMarks({ palette, onNotice }: { palette: NightPalette; onNotice: (text: string) => void }) {
+  const t = useLocalizations();
+  const text = useShortText();
+  const theme = useZelkinTheme();
+  const language = t.locale.languageCode as LanguageCode;
+  const getText = (key: string) => t.getText(key);
+  const [busy, setBusy] = useState(false);
+  const store = MarksStore.instance();
+  const face = TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Plus Jakarta Sans', 14, 700);
+  const reference = (m: Mark) => verseReference(getText, language, m.route, m.verse) ?? m.route;
+  const stamp = new Date().toISOString().slice(0, 10);
+
+  const run = (task: () => Promise<void>) => async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await task();
+    } catch {
+      // A share sheet or picker closed with no choice, or a file the system would not hand over: nothing changed.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportJson = run(async () => {
+    await marksFiles.save(`my-verses-${stamp}.json`, 'application/json', toJson(store.all(), reference));
+  });
+  const exportMarkdown = run(async () => {
+    const bodies = new Map(verseIndex(language, getText).map((v) => [`${v.route}:${v.verse}`, v.body]));
+    const markdown = toMarkdown(store.all(), {
+      title: text('myVerses'),
+      book: (route) => bookName(getText(HOME_BOOKS[chapterOf(route)?.book ?? 0].headingKey)),
+      reference,
+      body: (m) => bodies.get(`${m.route}:${m.verse}`) ?? '',
+      color: (c) => colorName(c, language),
+      bookmark: text('bookmark'),
+      highlight: text('highlight'),
+      note: text('note'),
+    });
+    await marksFiles.save(`my-verses-${stamp}.md`, 'text/markdown', markdown);
+  });
+  const importFile = run(async () => {
+    const picked = await marksFiles.pick();
+    if (!picked) return;
+    // The size first: a file too large is not read at all.
+    const content = picked.size > 5 * 1024 * 1024 ? '' : await picked.text();
+    const verses = new Set(verseIndex(language, getText).map((v) => `${v.route}:${v.verse}`));
+    const parsed = parseImport(content, picked.size, (route, verse) => verses.has(`${route}:${verse}`));
+    if (!parsed.ok) {
+      onNotice(text(PROBLEMS[parsed.problem], parsed.at));
+      return;
+    }
+    const merged = mergeMarks((m) => store.get(m.route, m.verse, m.kind), parsed.marks);
+    if (!(await store.change(merged.put))) {
+      onNotice(text('notSaved'));
+      return;
+    }
+    onNotice(
+      text('importDone')
+        .replace('{a}', String(merged.added))
+        .replace('{u}', String(merged.updated))
+        .replace('{s}', String(merged.skipped)),
+    );
+  });
+
+  const button = (label: string, onPress: () => void, testID: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={[styles.button, { borderColor: palette.border }]}
+      testID={testID}
+    >
+      <Text style={face}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.row}>
+      {store.all().length > 0 && button(text('exportMarks'), () => void exportJson(), 'export-json')}
+      {store.all().length > 0 && button(text('exportMarkdown'), () => void exportMarkdown(), 'export-markdown')}
+      {button(text('importMarks'), () => void importFile(), 'import')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
