@@ -7,6 +7,7 @@
 //   npm run bench              every figure, five runs each
 //   npm run bench -- --runs 3  fewer runs
 //   npm run bench -- --only find   the search and reopening rows alone
+//   npm run bench -- --only marks  the marks' rows alone (B17 marked, My verses)
 //   npm run bench -- --out FILE    the JSON there (default test-output/bench/DATE.json)
 //
 // Each figure is set against a baseline measured in the same run. A chapter
@@ -35,7 +36,7 @@ import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
-import { launch, openPage } from '../e2e/support/browser.mjs';
+import { launch, openPage, watchPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 
@@ -170,9 +171,11 @@ async function floorInsert(browser, url) {
   return ms;
 }
 
-/** A tap on the home page's chapter button to the chapter's last verse laid out. */
-async function chapterOpen(browser, base, route) {
-  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+/** A tap on the home page's chapter button to the chapter's last verse laid out (in `within`, a context kept, when given). */
+async function chapterOpen(browser, base, route, within) {
+  const { page, context, errors } = within
+    ? await throttledPage(within)
+    : await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
   await page.goto(`${base}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
   const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
@@ -199,9 +202,180 @@ async function chapterOpen(browser, base, route) {
       }),
     [route, lastVerse],
   );
-  await context.close();
+  await (within ? page.close() : context.close());
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   return ms;
+}
+
+/** A new throttled page in a context that holds the reader's marks. */
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const errors = watchPage(page, []);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, context, errors, cdp };
+}
+
+const COLORS = ['yellow', 'green', 'blue', 'pink', 'orange'];
+
+/**
+ * An export file in the app's own format: every verse of `routes`
+ * highlighted (the colours in turn), every `noteEvery`th one noted, and each
+ * bookmarked when `bookmark` is set.
+ */
+function marksExport(routes, { noteEvery, bookmark }) {
+  const marks = [];
+  const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+  let n = 0;
+  for (const route of routes) {
+    for (const paragraph of chapterText(route).split('\n\n')) {
+      const verse = Number(paragraph.split('. ')[0]);
+      const base = { route, verse, reference: `${route}:${verse}`, created: at, changed: at };
+      if (bookmark) marks.push({ ...base, kind: 'bookmark', color: null, note: null });
+      marks.push({ ...base, kind: 'highlight', color: COLORS[n % COLORS.length], note: null });
+      if (n % noteEvery === 0) marks.push({ ...base, kind: 'note', color: null, note: `A note on n${n}, with words` });
+      n++;
+    }
+  }
+  return { json: JSON.stringify({ app: 'Apocrypha Reader', format: 1, exported: at, marks }), count: marks.length };
+}
+
+/** A context whose marks' database holds `json`, imported through My verses as a reader would. */
+async function seededContext(browser, base, json) {
+  const { page, context } = await openPage(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${base}/myverses`);
+  await shown(page, 'import').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, 'import').click()]);
+  await chooser.setFiles({ name: 'marks.json', mimeType: 'application/json', buffer: Buffer.from(json) });
+  await page.waitForFunction(
+    () => /\d+ added/.test(document.querySelector('[data-testid="page-notice"]')?.textContent ?? ''),
+    undefined,
+    { timeout: 120_000 },
+  );
+  // One page at a time holds the database (the browser's storage lets one worker write it).
+  await page.close();
+  return context;
+}
+
+/** The home page's "My verses" tapped, to its first row laid out; then a filter and a note search, each to its rows shown. */
+async function myVersesTimes(context, base) {
+  const { page, errors } = await throttledPage(context);
+  await page.goto(`${base}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  // The marks are read at the start, in the background; the page is timed once they are in memory.
+  await page.waitForFunction(() => performance.getEntriesByName('marks-loaded').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  const loaded = await page.evaluate(() => performance.getEntriesByName('marks-loaded')[0].startTime);
+  const firstRow = () =>
+    page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const start = performance.now();
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="my-verses"]')).click();
+          const check = () => {
+            const row = document.querySelector('[data-testid="page-MyVerses"] [data-testid^="mark-"]');
+            if (row && row.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+  const open = await firstRow();
+  // Until a row other than the first one shown before is first: the list has followed.
+  const changed = (act) =>
+    page.evaluate((act) => {
+      const first = () => document.querySelector('[data-testid="page-MyVerses"] [data-testid^="mark-"]');
+      const before = first()?.getAttribute('data-testid');
+      return new Promise((resolve) => {
+        const start = performance.now();
+        if (act === 'filter')
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="filter-blue"]')).click();
+        else {
+          const field = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="notes-search"]'));
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(field, 'n1600');
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        const check = () => {
+          const now = first();
+          if (now && now.getAttribute('data-testid') !== before && now.getBoundingClientRect().height > 0) {
+            resolve(performance.now() - start);
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, act);
+  const filter = await changed('filter');
+  await shown(page, 'filter-all').click();
+  const search = await changed('search');
+  await page.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return { open, filter, search, loaded };
+}
+
+/** B17 opened with no marks and with every verse highlighted and every other one noted, alternated; My verses with a mark of each kind on every verse. */
+async function marksRows(browser, base, dist) {
+  const b17 = marksExport(['B17'], { noteEvery: 2, bookmark: false });
+  progress(`B17 with ${b17.count} marks and with none, ${RUNS} runs each, alternated`);
+  const marked = await seededContext(browser, base, b17.json);
+  const plain = [];
+  const withMarks = [];
+  const floor = [];
+  const floorUrl = `${base}${writeFloor(dist, 'B17')}`;
+  for (let i = 0; i < RUNS; i++) {
+    floor.push(await floorInsert(browser, floorUrl));
+    plain.push(await chapterOpen(browser, base, 'B17'));
+    withMarks.push(await chapterOpen(browser, base, 'B17', marked));
+  }
+  await marked.close();
+  const ratio = median(withMarks) / median(plain);
+  row(
+    `chapter open B17, ${b17.count} marks (ms)`,
+    `${median(withMarks).toFixed(0)} [${spread(withMarks)}]`,
+    `none ${median(plain).toFixed(0)} [${spread(plain)}]; floor ${median(floor).toFixed(0)}`,
+    `≤ 1.05× (${ratio.toFixed(3)}×)`,
+    ratio <= 1.05,
+  );
+
+  const CHAPTER_LIST = readdirSync(join(ROOT, 'content', 'en'))
+    .filter((f) => /^[A-D]\d+\.txt$/.test(f) && f !== 'A1.txt')
+    .map((f) => f.replace('.txt', ''));
+  const all = marksExport(CHAPTER_LIST, { noteEvery: 1, bookmark: true });
+  progress(`My verses with ${all.count} marks, ${RUNS} runs`);
+  const many = await seededContext(browser, base, all.json);
+  const times = [];
+  for (let i = 0; i < RUNS; i++) times.push(await myVersesTimes(many, base));
+  await many.close();
+  const of = (k) => times.map((t) => t[k]);
+  const floorNote = `chapter floor ${median(floor).toFixed(0)}`;
+  row(
+    `My verses, ${all.count} marks: first screen (ms)`,
+    `${median(of('open')).toFixed(0)} [${spread(of('open'))}]`,
+    floorNote,
+    '≤ 150',
+    median(of('open')) <= 150,
+  );
+  row(
+    `  the marks read at the start, by (ms)`,
+    `${median(of('loaded')).toFixed(0)} [${spread(of('loaded'))}]`,
+    '—',
+    'reported',
+    true,
+  );
+  row(
+    `  a filter (ms)`,
+    `${median(of('filter')).toFixed(0)} [${spread(of('filter'))}]`,
+    floorNote,
+    '≤ 50',
+    median(of('filter')) <= 50,
+  );
+  row(
+    `  a note search (ms)`,
+    `${median(of('search')).toFixed(0)} [${spread(of('search'))}]`,
+    floorNote,
+    '≤ 50',
+    median(of('search')) <= 50,
+  );
 }
 
 /** Navigation start to the language page (or the home page with a stored language) ready after the splash. */
@@ -463,6 +637,16 @@ async function main() {
   await ensureExport();
   const server = await startServer(dist);
   const browser = await launch();
+  if (ONLY === 'marks') {
+    try {
+      await marksRows(browser, server.url, dist);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    printRows();
+    return;
+  }
   if (ONLY === 'find') {
     try {
       await findRows(browser, server.url);

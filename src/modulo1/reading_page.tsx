@@ -39,7 +39,7 @@ import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { useColumnView, useVerseActions } from './use_verse_actions';
 import { type BarAction, PageNotice, VerseBar } from './verse_bar';
 import { allVerseTops } from './verse_layout';
-import type { VerseLook } from './verse_looks';
+import { NO_LOOKS, type VerseLook, type VerseLooks } from './verse_looks';
 import { HighlightRow, NoteEditor, colorName, markLook, useChapterMarks } from './verse_marks';
 import { bookOfChapter, verseReference } from './verses';
 
@@ -141,7 +141,9 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // A verse opened from a search or being read: a wash of the title's gold
   // behind it. The selected verse: a wash of its own, underlined.
   // The reader's marks: a highlight's wash, and signs by the verse number.
-  const looks = useMemo(() => {
+  // They are drawn once the text's first frame is on screen: an opening
+  // shows the chapter as fast with marks as without, the marks a frame on.
+  const marked = useMemo(() => {
     const all = new Map<number, VerseLook>();
     const names = {
       highlighted: (color: Parameters<typeof colorName>[0]) => shortText('highlightedIn', colorName(color, language)),
@@ -149,6 +151,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
       openNote: shortText('openNote'),
     };
     for (const [verse, marks] of chapterMarks) all.set(verse, markLook(marks, verse, palette.night, names, setNoteFor));
+    return all;
+    // The short texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [chapterMarks, palette, language]);
+  const [drawMarks, setDrawMarks] = useState(false);
+  useAfterFirstFrame(() => setDrawMarks(true));
+  const shownMarks: VerseLooks = drawMarks ? marked : NO_LOOKS;
+  const looks = useMemo(() => {
+    if (lit === undefined && selected === undefined) return shownMarks;
+    const all = new Map(shownMarks);
     const over = (verse: number, look: Omit<VerseLook, 'signs'>) =>
       all.set(verse, { ...look, signs: all.get(verse)?.signs });
     if (lit !== undefined) over(lit, { style: { backgroundColor: palette.highlight }, testID: 'highlighted-verse' });
@@ -157,9 +169,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
       over(selected, { style: { ...selectedLook(palette.night), ...wash, ...UNDERLINE }, testID: 'selected-verse' });
     }
     return all;
-    // The short texts follow the language.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chapterMarks, lit, selected, palette, language]);
+  }, [shownMarks, lit, selected, palette]);
   // After an action of the bar the keyboard's focus goes back to the column, not to the page.
   const refocus = () => {
     if (Platform.OS !== 'web') return;

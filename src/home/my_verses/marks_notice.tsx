@@ -6,7 +6,7 @@ import { MarksStore } from '@/zelkin/marks/marks_store';
 import type { NightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-/** Says, for this run of the app, that the marks' file could not be read (and was kept). */
+/** Says, for this run of the app, that the marks' file could not be read (and was kept), or not opened. */
 export function MarksNotice({ palette }: { palette: NightPalette }) {
   const store = MarksStore.instance();
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
@@ -21,7 +21,7 @@ export function MarksNotice({ palette }: { palette: NightPalette }) {
       style={[face, styles.notice, { borderColor: palette.border, backgroundColor: palette.card }]}
       testID="marks-unreadable"
     >
-      {text('marksUnreadable')}
+      {text(store.unreadable !== undefined ? 'marksUnreadable' : 'marksAway')}
     </Text>
   );
 }

@@ -1,7 +1,8 @@
 // What My verses lists: the reader's marks gathered by verse, in reading
 // order, grouped by book, with the filters and the search within notes.
 import { type Folded, fold } from '@/home/search/search_match';
-import { chapterOf } from '@/modulo1/verses';
+import { FAMILY_TABLE } from '@/modulo1/family_table';
+import { chapterOf, splitVerses } from '@/modulo1/verses';
 import { HIGHLIGHT_COLORS, type HighlightColor, type Mark, type VerseMarks } from '@/zelkin/marks/marks';
 
 export const FILTERS = ['all', 'bookmarks', ...HIGHLIGHT_COLORS, 'notes'] as const;
@@ -62,4 +63,19 @@ export function filterRows(rows: readonly MarkedVerse[], filter: MarksFilter, qu
     const text = foldedNote(note).text;
     return words.every((w) => text.includes(w));
   });
+}
+
+let bodies: { language: string; map: Map<string, string> } | undefined;
+
+/** Every verse's text in `language` by "route:verse", split once per language (no folding: nothing is searched in it). */
+export function verseBodies(language: string, getText: (key: string) => string): ReadonlyMap<string, string> {
+  if (bodies?.language === language) return bodies.map;
+  const map = new Map<string, string>();
+  for (const entry of FAMILY_TABLE) {
+    if (entry.route === 'A1') continue;
+    for (const key of entry.bodyKeys)
+      for (const v of splitVerses(getText(key))) map.set(`${entry.route}:${v.verse}`, v.body);
+  }
+  bodies = { language, map };
+  return map;
 }

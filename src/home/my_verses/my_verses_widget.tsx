@@ -1,11 +1,19 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerPageModel } from '@/components/adbanner/banner_page_model';
 import { BackBar, BannerLayer } from '@/components/page_parts';
 import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { verseIndex } from '@/home/search/search_index';
 import { openAtVerse } from '@/modulo1/reading_positions';
 import { NoteEditor, colorName } from '@/modulo1/verse_marks';
 import { PageNotice } from '@/modulo1/verse_bar';
@@ -23,7 +31,7 @@ import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import { MarksNotice } from './marks_notice';
-import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses } from './my_verses_list';
+import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses, verseBodies } from './my_verses_list';
 import { PortableMarks } from './portable_marks';
 
 class MyVersesModel extends BannerPageModel {
@@ -31,6 +39,12 @@ class MyVersesModel extends BannerPageModel {
 }
 
 const UNDO_MS = 6000;
+// The list lays out a first screenful of rows, and more as the reader
+// scrolls near its end: a filter or a keystroke redraws a screenful, not
+// thousands of rows.
+const FIRST_ROWS = 5;
+const MORE_ROWS = 20;
+const NEAR_END = 800;
 
 type Row = { kind: 'book'; book: number } | { kind: 'verse'; row: MarkedVerse };
 
@@ -53,15 +67,20 @@ export function MyVersesWidget() {
   const language = t.locale.languageCode as LanguageCode;
   const getText = (key: string) => t.getText(key);
   const store = MarksStore.instance();
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
-  const all = store.all();
+  const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // The store's marks as of this version: read again only when it changes.
+  const { all, rows } = useMemo(() => {
+    const marks = store.all();
+    return { all: marks, rows: markedVerses(marks) };
+    // The store is one object; its version says when its marks changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, version]);
   const [filter, setFilter] = useState<MarksFilter>('all');
   const [query, setQuery] = useState('');
   const [editing, setEditing] = useState<MarkedVerse | undefined>();
   const [undo, setUndo] = useState<{ marks: readonly Mark[]; reference: string } | undefined>();
   const [notice, setNotice] = useState<string | undefined>();
 
-  const rows = useMemo(() => markedVerses(all), [all]);
   const shown = useMemo(() => filterRows(rows, filter, query), [rows, filter, query]);
   const items = useMemo(() => {
     const out: Row[] = [];
@@ -73,15 +92,22 @@ export function MyVersesWidget() {
     return out;
   }, [shown]);
   // The verses' texts in the language in force, by route and verse.
-  const none = all.length === 0;
-  const bodies = useMemo(() => {
-    const map = new Map<string, string>();
-    if (none) return map;
-    for (const v of verseIndex(language, getText)) map.set(`${v.route}:${v.verse}`, v.body);
-    return map;
-    // `getText` answers for `language`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [language, none]);
+  const bodies = verseBodies(language, getText);
+
+  // A new filter, query or change of the marks starts the list again from its first screenful.
+  const listKey = `${filter}\u0000${query}\u0000${version}`;
+  const [grown, setGrown] = useState({ listKey, count: FIRST_ROWS });
+  const count = grown.listKey === listKey ? grown.count : FIRST_ROWS;
+  const total = items.length;
+  const grow = () => {
+    if (count < total) setGrown({ listKey, count: count + MORE_ROWS });
+  };
+  // Then, a frame after the first screenful, enough to scroll on.
+  useEffect(() => {
+    if (count >= Math.min(total, FIRST_ROWS + MORE_ROWS)) return undefined;
+    const frame = requestAnimationFrame(() => setGrown({ listKey, count: count + MORE_ROWS }));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total, listKey]);
 
   useEffect(() => {
     if (!undo) return;
@@ -96,8 +122,20 @@ export function MyVersesWidget() {
 
   const reference = (row: MarkedVerse) => verseReference(getText, language, row.route, row.verse) ?? '';
   const ink = palette.ink;
-  const face = (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') =>
-    TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight);
+  // Each face made once per palette and registered, so that the browser
+  // styles the rows by class instead of working their styles out anew.
+  const face = useMemo(() => {
+    const made = new Map<string, TextStyle>();
+    return (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') => {
+      const key = `${size}:${weight}:${family}`;
+      let style = made.get(key);
+      if (!style) {
+        style = StyleSheet.create({ face: TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight) }).face;
+        made.set(key, style);
+      }
+      return style;
+    };
+  }, [theme, ink]);
   const saved = (ok: boolean) => !ok && setNotice(text('notSaved'));
 
   const remove = async (row: MarkedVerse) => {
@@ -133,17 +171,16 @@ export function MyVersesWidget() {
             <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
           )}
           <View role="main" style={styles.column}>
-            <FlatList
-              data={items}
-              keyExtractor={(item) =>
-                item.kind === 'book' ? `book-${item.book}` : `${item.row.route}:${item.row.verse}`
-              }
-              initialNumToRender={10}
-              maxToRenderPerBatch={12}
-              windowSize={7}
+            <ScrollView
               keyboardShouldPersistTaps="handled"
               testID="my-verses-list"
-              ListHeaderComponent={
+              scrollEventThrottle={100}
+              onScroll={(e) => {
+                const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+                if (contentSize.height - contentOffset.y - layoutMeasurement.height < NEAR_END) grow();
+              }}
+            >
+              {
                 <View>
                   <Text role="heading" aria-level={1} style={[face(24, 700, 'Cinzel'), styles.title]}>
                     {text('myVerses')}
@@ -189,13 +226,19 @@ export function MyVersesWidget() {
                   )}
                 </View>
               }
-              renderItem={({ item }) =>
+              {items.slice(0, count).map((item) =>
                 item.kind === 'book' ? (
-                  <Text role="heading" aria-level={2} style={[face(18, 700, 'Cinzel'), styles.book]}>
+                  <Text
+                    key={`book-${item.book}`}
+                    role="heading"
+                    aria-level={2}
+                    style={[face(18, 700, 'Cinzel'), styles.book]}
+                  >
                     {bookName(getText(HOME_BOOKS[item.book].headingKey))}
                   </Text>
                 ) : (
                   <VerseRow
+                    key={`${item.row.route}:${item.row.verse}`}
                     row={item.row}
                     reference={reference(item.row)}
                     body={bodies.get(`${item.row.route}:${item.row.verse}`) ?? ''}
@@ -210,10 +253,10 @@ export function MyVersesWidget() {
                     onEdit={() => setEditing(item.row)}
                     onDelete={() => void remove(item.row)}
                   />
-                )
-              }
-              ListFooterComponent={<View style={styles.end} />}
-            />
+                ),
+              )}
+              <View style={styles.end} />
+            </ScrollView>
           </View>
           {undo && (
             <View style={[styles.undo, { backgroundColor: palette.night ? '#2a241d' : '#0b191e' }]} testID="undo-bar">
@@ -267,7 +310,7 @@ function VerseRow(props: {
   body: string;
   language: LanguageCode;
   palette: ReturnType<typeof useNightPalette>;
-  face: (size: number, weight?: 500 | 600 | 700 | 800, family?: string) => object;
+  face: (size: number, weight?: 500 | 600 | 700 | 800, family?: string) => TextStyle;
   texts: ReturnType<typeof useShortText>;
   onOpen: () => void;
   onEdit: () => void;

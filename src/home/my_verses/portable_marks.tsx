@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { verseIndex } from '@/home/search/search_index';
 import { colorName } from '@/modulo1/verse_marks';
 import { bookName, chapterOf, verseReference } from '@/modulo1/verses';
 import { type LanguageCode, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
 import type { Mark } from '@/zelkin/marks/marks';
 import { MarksStore } from '@/zelkin/marks/marks_store';
+
+import { verseBodies } from './my_verses_list';
 import { type ImportProblem, mergeMarks, parseImport, toJson, toMarkdown } from '@/zelkin/marks/portable';
 import type { NightPalette } from '@/zelkin/night';
 import { marksFiles } from '@/zelkin/platform/marks_files';
@@ -51,7 +52,7 @@ export function PortableMarks({ palette, onNotice }: { palette: NightPalette; on
     await marksFiles.save(`my-verses-${stamp}.json`, 'application/json', toJson(store.all(), reference));
   });
   const exportMarkdown = run(async () => {
-    const bodies = new Map(verseIndex(language, getText).map((v) => [`${v.route}:${v.verse}`, v.body]));
+    const bodies = verseBodies(language, getText);
     const markdown = toMarkdown(store.all(), {
       title: text('myVerses'),
       book: (route) => bookName(getText(HOME_BOOKS[chapterOf(route)?.book ?? 0].headingKey)),
@@ -69,7 +70,7 @@ export function PortableMarks({ palette, onNotice }: { palette: NightPalette; on
     if (!picked) return;
     // The size first: a file too large is not read at all.
     const content = picked.size > 5 * 1024 * 1024 ? '' : await picked.text();
-    const verses = new Set(verseIndex(language, getText).map((v) => `${v.route}:${v.verse}`));
+    const verses = verseBodies(language, getText);
     const parsed = parseImport(content, picked.size, (route, verse) => verses.has(`${route}:${verse}`));
     if (!parsed.ok) {
       onNotice(text(PROBLEMS[parsed.problem], parsed.at));

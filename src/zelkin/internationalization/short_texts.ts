@@ -136,6 +136,13 @@ export const SHORT_TEXTS = {
     it: 'Non è stato possibile leggere i tuoi segni. Il loro file è conservato com’era; i nuovi sono salvati a parte.',
     pt: 'Não foi possível ler as suas marcas. O arquivo delas foi mantido como estava; as novas são salvas à parte.',
   },
+  marksAway: {
+    en: 'Your marks cannot be opened now (is the app open elsewhere?). They are kept; start the app again to reach them.',
+    es: 'Tus marcas no se pueden abrir ahora (¿está abierta la aplicación en otro lugar?). Se conservan; vuelve a iniciar la aplicación para verlas.',
+    fr: 'Vos marques ne peuvent pas être ouvertes maintenant (l’application est-elle ouverte ailleurs ?). Elles sont conservées ; relancez l’application pour les retrouver.',
+    it: 'Non è possibile aprire ora i tuoi segni (l’app è aperta altrove?). Sono conservati; riavvia l’app per ritrovarli.',
+    pt: 'Não é possível abrir as suas marcas agora (o aplicativo está aberto em outro lugar?). Elas estão guardadas; reinicie o aplicativo para vê-las.',
+  },
   /** What a screen reader calls the signs by a verse's number. */
   bookmarked: { en: 'Bookmarked', es: 'Con marcador', fr: 'Avec signet', it: 'Con segnalibro', pt: 'Com marcador' },
   openNote: { en: 'Open the note', es: 'Abrir la nota', fr: 'Ouvrir la note', it: 'Apri la nota', pt: 'Abrir a nota' },

@@ -5,7 +5,7 @@ import { restart, storedValue } from '@/test_support';
 
 import { sqliteFaults, sqliteFiles } from '../../../jest/expo_sqlite_native';
 import type { Mark } from './marks';
-import { MIGRATIONS, NewerSchemaError, SCHEMA_VERSION, migrate, schemaVersion } from './marks_database';
+import { MIGRATIONS, MarksDatabase, NewerSchemaError, SCHEMA_VERSION, migrate, schemaVersion } from './marks_database';
 import { FIRST_FILE, MARKS_FILE_KEY, MarksStore } from './marks_store';
 
 const PATH = (name: string) => `file:///data/user/0/app/files/SQLite/${name}`;
@@ -81,6 +81,15 @@ describe("the marks' store", () => {
     sqliteFaults.failWrites = false;
     store = await start();
     expect(store.all().map((m) => m.note)).toEqual(['kept']);
+  });
+
+  it('keeps the file it cannot open for a passing reason (another tab holds it), and says the marks are away', async () => {
+    await start({ zk_idioma: '"en"' });
+    const open = jest.spyOn(MarksDatabase, 'open').mockRejectedValueOnce(new Error('NoModificationAllowedError'));
+    const store = await start();
+    open.mockRestore();
+    expect([store.status, store.unreadable, await storedValue(MARKS_FILE_KEY)]).toEqual(['failed', undefined, null]);
+    expect(await store.toggleBookmark('A2', 1)).toBe(false);
   });
 
   it.each([

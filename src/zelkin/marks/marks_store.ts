@@ -3,7 +3,7 @@ import { CHAPTER_ROUTES } from '@/modulo1/verses';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 
 import { type HighlightColor, MARK_KINDS, type Mark, type MarkKind, type VerseMarks, markKey } from './marks';
-import { MarksDatabase } from './marks_database';
+import { MarksDatabase, NewerSchemaError } from './marks_database';
 
 /** The stored key naming the database file in use; a damaged file is left where it is and a new one named. */
 export const MARKS_FILE_KEY = 'zk_marks_file';
@@ -21,6 +21,11 @@ export function readingOrder(a: Mark, b: Mark): number {
 }
 
 const NO_MARKS: ReadonlyMap<number, VerseMarks> = new Map();
+
+/** Whether opening failed on the file itself: not a database, damaged, or a schema this app does not know. */
+function damaged(e: unknown): boolean {
+  return e instanceof NewerSchemaError || /not a database|malformed|corrupt/i.test(String((e as Error)?.message ?? e));
+}
 
 /**
  * Every mark of the reader's, in memory for the pages to read at once, each
@@ -68,7 +73,14 @@ export class MarksStore extends ChangeNotifier {
     }
     try {
       this.db = await MarksDatabase.open(name);
-    } catch {
+    } catch (e) {
+      // A file that cannot be opened now (held by another tab of the browser,
+      // say) is no damage: the marks are away for this run, the file kept.
+      if (!damaged(e)) {
+        this.status = 'failed';
+        this.notifyListeners();
+        return;
+      }
       // Damaged, unreadable or of a later schema: kept as it is, and a new file in its place.
       this.unreadable = name;
       const next = `marks-${Date.now()}.db`;
@@ -84,6 +96,8 @@ export class MarksStore extends ChangeNotifier {
     try {
       for (const m of await this.db.all()) this.marks.set(markKey(m), m);
       this.status = 'ready';
+      // For the benchmark: when the marks are in memory after the start.
+      globalThis.performance?.mark?.('marks-loaded');
     } catch {
       this.status = 'failed';
     }
