@@ -8,7 +8,6 @@ import { AppStateContext, ZkAppState } from '@/app_state';
 import { adsService } from '@/zelkin/ads/ads_service';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
 import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
-import { MarksStore } from '@/zelkin/marks/marks_store';
 import { MyAppContext, type MyAppState } from '@/zelkin/app_root';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import {
@@ -195,8 +194,6 @@ export async function main(): Promise<void> {
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
   mark('app-state-loaded');
-  // The marks are read in the background: the first page does not wait for them.
-  void MarksStore.instance().open();
   started.element = <AppTree appState={appState} />;
   started.notifyListeners();
 }

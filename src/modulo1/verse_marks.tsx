@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { type LanguageCode, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { BOOKMARK_SIGN, COLOR_NAMES, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
@@ -15,6 +16,8 @@ import type { VerseLook, VerseSign } from './verse_looks';
 export function useChapterMarks(route: string, enabled: boolean): ReadonlyMap<number, VerseMarks> {
   const store = MarksStore.instance();
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // A chapter opened first (a link) reads the marks once its text is drawn.
+  useAfterFirstFrame(() => (enabled ? store.open() : undefined));
   return enabled ? store.chapter(route) : EMPTY;
 }
 const EMPTY: ReadonlyMap<number, VerseMarks> = new Map();

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { MarksStore } from '@/zelkin/marks/marks_store';
 import type { NightPalette } from '@/zelkin/night';
@@ -10,6 +11,8 @@ import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 export function MarksNotice({ palette }: { palette: NightPalette }) {
   const store = MarksStore.instance();
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // The home page is the first the reader sees: the marks are read from here, once it is drawn.
+  useAfterFirstFrame(() => store.open());
   const text = useShortText();
   const theme = useZelkinTheme();
   if (store.unreadable === undefined && store.status !== 'failed') return null;

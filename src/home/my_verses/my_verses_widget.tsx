@@ -68,6 +68,7 @@ export function MyVersesWidget() {
   const getText = (key: string) => t.getText(key);
   const store = MarksStore.instance();
   const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useEffect(() => void store.open(), [store]);
   // The store's marks as of this version: read again only when it changes.
   const { all, rows } = useMemo(() => {
     const marks = store.all();
@@ -219,7 +220,7 @@ export function MyVersesWidget() {
                     testID="notes-search"
                   />
                   <PortableMarks palette={palette} onNotice={setNotice} />
-                  {items.length === 0 && (
+                  {items.length === 0 && store.status !== 'opening' && (
                     <Text style={[face(16), styles.empty]} testID="my-verses-empty">
                       {all.length === 0 ? text('noMarks') : text('noMarkMatches')}
                     </Text>

@@ -189,6 +189,7 @@ const ResultsPane = memo(function ResultsPane({
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const marks = MarksStore.instance();
   useSyncExternalStore(marks.subscribe, marks.getVersion, marks.getVersion);
+  useEffect(() => void marks.open(), [marks]);
   const query = controller.value ?? '';
   const language = t.locale.languageCode;
   const getText = (key: string) => t.getText(key);

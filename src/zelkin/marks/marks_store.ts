@@ -57,7 +57,11 @@ export class MarksStore extends ChangeNotifier {
   private db: MarksDatabase | undefined;
   private opening: Promise<void> | undefined;
 
-  /** Opens the database once per run; every read and write waits for it. */
+  /**
+   * Opens the database once per run; every read and write waits for it. The
+   * pages that show marks ask for it once their first frame is drawn, so
+   * that the start and an opening never wait for the database.
+   */
   open(): Promise<void> {
     this.opening ??= this.openFile();
     return this.opening;
