@@ -681,6 +681,7 @@ async function main() {
       );
       row(`  static page of ${route} (ms)`, `${median(load).toFixed(0)} [${spread(load)}]`, '—', 'reported', true);
     }
+    await marksRows(browser, server.url, dist);
 
     const staticUrl = `${server.url}${writeBaseline(dist, 'C35')}`;
     const base = [];

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -189,23 +189,16 @@ export function MyVersesWidget() {
                   <MarksNotice palette={palette} />
                   <View role="radiogroup" aria-label={text('filters')} style={styles.filters}>
                     {FILTERS.map((f) => (
-                      <Pressable
+                      <FilterChip
                         key={f}
-                        role="radio"
-                        aria-checked={filter === f}
-                        accessibilityRole="radio"
-                        accessibilityState={{ checked: filter === f }}
-                        accessibilityLabel={filterName(f)}
-                        onPress={() => setFilter(f)}
-                        style={[
-                          styles.filter,
-                          { borderColor: palette.border },
-                          filter === f && { backgroundColor: palette.headingBox, borderWidth: 3 },
-                        ]}
-                        testID={`filter-${f}`}
-                      >
-                        <Text style={face(14, filter === f ? 800 : 600)}>{filterName(f)}</Text>
-                      </Pressable>
+                        filter={f}
+                        name={filterName(f)}
+                        on={filter === f}
+                        border={palette.border}
+                        onBox={palette.headingBox}
+                        face={face(14, filter === f ? 800 : 600)}
+                        onPick={setFilter}
+                      />
                     ))}
                   </View>
                   <TextInput
@@ -227,19 +220,15 @@ export function MyVersesWidget() {
                   )}
                 </View>
               }
-              {items.slice(0, count).map((item) =>
+              {/* Keyed by place: a filter or a keystroke refills the boxes on screen instead of making new ones. */}
+              {items.slice(0, count).map((item, i) =>
                 item.kind === 'book' ? (
-                  <Text
-                    key={`book-${item.book}`}
-                    role="heading"
-                    aria-level={2}
-                    style={[face(18, 700, 'Cinzel'), styles.book]}
-                  >
+                  <Text key={i} role="heading" aria-level={2} style={[face(18, 700, 'Cinzel'), styles.book]}>
                     {bookName(getText(HOME_BOOKS[item.book].headingKey))}
                   </Text>
                 ) : (
                   <VerseRow
-                    key={`${item.row.route}:${item.row.verse}`}
+                    key={i}
                     row={item.row}
                     reference={reference(item.row)}
                     body={bodies.get(`${item.row.route}:${item.row.verse}`) ?? ''}
@@ -298,6 +287,35 @@ export function MyVersesWidget() {
     </View>
   );
 }
+
+const FilterChip = memo(function FilterChip(props: {
+  filter: MarksFilter;
+  name: string;
+  on: boolean;
+  border: string;
+  onBox: string;
+  face: TextStyle;
+  onPick: (filter: MarksFilter) => void;
+}) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={props.on}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.on }}
+      accessibilityLabel={props.name}
+      onPress={() => props.onPick(props.filter)}
+      style={[
+        styles.filter,
+        { borderColor: props.border },
+        props.on && { backgroundColor: props.onBox, borderWidth: 3 },
+      ]}
+      testID={`filter-${props.filter}`}
+    >
+      <Text style={props.face}>{props.name}</Text>
+    </Pressable>
+  );
+});
 
 const FILTER_TEXTS: Record<'all' | 'bookmarks' | 'notes', ShortText> = {
   all: 'filterAll',

@@ -25,6 +25,7 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 
 /** A database written by a later version of the app: this one cannot know its schema. */
 export class NewerSchemaError extends Error {
+  override readonly name = 'NewerSchemaError';
   constructor(readonly version: number) {
     super(`The marks' database is at version ${version}; this app knows up to ${SCHEMA_VERSION}`);
   }

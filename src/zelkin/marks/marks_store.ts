@@ -3,7 +3,8 @@ import { CHAPTER_ROUTES } from '@/modulo1/verses';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 
 import { type HighlightColor, MARK_KINDS, type Mark, type MarkKind, type VerseMarks, markKey } from './marks';
-import { MarksDatabase, NewerSchemaError } from './marks_database';
+import { loadMarksDatabase } from './load_marks_database';
+import type { MarksDatabase } from './marks_database';
 
 /** The stored key naming the database file in use; a damaged file is left where it is and a new one named. */
 export const MARKS_FILE_KEY = 'zk_marks_file';
@@ -24,7 +25,10 @@ const NO_MARKS: ReadonlyMap<number, VerseMarks> = new Map();
 
 /** Whether opening failed on the file itself: not a database, damaged, or a schema this app does not know. */
 function damaged(e: unknown): boolean {
-  return e instanceof NewerSchemaError || /not a database|malformed|corrupt/i.test(String((e as Error)?.message ?? e));
+  return (
+    (e as Error)?.name === 'NewerSchemaError' ||
+    /not a database|malformed|corrupt/i.test(String((e as Error)?.message ?? e))
+  );
 }
 
 /**
@@ -75,8 +79,17 @@ export class MarksStore extends ChangeNotifier {
     } catch {
       // A value of another type: the first file.
     }
+    // The database's code (expo-sqlite) is loaded with it, not with the pages: the start does not carry it.
+    let Database: typeof MarksDatabase;
     try {
-      this.db = await MarksDatabase.open(name);
+      Database = await loadMarksDatabase();
+    } catch {
+      this.status = 'failed';
+      this.notifyListeners();
+      return;
+    }
+    try {
+      this.db = await Database.open(name);
     } catch (e) {
       // A file that cannot be opened now (held by another tab of the browser,
       // say) is no damage: the marks are away for this run, the file kept.
@@ -89,7 +102,7 @@ export class MarksStore extends ChangeNotifier {
       this.unreadable = name;
       const next = `marks-${Date.now()}.db`;
       try {
-        this.db = await MarksDatabase.open(next);
+        this.db = await Database.open(next);
         await prefs?.setString(MARKS_FILE_KEY, next);
       } catch {
         this.status = 'failed';
