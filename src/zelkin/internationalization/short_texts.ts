@@ -50,6 +50,30 @@ export const SHORT_TEXTS = {
     it: 'Cercato anche: {n}',
     pt: 'Também pesquisado: {n}',
   },
+  /** A reference past a book's end: "{place}" is the book, "{n}" its chapters: "1 Esdras has 9 chapters." */
+  chaptersInBook: {
+    en: '{place} has {n} chapters.',
+    es: '{place} tiene {n} capítulos.',
+    fr: '{place} compte {n} chapitres.',
+    it: '{place} ha {n} capitoli.',
+    pt: '{place} tem {n} capítulos.',
+  },
+  /** A verse past a chapter's end: "{place}" is the chapter, "{n}" its verses: "Tobit 3 has 17 verses." */
+  versesInChapter: {
+    en: '{place} has {n} verses.',
+    es: '{place} tiene {n} versículos.',
+    fr: '{place} compte {n} versets.',
+    it: '{place} ha {n} versetti.',
+    pt: '{place} tem {n} versículos.',
+  },
+  /** The verse just past a chapter's end: "{place}" is the chapter, "{n}" its last verse. */
+  chapterEndsAt: {
+    en: '{place} ends at verse {n}.',
+    es: '{place} termina en el versículo {n}.',
+    fr: '{place} se termine au verset {n}.',
+    it: '{place} finisce al versetto {n}.',
+    pt: '{place} termina no versículo {n}.',
+  },
   /** "{n}" is the closest spelling that finds verses: "Did you mean Zorobabel?". */
   didYouMean: {
     en: 'Did you mean {n}?',
@@ -95,15 +119,16 @@ export const SHORT_TEXTS = {
 
 export type ShortText = keyof typeof SHORT_TEXTS;
 
-/** A short text in `language`, English for a language it does not have, with "{n}" replaced. */
-export function shortText(language: string, name: ShortText, n?: number | string): string {
+/** A short text in `language`, English for a language it does not have, with "{n}" and "{place}" replaced. */
+export function shortText(language: string, name: ShortText, n?: number | string, place?: string): string {
   const texts: Texts = SHORT_TEXTS[name];
   const text = texts[language as LanguageCode] ?? texts.en;
-  return n === undefined ? text : text.replace('{n}', String(n));
+  const counted = n === undefined ? text : text.replace('{n}', String(n));
+  return place === undefined ? counted : counted.replace('{place}', place);
 }
 
 /** `shortText` in the language in force. */
-export function useShortText(): (name: ShortText, n?: number | string) => string {
+export function useShortText(): (name: ShortText, n?: number | string, place?: string) => string {
   const language = useLocalizations().locale.languageCode;
-  return (name, n) => shortText(language, name, n);
+  return (name, n, place) => shortText(language, name, n, place);
 }
