@@ -163,6 +163,17 @@ describe('the search page', () => {
     expect(within(page('D40')).getByTestId('highlighted-verse')).toHaveTextContent(/^15\. /);
   });
 
+  it.each([
+    ['Zerubbabel', 'También se buscó: Zorobabel'],
+    ['Zerubbabel Ezra', 'También se buscaron: Zorobabel, Esdras'],
+  ])('in Spanish, %s says %j', async (query, said) => {
+    await start('es');
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    await type(query);
+    expect(screen.getByTestId('also-searched')).toHaveTextContent(said);
+  });
+
   it('says it shows the first 200 when there are more', async () => {
     await start();
     await fireEvent.press(screen.getByTestId('search'));

@@ -58,7 +58,7 @@ const es: Variants = {
   sarah: ['Sara'],
   raphael: ['Rafael'],
   asmodeus: ['Asmodeo'],
-  rages: ['Ragues'],
+  rages: ['Ragués'],
   nineveh: ['Nínive'],
   shalmaneser: ['Salmanasar'],
 };

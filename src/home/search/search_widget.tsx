@@ -213,7 +213,7 @@ const ResultsPane = memo(function ResultsPane({
       )}
       {results.alsoSearched.length > 0 && (
         <Text style={[styled.note, styles.aside]} testID="also-searched">
-          {text('alsoSearched', results.alsoSearched.join(', '))}
+          {text(results.alsoSearched.length > 1 ? 'alsoSearchedMany' : 'alsoSearched', results.alsoSearched.join(', '))}
         </Text>
       )}
       {results.suggestion !== undefined && (
