@@ -35,15 +35,17 @@ const { join } = require('node:path');
  *   `AsyncStorage_useNextStorage`, which this app does not set, would be
  *   `AsyncStorage` instead.
  *
- * A database of the reader's marks goes here too. expo-sqlite keeps its
- * databases in its own folder (check its Android source for the default
- * directory, `SQLite/` under the app's files folder in current versions): that
- * is the `file` domain, `{ domain: 'file', path: 'SQLite/marks.db' }`, and in
- * that domain Android adds no journal files of its own, so the `-wal` and
- * `-shm` files need entries of their own. The prebuild check
- * (`scripts/check_prebuild.mjs`, `MUST_BACK_UP`) then wants it as well.
+ * - `SQLite`: expo-sqlite's folder under the app's files folder (its
+ *   Android module's `defaultDatabaseDirectory`, `filesDir/SQLite`), which
+ *   holds the reader's marks (`marks.db`, or the file that replaced a damaged
+ *   one, and the damaged one kept beside it). In the `file` domain Android
+ *   adds no journal files of its own: the whole folder is taken, the `-wal`
+ *   and `-shm` files with each database.
  */
-const BACKED_UP = [{ domain: 'database', path: 'RKStorage' }];
+const BACKED_UP = [
+  { domain: 'database', path: 'RKStorage' },
+  { domain: 'file', path: 'SQLite' },
+];
 
 /**
  * Stores the backup must not take, as the libraries' Android sources name

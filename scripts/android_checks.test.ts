@@ -133,7 +133,7 @@ describe('check_prebuild', () => {
     const run = check();
     expect(run.stdout).toContain(`scheme ${defaults.applicationId}`);
     expect(run.stdout).toContain(`${fonts.length} fonts`);
-    expect(run.stdout).toContain('backup of RKStorage only (both rule formats)');
+    expect(run.stdout).toContain('backup of RKStorage, SQLite/marks.db only (both rule formats)');
     expect(run.status).toBe(0);
   });
 

@@ -41,7 +41,10 @@ const BLOCKED = [
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // What Android's backup must take, whatever the plugin says: AsyncStorage's
 // database (the settings and reading positions). A marks database joins it.
-const MUST_BACK_UP = [{ domain: 'database', path: 'RKStorage' }];
+const MUST_BACK_UP = [
+  { domain: 'database', path: 'RKStorage' },
+  { domain: 'file', path: 'SQLite/marks.db' },
+];
 /** @type {(applicationId: string) => { domain: string, path: string }[]} */
 const leftOut = createRequire(import.meta.url)('../plugins/backup_rules.js').leftOut;
 // Left out of the scratch copy: generated or installed, and node_modules is
