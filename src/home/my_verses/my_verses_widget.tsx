@@ -42,7 +42,7 @@ const UNDO_MS = 6000;
 // The list lays out a first screenful of rows, and more as the reader
 // scrolls near its end: a filter or a keystroke redraws a screenful, not
 // thousands of rows.
-const FIRST_ROWS = 5;
+const FIRST_ROWS = 4;
 const MORE_ROWS = 20;
 const NEAR_END = 800;
 
@@ -297,23 +297,26 @@ const FilterChip = memo(function FilterChip(props: {
   face: TextStyle;
   onPick: (filter: MarksFilter) => void;
 }) {
+  // A text that takes a press, the lightest control there is, as the home page's entries are.
   return (
-    <Pressable
+    <Text
       role="radio"
       aria-checked={props.on}
       accessibilityRole="radio"
       accessibilityState={{ checked: props.on }}
       accessibilityLabel={props.name}
       onPress={() => props.onPick(props.filter)}
+      suppressHighlighting
       style={[
+        props.face,
         styles.filter,
         { borderColor: props.border },
         props.on && { backgroundColor: props.onBox, borderWidth: 3 },
       ]}
       testID={`filter-${props.filter}`}
     >
-      <Text style={props.face}>{props.name}</Text>
-    </Pressable>
+      {props.name}
+    </Text>
   );
 });
 
@@ -359,25 +362,27 @@ function VerseRow(props: {
       )}
       <View style={styles.rowActions}>
         {row.marks.note && (
-          <Pressable
+          <Text
             accessibilityRole="button"
             accessibilityLabel={`${texts('editNote')}: ${props.reference}`}
             onPress={props.onEdit}
-            style={[styles.rowButton, { borderColor: palette.border }]}
+            suppressHighlighting
+            style={[face(14, 700), styles.rowButton, { borderColor: palette.border }]}
             testID={`edit-${id}`}
           >
-            <Text style={face(14, 700)}>{texts('editNote')}</Text>
-          </Pressable>
+            {texts('editNote')}
+          </Text>
         )}
-        <Pressable
+        <Text
           accessibilityRole="button"
           accessibilityLabel={`${texts('deleteMarks')}: ${props.reference}`}
           onPress={props.onDelete}
-          style={[styles.rowButton, { borderColor: palette.border }]}
+          suppressHighlighting
+          style={[face(14, 700), styles.rowButton, { borderColor: palette.border }]}
           testID={`delete-${id}`}
         >
-          <Text style={face(14, 700)}>{texts('deleteMarks')}</Text>
-        </Pressable>
+          {texts('deleteMarks')}
+        </Text>
       </View>
     </View>
   );
@@ -390,14 +395,16 @@ const styles = StyleSheet.create({
   column: { flex: 1, marginBottom: 55 },
   title: { textAlign: 'center', marginTop: 16, letterSpacing: 0 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, margin: 12 },
+  // 48 high: a line of 14-point text (about 22) and 13 above and below.
   filter: {
     minHeight: 48,
     minWidth: 48,
     paddingHorizontal: 12,
+    paddingVertical: 13,
     borderWidth: 1,
     borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
   },
   field: {
     marginHorizontal: 16,
@@ -423,10 +430,11 @@ const styles = StyleSheet.create({
     minHeight: 48,
     minWidth: 48,
     paddingHorizontal: 14,
+    paddingVertical: 13,
     borderWidth: 1,
     borderRadius: 24,
-    justifyContent: 'center',
-    alignItems: 'center',
+    textAlign: 'center',
+    overflow: 'hidden',
   },
   end: { height: 40 },
   undo: {
