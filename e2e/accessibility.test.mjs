@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from './support/reader_defaults.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
@@ -240,15 +241,19 @@ describe('reading from the keyboard', () => {
     await page.goto(`${app.server.url}/drawerUX`);
     await visible(page, 'font-size');
     const box = shown(page, 'font-size');
-    assert.equal(await box.getAttribute('aria-label'), 'Font size, 20');
+    // The stored size is none: the box shows DEFAULT_FONT_SIZE, and Tab moves to the next size offered.
+    const next = FONT_SIZES[FONT_SIZES.indexOf(DEFAULT_FONT_SIZE) + 1];
+    assert.equal(await box.getAttribute('aria-label'), `Font size, ${DEFAULT_FONT_SIZE}`);
     await tabTo(page, 'font-size');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size-option-20',
+      (size) =>
+        /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === `font-size-option-${size}`,
+      DEFAULT_FONT_SIZE,
     );
     assert.equal(await page.getByRole('dialog').getAttribute('aria-label'), 'Font size');
     const checked = await page.getByRole('radio', { checked: true }).allInnerTexts();
-    assert.deepEqual(checked, ['20']);
+    assert.deepEqual(checked, [String(DEFAULT_FONT_SIZE)]);
     await page.screenshot({ path: `${SHOTS}a11y-focus-font-size-menu.png` });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -256,8 +261,8 @@ describe('reading from the keyboard', () => {
     await page.waitForFunction(
       () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size',
     );
-    assert.equal(await box.getAttribute('aria-label'), 'Font size, 22');
-    assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), '22');
+    assert.equal(await box.getAttribute('aria-label'), `Font size, ${next}`);
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), String(next));
     assert.deepEqual(errors, []);
     await context.close();
   });

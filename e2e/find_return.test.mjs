@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
+import { DEFAULT_FONT_SIZE } from './support/reader_defaults.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
@@ -26,10 +27,11 @@ const storedPositions = async (page) => {
 
 /**
  * In the page: the verse whose first line is at the top of what the reader
- * sees of the shown chapter (below the slim bar when it is up), and how far
- * below that top it starts.
+ * sees of the shown chapter (below the slim bar when it is up), how far
+ * below that top it starts, how far the column is from its end and the
+ * text's size; with `wanted`, how far below the top that verse starts.
  */
-function verseAtTopInPage(route) {
+function verseAtTopInPage(route, wanted) {
   const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
   const root = pages.find((p) => p.offsetParent !== null);
   if (!root) return undefined;
@@ -37,6 +39,7 @@ function verseAtTopInPage(route) {
   const bar = root.querySelector('[data-testid="top-bar"]');
   const top = bar ? bar.getBoundingClientRect().bottom : column.getBoundingClientRect().top;
   let best;
+  let wantedOff;
   for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     let text = '';
@@ -53,26 +56,46 @@ function verseAtTopInPage(route) {
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
       const off = range.getClientRects()[0].top - top;
+      if (Number(m[1]) === wanted) wantedOff = off;
       if (off >= -1 && (!best || off < best.off)) best = { verse: Number(m[1]), off };
     }
   }
-  return best;
+  const toEnd = column.scrollHeight - column.clientHeight - column.scrollTop;
+  const text = root.querySelector('[data-testid^="body-"]')?.querySelector('[dir="auto"]');
+  const size = text ? parseFloat(getComputedStyle(text).fontSize) : NaN;
+  return best && { ...best, atEnd: toEnd <= 1, toEnd, size, wantedOff };
 }
 
-/** Waits until `verse` is at the top of the view, with at most the little room kept above a verse brought there. */
+/**
+ * Waits until `verse` is at the top of the view, with at most the little
+ * room kept above a verse brought there; or, near the end of a short
+ * chapter (at a small size), the column scrolled to its end with the verse
+ * in view below the top.
+ */
 async function expectVerseAtTop(page, route, verse) {
   try {
     await page.waitForFunction(
       ([fn, route, verse]) => {
-        const got = new Function(`return (${fn})`)()(route);
-        return got && got.verse === verse && got.off <= 12;
+        const got = new Function(`return (${fn})`)()(route, verse);
+        if (!got) return false;
+        if (got.verse === verse && got.off <= 12) return true;
+        return got.atEnd && got.wantedOff !== undefined && got.wantedOff >= -1 && got.wantedOff < innerHeight / 2;
       },
       [verseAtTopInPage.toString(), route, verse],
       { timeout: 10_000 },
     );
   } catch {
-    const got = await page.evaluate(verseAtTopInPage, route);
-    assert.fail(`${route}: verse ${got?.verse} is at the top (${got?.off?.toFixed(1)} px off), expected ${verse}`);
+    const got = await page.evaluate(
+      ([fn, route, verse]) => new Function(`return (${fn})`)()(route, verse),
+      [verseAtTopInPage.toString(), route, verse],
+    );
+    // Whether a verse can reach the top depends on the text below it, so on
+    // the size: the message says which (a change of DEFAULT_FONT_SIZE shows here).
+    assert.fail(
+      `${route} at ${got?.size} px (DEFAULT_FONT_SIZE ${DEFAULT_FONT_SIZE}): verse ${got?.verse} is at the top` +
+        ` (${got?.off?.toFixed(1)} px off), expected ${verse}; verse ${verse} is ${got?.wantedOff?.toFixed(1)} px` +
+        ` below the top, the column ${got?.toEnd?.toFixed(0)} px from its end`,
+    );
   }
 }
 

@@ -34,6 +34,7 @@ import { parseArgs } from 'node:util';
 
 import { launch, openPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from '../e2e/support/reader_defaults.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { tableText } from '../e2e/support/texts.mjs';
 
@@ -84,12 +85,10 @@ const LANGUAGES = Object.fromEntries(
   ]),
 );
 const LANGUAGE_CODES = Object.keys(LANGUAGES);
-const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24];
-const DEFAULT_FONT_SIZE = 20;
 const DEFAULT_LANGUAGE = 'en';
 /** A reading page shows a stored size within what a phone can lay out. */
 const readingSize = (size) => (Number.isFinite(size) ? Math.min(Math.max(size, 8), 64) : DEFAULT_FONT_SIZE);
-/** The settings drop-down shows the stored size when it is an option, else 20. */
+/** The settings drop-down shows the stored size when it is an option, else the default. */
 const dropDownSize = (size) => (FONT_SIZES.includes(size) ? size : DEFAULT_FONT_SIZE);
 const EXPECTED_REJECTION = 'Could not launch ';
 

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { type NightChoice, readNightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
@@ -28,7 +29,7 @@ export class ZkAppState extends ChangeNotifier {
   }
 
   prefs: PreferenceStore | undefined;
-  private _FontSize = 20;
+  private _FontSize = DEFAULT_FONT_SIZE;
   private _idioma = '';
   private _night: NightChoice = 'off';
 

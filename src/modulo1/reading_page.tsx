@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { interAD } from '@/actions/actions';
 import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
@@ -40,7 +41,7 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 

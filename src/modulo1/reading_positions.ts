@@ -10,6 +10,7 @@
 // chapter opens at its top.
 
 import { ZkAppState } from '@/app_state';
+import { REST_MS } from '@/config';
 import type { PreferenceStore } from '@/zelkin/preferences/preferences';
 
 import { CHAPTER_ROUTES } from './verses';
@@ -17,12 +18,7 @@ import { CHAPTER_ROUTES } from './verses';
 export const POSITIONS_KEY = 'zk_positions';
 /** No chapter of the three books comes near it; a larger number is damage. */
 export const MAX_VERSE = 999;
-/**
- * How long the column stays still before the verse at its top becomes the
- * place. A reader who scrolls up to the header to reach back or settings,
- * or flings through the text, stops for less than this.
- */
-export const REST_MS = 1500;
+export { REST_MS };
 
 const CHAPTERS = new Set(CHAPTER_ROUTES);
 
