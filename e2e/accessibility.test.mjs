@@ -344,6 +344,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
       const settings = shown(page, 'page-DrawerUX');
       await page.screenshot({ path: `${SHOTS}a11y-settings-${language}.png` });
       const texts = settings.getByRole('main').locator('[dir="auto"]');
+      /** @type {[string, number][]} */
       const figures = [];
       for (const text of await texts.all()) {
         if (!(await text.isVisible())) continue;

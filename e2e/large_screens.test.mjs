@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const MIN_TARGET = 44;
 const MIN_FONT = 12;
 // Beyond about this many characters a line is hard to follow back to the start of the next one.

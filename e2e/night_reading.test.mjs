@@ -9,7 +9,7 @@ import { openPage } from './support/browser.mjs';
 import { decodePng, textContrast } from './support/pixels.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 // No interstitial may cover a control: none fills.
 const ADS = { interstitial: 'fail' };

@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const ADS = { interstitial: 'fail' };
 const app = serveExport();
 

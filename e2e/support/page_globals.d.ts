@@ -3,6 +3,8 @@
 // marks and callbacks.
 interface Window {
   __ADS_SCENARIO__?: Record<string, unknown>;
+  /** What the simulated ads service was asked, in order. */
+  __ADS_CALLS__?: string[];
   /** When the bench's baseline page laid out its last paragraph. */
   __laidOut?: number;
   /** The bench's mark: fonts loaded (its baseline page), or the measured page shown (a time). */
