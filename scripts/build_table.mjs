@@ -31,13 +31,23 @@ export function configuredContactEmail(env = process.env) {
 
 let withoutLongTexts = false;
 
+/**
+ * @param {string} lang
+ * @param {string} name
+ */
 function readText(lang, name) {
   if (withoutLongTexts) return '';
   const path = join(CONTENT, lang, `${name}.txt`);
   return existsSync(path) ? readFileSync(path, 'utf8').replace(/\n+$/, '') : '';
 }
 
-/** A text with its tokens filled in; `where` names it in the error about a stray one. */
+/**
+ * A text with its tokens filled in; `where` names it in the error about a stray one.
+ *
+ * @param {string} text
+ * @param {string} contactEmail
+ * @param {string} where
+ */
 export function fillTokens(text, contactEmail, where) {
   const filled = text.replaceAll(CONTACT_TOKEN, contactEmail);
   // No text has braces of its own: one left over is a mistyped token, which
@@ -48,10 +58,14 @@ export function fillTokens(text, contactEmail, where) {
 }
 
 export function buildModules({ contactEmail = configuredContactEmail() } = {}) {
+  /** @type {{ groups: { name: string, entries: Record<string, string | Record<string, string>> }[] }} */
   const { groups } = JSON.parse(readFileSync(join(CONTENT, 'table.json'), 'utf8'));
+  /** @type {Record<string, string>} */
   const files = {};
+  /** @type {Record<string, string[]>} */
   const modules = Object.fromEntries(LANGS.map((l) => [l, []]));
   groups.forEach((group, i) => {
+    /** @type {Record<string, string[]>} */
     const texts = Object.fromEntries(LANGS.map((l) => [l, []]));
     for (const [key, entry] of Object.entries(group.entries)) {
       for (const l of LANGS) {

@@ -36,23 +36,29 @@ const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', '
 /** The values the build is configured with, as app.config.ts takes them: the default or the environment's. */
 function configured() {
   const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
-  const value = (key) => process.env[environment[key]] || defaults[key];
+  const value = (/** @type {string} */ key) => process.env[environment[key]] || defaults[key];
   return { applicationId: value('applicationId'), admobAppId: value('admobAppId') };
 }
 
 function fontFiles() {
   const { weightNames, families } = JSON.parse(readFileSync(join(ROOT, 'src/zelkin/fonts/font_faces.json'), 'utf8'));
   return Object.values(families).flatMap(({ prefix, weights }) =>
-    weights.map((w) => `${prefix}_${w}${weightNames[w]}.ttf`),
+    weights.map((/** @type {string | number} */ w) => `${prefix}_${w}${weightNames[w]}.ttf`),
   );
 }
 
+/** @param {string} path */
 function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+const attribute = (/** @type {string} */ element, /** @type {string} */ name) =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
 
+/**
+ * @param {string} manifest
+ * @param {{ applicationId: string, admobAppId: string }} config
+ */
 function checkManifest(manifest, { applicationId, admobAppId }) {
   const problems = [];
   const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
@@ -78,18 +84,25 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   // (tools:node="remove"); a plain entry asks for the permission.
   for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
     const name = attribute(element, 'android:name');
-    if (BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
+    if (name && BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
       problems.push(`AndroidManifest.xml: asks for ${name}`);
   }
   return problems;
 }
 
+/**
+ * @param {string} main
+ * @param {string[]} fonts
+ */
 function checkFonts(main, fonts) {
   const dir = join(main, 'assets', 'fonts');
   const present = new Set(existsSync(dir) ? readdirSync(dir) : []);
   return fonts.filter((f) => !present.has(f)).map((f) => `assets/fonts/${f}: missing`);
 }
 
+/**
+ * @param {string} main
+ */
 function checkIcon(main) {
   const res = join(main, 'res');
   const problems = [];
@@ -120,6 +133,9 @@ function checkIcon(main) {
   return problems;
 }
 
+/**
+ * @param {string} android
+ */
 function checkProject(android) {
   const main = join(android, 'app', 'src', 'main');
   const manifest = read(join(main, 'AndroidManifest.xml'));
@@ -135,7 +151,12 @@ const OWN_IDS = {
   APP_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/0987654321',
 };
 
-/** app.config.ts as a build evaluates it, in its own process, under `env` and none of the shell's ids. */
+/**
+ * app.config.ts as a build evaluates it, in its own process, under `env` and none of the shell's ids.
+ *
+ * @param {string} cwd
+ * @param {Record<string, string>} env
+ */
 function evaluateConfig(cwd, env) {
   const clean = { ...process.env };
   for (const name of ['EAS_BUILD_PROFILE', 'APP_RELEASE_BUILD', ...Object.keys(OWN_IDS)]) delete clean[name];
@@ -147,6 +168,9 @@ function evaluateConfig(cwd, env) {
   return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
 }
 
+/**
+ * @param {string} cwd
+ */
 function checkReleaseRule(cwd) {
   const problems = [];
   const without = evaluateConfig(cwd, { EAS_BUILD_PROFILE: 'production' });
@@ -161,7 +185,7 @@ function checkReleaseRule(cwd) {
     problems.push(`app config: a production build with its own AdMob ids stops: ${said}`);
     return problems;
   }
-  const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
+  const ads = own.exp.plugins.find((/** @type {string[]} */ p) => p[0] === 'react-native-google-mobile-ads')?.[1];
   if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
     problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
   const app = own.exp.extra?.app ?? {};
@@ -174,6 +198,7 @@ function checkReleaseRule(cwd) {
 }
 
 /** Prebuild's warnings: the lines it marks with », and any that warn. */
+/** @param {string} output */
 function warnings(output) {
   return output
     .split('\n')
@@ -181,6 +206,7 @@ function warnings(output) {
     .filter((l) => l.startsWith('»') || /warn|deprecated|has no effect/i.test(l));
 }
 
+/** @param {string} work */
 function prebuild(work) {
   cpSync(ROOT, work, {
     recursive: true,
@@ -213,7 +239,7 @@ function main() {
         else console.log(`prebuild warning: ${w}`);
       }
     }
-    problems.push(...checkProject(given ?? join(work, 'android')));
+    problems.push(...checkProject(given ?? join(/** @type {string} */ (work), 'android')));
     if (work) problems.push(...checkReleaseRule(work));
     if (problems.length) {
       for (const p of problems) console.log(p);
