@@ -9,10 +9,13 @@ import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
-const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
-const tap = (page, testId) => shown(page, testId).click();
-const historyLength = (page) => page.evaluate(() => history.length);
+const shot = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ name) =>
+  page.screenshot({ path: `${SHOTS}${name}.png` });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).click();
+const historyLength = (/** @type {import("playwright-core").Page} */ page) => page.evaluate(() => history.length);
 
 describe('start-up and the router', () => {
   it('shows the splash at "/", then the language page in its place with nothing to go back to', async () => {

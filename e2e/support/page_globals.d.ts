@@ -5,6 +5,8 @@ interface Window {
   __ADS_SCENARIO__?: Record<string, unknown>;
   /** What the simulated ads service was asked, in order. */
   __ADS_CALLS__?: string[];
+  /** axe-core, once the accessibility test has added it to the page. */
+  axe?: unknown;
   /** When the bench's baseline page laid out its last paragraph. */
   __laidOut?: number;
   /** The bench's mark: fonts loaded (its baseline page), or the measured page shown (a time). */
