@@ -125,11 +125,12 @@ export function checkFrenchShortTexts(table, labelsSource) {
 }
 
 // The two prose texts: their length range in characters (the English and
-// its somewhat longer translations), and their form.
+// its somewhat longer translations), and their form. The policy grew by what
+// it says of Android's own backup.
 /** @type {Record<string, { min: number, max: number, sections?: number }>} */
 const PROSE = {
   about: { min: 1700, max: 2300 },
-  privacy: { min: 4300, max: 5700, sections: 11 },
+  privacy: { min: 4300, max: 6300, sections: 11 },
 };
 
 /**
