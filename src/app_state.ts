@@ -97,3 +97,17 @@ export function useZkAppState(): ZkAppState {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
 }
+
+/**
+ * One value of the shared application state, with the calling component
+ * subscribed to its notifications: each notification reads the value
+ * again, and only a changed value renders the component. A notification
+ * with nothing changed (the one each chapter opening sends) renders
+ * nothing.
+ */
+export function useZkAppStateValue<T>(select: (state: ZkAppState) => T): T {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useZkAppStateValue: no ZkAppState above this component');
+  const read = () => select(state);
+  return useSyncExternalStore(state.subscribe, read, read);
+}

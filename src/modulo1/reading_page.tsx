@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
@@ -15,6 +15,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -46,7 +47,8 @@ export function readingSize(fontSize: number): number {
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -58,10 +60,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
+  const fontSize = readingSize(fontSetting);
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
   const texts = entry.bodyKeys.map((key) => t.getText(key));

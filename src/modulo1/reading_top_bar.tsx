@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -51,7 +52,7 @@ export class TopBarState extends ChangeNotifier {
  * title on the about page) and the settings control, doing what the
  * header's do. Only the bar follows the scroll; the page does not rebuild.
  */
-export function ReadingTopBar({
+export const ReadingTopBar = memoChrome(function ReadingTopBar({
   state,
   route,
   title,
@@ -103,7 +104,7 @@ export function ReadingTopBar({
       </Pressable>
     </View>
   );
-}
+});
 
 // The title's gold, on the page's own dark colour.
 const PLACE_COLOR = argb(0xffece38e);
