@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { memoChrome } from './memo_chrome';
@@ -14,10 +14,14 @@ const Bar = memoChrome(function Bar(props: { title: string; style: { color: stri
   );
 });
 
-let setPage: (change: { title?: string; tick?: number }) => void = () => undefined;
+type Change = { title?: string; tick?: number };
+const page: { set: (change: Change) => void } = { set: () => undefined };
+const setPage = (change: Change) => page.set(change);
 function Page({ pressed }: { pressed: (tick: number) => void }) {
   const [state, setState] = useState({ title: 'Chapter 1', tick: 0 });
-  setPage = (change) => setState((s) => ({ ...s, ...change }));
+  useEffect(() => {
+    page.set = (change) => setState((s) => ({ ...s, ...change }));
+  }, []);
   // A new style object and a new callback with every render, as a page writes them.
   return <Bar title={state.title} style={{ color: 'gold' }} onPress={() => pressed(state.tick)} />;
 }
