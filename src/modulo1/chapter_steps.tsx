@@ -10,7 +10,7 @@ import { useNightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
 import { ReadingPositions } from './reading_positions';
-import { adjacentChapters, chapterReference } from './verses';
+import { adjacentChapters, chapterReference } from './chapter_document';
 
 /** Opens chapter `to` in place of this page, at its top. */
 function useStepTo(): (to: string) => void {

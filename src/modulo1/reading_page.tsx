@@ -30,7 +30,7 @@ import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { useColumnView, useVerseActions } from './use_verse_actions';
 import { allVerseTops } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -61,19 +61,19 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
 
   const shortText = useShortText();
   const fontSize = readingSize(fontSetting);
+  // The service only ever loads one of the five languages.
+  const language = t.locale.languageCode as LanguageCode;
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
+  const chapter = document.isChapter;
   // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
   const warm = useWarmRender();
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
-  // The service only ever loads one of the five languages.
-  const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
   const column = useColumnView();
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
+  const listener = useListening(document.verses, language);
   const verses = useVerseActions({
-    texts,
+    document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
     layoutRefs: position.layoutRefs,
@@ -206,7 +206,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
                     <ChapterText
-                      text={t.getText(key)}
+                      text={document.texts[i]}
+                      verses={document.parts[i]}
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}

@@ -12,7 +12,7 @@
 import { ZkAppState } from '@/app_state';
 import type { PreferenceStore } from '@/zelkin/preferences/preferences';
 
-import { CHAPTER_ROUTES } from './verses';
+import { type ChapterRoute, isChapterRoute } from './chapter_document';
 
 export const POSITIONS_KEY = 'zk_positions';
 /** No chapter of the three books comes near it; a larger number is damage. */
@@ -24,14 +24,12 @@ export const MAX_VERSE = 999;
  */
 export const REST_MS = 1500;
 
-const CHAPTERS = new Set(CHAPTER_ROUTES);
-
 const validVerse = (v: unknown): v is number =>
   Number.isSafeInteger(v) && (v as number) >= 1 && (v as number) <= MAX_VERSE;
 
 /** The stored map as it can be trusted: chapter routes with whole verse numbers, in stored order. */
-export function readPositions(raw: string | undefined): Map<string, number> {
-  const positions = new Map<string, number>();
+export function readPositions(raw: string | undefined): Map<ChapterRoute, number> {
+  const positions = new Map<ChapterRoute, number>();
   if (raw === undefined) return positions;
   let parsed: unknown;
   try {
@@ -41,7 +39,7 @@ export function readPositions(raw: string | undefined): Map<string, number> {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return positions;
   for (const [route, verse] of Object.entries(parsed)) {
-    if (CHAPTERS.has(route) && validVerse(verse)) positions.set(route, verse);
+    if (isChapterRoute(route) && validVerse(verse)) positions.set(route, verse);
   }
   return positions;
 }
@@ -58,7 +56,7 @@ export class ReadingPositions {
     return ReadingPositions.shared;
   }
 
-  private readonly positions: Map<string, number>;
+  private readonly positions: Map<ChapterRoute, number>;
   // The store's last write of the map failed (a full storage, say): the
   // next `set` writes it again, even when it changes nothing.
   private failed = false;
@@ -77,19 +75,19 @@ export class ReadingPositions {
 
   /** The stored verse of a chapter, or undefined for its top. */
   verseOf(route: string): number | undefined {
-    return this.positions.get(route);
+    return isChapterRoute(route) ? this.positions.get(route) : undefined;
   }
 
   /** The chapter read last and its verse, if any chapter has been read. */
-  last(): { route: string; verse: number } | undefined {
-    let found: { route: string; verse: number } | undefined;
+  last(): { route: ChapterRoute; verse: number } | undefined {
+    let found: { route: ChapterRoute; verse: number } | undefined;
     for (const [route, verse] of this.positions) found = { route, verse };
     return found;
   }
 
   /** Keeps `verse` for `route` as the chapter read last; the write is started, not awaited. */
   set(route: string, verse: number): void {
-    if (!CHAPTERS.has(route) || !validVerse(verse)) return;
+    if (!isChapterRoute(route) || !validVerse(verse)) return;
     if (!this.failed && this.last()?.route === route && this.positions.get(route) === verse) return;
     this.positions.delete(route);
     this.positions.set(route, verse);

@@ -7,7 +7,7 @@ import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-import { verseReference } from './verses';
+import { verseReference } from './chapter_document';
 
 /** The slim bar's height: a 48-point touch target with a little room. */
 export const BAR_HEIGHT = 52;

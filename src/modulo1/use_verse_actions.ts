@@ -11,7 +11,7 @@ import type { LanguageCode } from '@/zelkin/internationalization/internationaliz
 
 import { type ChapterLayout, allVerseTops, verseAt } from './verse_layout';
 import { copyText, shareText, verseShareText } from './verse_share';
-import { splitVerses } from './verses';
+import type { ChapterDocument } from './chapter_document';
 
 /** How long a notice ("Copied") stays. */
 export const NOTICE_MS = 2500;
@@ -36,7 +36,7 @@ export type ColumnView = ReturnType<typeof useColumnView>;
  * it with its reference and edition.
  */
 export function useVerseActions(args: {
-  texts: readonly string[];
+  document: ChapterDocument;
   language: LanguageCode;
   reference: (verse: number) => string;
   layoutRefs: readonly RefObject<ChapterLayout | null>[];
@@ -45,7 +45,7 @@ export function useVerseActions(args: {
   column: ColumnView;
   notices: { copied: string };
 }) {
-  const { texts, language, reference, layoutRefs, columnBox, column } = args;
+  const { document, language, reference, layoutRefs, columnBox, column } = args;
   const [selected, setSelected] = useState<{ verse: number; top: number } | undefined>();
   const [notice, setNotice] = useState<string | undefined>();
 
@@ -65,7 +65,7 @@ export function useVerseActions(args: {
 
   const message = () => {
     if (!selected) return '';
-    const body = texts.flatMap((t) => splitVerses(t)).find((v) => v.verse === selected.verse)?.body ?? '';
+    const body = document.verse(selected.verse)?.body ?? '';
     return verseShareText(body, reference(selected.verse), language);
   };
 

@@ -7,10 +7,10 @@ import { WarmRender, useWarmRender } from '@/zelkin/warm_render';
 
 import { READING_PAGES } from './family_table';
 import { ReadingPage } from './reading_page';
-import { adjacentChapters } from './verses';
+import { type PageRoute, adjacentChapters, isPageRoute } from './chapter_document';
 
 /** The chapter a reader who has read nothing yet opens first. */
-const FIRST_CHAPTER = 'A2';
+const FIRST_CHAPTER: PageRoute = 'A2';
 /** How long a chapter has been open before the next one is warmed: past its opening's own work. */
 export const NEXT_CHAPTER_AFTER_MS = 3000;
 
@@ -27,7 +27,7 @@ export function ChapterWarmUp({ route, afterMs = 0 }: { route: string | undefine
   const inWarmRender = useWarmRender();
   const [due, setDue] = useState<string | undefined>(undefined);
   const [warmed, setWarmed] = useState<string | undefined>(undefined);
-  const entry = route === undefined ? undefined : READING_PAGES.get(route);
+  const entry = route !== undefined && isPageRoute(route) ? READING_PAGES.get(route) : undefined;
   useEffect(() => {
     if (inWarmRender || !entry || warmed === entry.route) return undefined;
     let cancel = () => {};
@@ -59,6 +59,6 @@ export function ContinueWarmUp() {
 }
 
 /** On a reading page: the chapter after it, once the reader has had it open a while. */
-export function NextChapterWarmUp({ route }: { route: string }) {
+export function NextChapterWarmUp({ route }: { route: PageRoute }) {
   return <ChapterWarmUp route={adjacentChapters(route).next} afterMs={NEXT_CHAPTER_AFTER_MS} />;
 }

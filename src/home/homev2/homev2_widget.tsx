@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
-import { bookName } from '@/modulo1/verses';
+import { headingName } from '@/modulo1/chapter_document';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -81,7 +81,7 @@ export function Homev2Widget() {
       accessible
       accessibilityRole="header"
       aria-level={2}
-      accessibilityLabel={bookName(t.getText(key))}
+      accessibilityLabel={headingName(t.getText(key))}
     >
       <Text style={[entryStyle, styles.centred]}>{t.getText(key)}</Text>
     </View>
