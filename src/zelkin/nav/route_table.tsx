@@ -2,12 +2,13 @@ import { DrawerUXWidget } from '@/home/drawer_u_x/drawer_u_x_widget';
 import { Homev2Widget } from '@/home/homev2/homev2_widget';
 import { IdiomaWidget } from '@/home/idioma/idioma_widget';
 import { PrivacyWidget } from '@/home/privacy/privacy_widget';
-import { SearchWidget } from '@/home/search/search_widget';
+import { SearchPage, prefetchSearchPage } from '@/home/search/search_page';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
 import { ReadingPage } from '@/modulo1/reading_page';
 import { ContinueWarmUp, NextChapterWarmUp } from '@/modulo1/warm_up';
 
 import type { AppStateNotifier } from './app_state_notifier';
+import { AtIdle } from './at_idle';
 import { InitialPage } from './initial_page';
 import { INITIAL_ROUTE, ZkRoute } from './nav';
 
@@ -38,12 +39,13 @@ export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
         <>
           <Homev2Widget />
           <ContinueWarmUp />
+          <AtIdle task={prefetchSearchPage} />
         </>
       );
     }),
     reading(about),
     new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),
     ...chapters.map(reading),
-    new ZkRoute('Search', '/search', () => <SearchWidget />),
+    new ZkRoute('Search', '/search', () => <SearchPage />),
   ];
 }
