@@ -31,21 +31,27 @@ describe('a warm render', () => {
   it.each([
     ['the chapter "Continue" opens', { zk_positions: JSON.stringify(JSON.stringify({ B17: 40 })) }, 'B17'],
     ['the first chapter, when none has been read', {}, 'A2'],
-  ])('at home renders %s unseen, with no ad, no place written and no open request taken', async (_, stored, route) => {
-    await renderApp({ ...EN, ...stored });
-    simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
-    await elapse(1100);
-    // A search result asked for a verse of the chapter before the warm-up.
-    openAtVerse(route, 12);
-    const adsBefore = adCalls().length;
-    await elapse(3000);
-
-    expect(renders(route)).toBeGreaterThan(0);
-    expect(screen.queryByTestId(`page-${route}`, { includeHiddenElements: true })).toBeNull();
-    expect(adCalls()).toHaveLength(adsBefore);
-    expect(await storedValue('zk_positions')).toBe('zk_positions' in stored ? stored.zk_positions : null);
-    expect(takeOpenRequest(route)).toBe(12);
-  });
+  ])(
+    'under the splash renders %s unseen, with no ad, no place written and no open request taken',
+    async (_, stored, route) => {
+      // A search result's request, waiting for the chapter's real opening.
+      openAtVerse(route, 12);
+      await renderApp({ ...EN, ...stored });
+      simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
+      await elapse(200);
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(renders(route)).toBeGreaterThan(0);
+      expect(screen.queryByTestId(`page-${route}`, { includeHiddenElements: true })).toBeNull();
+      expect(adCalls()).toEqual([]);
+      // Once a run: the home page does not warm it again.
+      const warm = renders(route);
+      await elapse(3000);
+      expect(screen.getByTestId('page-Homev2')).toBeTruthy();
+      expect(renders(route)).toBe(warm);
+      expect(await storedValue('zk_positions')).toBe('zk_positions' in stored ? stored.zk_positions : null);
+      expect(takeOpenRequest(route)).toBe(12);
+    },
+  );
 
   it('of the next chapter comes once a chapter has been open a while, and the next opening is a real one', async () => {
     await renderApp(EN);

@@ -10,6 +10,22 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
  */
 const WarmRenderContext = createContext(false);
 
+const warmed = new Set<string>();
+
+/** Whether the page named `key` has had its warm render in this run. */
+export function wasWarmed(key: string): boolean {
+  return warmed.has(key);
+}
+
+export function markWarmed(key: string): void {
+  warmed.add(key);
+}
+
+/** Forgets every warm render, as a restart of the app does. */
+export function resetWarmRendersForTests(): void {
+  warmed.clear();
+}
+
 /** Whether the calling component is part of a warm render. */
 export function useWarmRender(): boolean {
   return useContext(WarmRenderContext);

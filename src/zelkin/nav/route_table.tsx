@@ -12,8 +12,8 @@ import { AtIdle } from './at_idle';
 import { InitialPage } from './initial_page';
 import { INITIAL_ROUTE, ZkRoute } from './nav';
 
-// Beside the home page and each reading page, hidden, the chapter the
-// reader is likely to open next is rendered once at idle (`warm_up.tsx`).
+// Beside "/" (the splash), the home page and each reading page, hidden, the
+// chapter the reader is likely to open next is rendered once (`warm_up.tsx`).
 const reading = (entry: ReadingPageEntry) =>
   new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => (
     <>
@@ -29,7 +29,12 @@ const reading = (entry: ReadingPageEntry) =>
 export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
   const [about, ...chapters] = FAMILY_TABLE;
   return [
-    new ZkRoute(INITIAL_ROUTE, '/', () => <InitialPage notifier={notifier} />),
+    new ZkRoute(INITIAL_ROUTE, '/', () => (
+      <>
+        <InitialPage notifier={notifier} />
+        <ContinueWarmUp />
+      </>
+    )),
     new ZkRoute('Privacy', '/privacy', () => <PrivacyWidget />),
     new ZkRoute('DrawerUX', '/drawerUX', () => <DrawerUXWidget />),
     new ZkRoute('Homev2', '/homev2', (params) => {
