@@ -2,13 +2,12 @@ import { DrawerUXWidget } from '@/home/drawer_u_x/drawer_u_x_widget';
 import { Homev2Widget } from '@/home/homev2/homev2_widget';
 import { IdiomaWidget } from '@/home/idioma/idioma_widget';
 import { PrivacyWidget } from '@/home/privacy/privacy_widget';
-import { SearchPage, prefetchSearchPage } from '@/home/search/search_page';
+import { SearchWidget } from '@/home/search/search_widget';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
 import { ReadingPage } from '@/modulo1/reading_page';
 import { ContinueWarmUp, NextChapterWarmUp } from '@/modulo1/warm_up';
 
 import type { AppStateNotifier } from './app_state_notifier';
-import { AtIdle } from './at_idle';
 import { InitialPage } from './initial_page';
 import { INITIAL_ROUTE, ZkRoute } from './nav';
 
@@ -44,13 +43,12 @@ export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
         <>
           <Homev2Widget />
           <ContinueWarmUp />
-          <AtIdle task={prefetchSearchPage} />
         </>
       );
     }),
     reading(about),
     new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),
     ...chapters.map(reading),
-    new ZkRoute('Search', '/search', () => <SearchPage />),
+    new ZkRoute('Search', '/search', () => <SearchWidget />),
   ];
 }
