@@ -3,6 +3,8 @@ import { restart, storedValue } from '@/test_support';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { SCHEMA_VERSION, VERSION_KEY } from '@/zelkin/preferences/settings';
+
 import { POSITIONS_KEY, ReadingPositions, openAtVerse, readPositions, takeOpenRequest } from './reading_positions';
 
 /** A fresh run over `stored` (raw strings as the store keeps them). */
@@ -64,8 +66,11 @@ describe('the stored positions', () => {
 });
 
 describe('a full storage', () => {
+  // A store that already holds the schema's version: each write is the positions' own.
+  const CURRENT = { [VERSION_KEY]: String(SCHEMA_VERSION) };
+
   it('retries a failed write with the next one, even of the same verse, and on leaving', async () => {
-    const store = await positions();
+    const store = await positions(CURRENT);
     // The storage's own mock: its next write fails as a full storage's does.
     const setItem = AsyncStorage.setItem as jest.Mock;
     const full = () => Promise.reject(new Error('QuotaExceededError'));
@@ -97,7 +102,7 @@ describe('a full storage', () => {
     ['the leave writes it', 1, false],
     ['the leave fails too', 2, true],
   ])('says the place is lost only when a failed write fails again on leaving: %s', async (_, failures, lost) => {
-    const store = await positions();
+    const store = await positions(CURRENT);
     const setItem = AsyncStorage.setItem as jest.Mock;
     for (let i = 0; i < failures; i++)
       setItem.mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
@@ -119,7 +124,7 @@ describe('a full storage', () => {
   });
 
   it('writes nothing on leaving when every write went through', async () => {
-    const store = await positions();
+    const store = await positions(CURRENT);
     store.set('C32', 10);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const setItem = AsyncStorage.setItem as jest.Mock;

@@ -11,19 +11,16 @@
 
 import { ZkAppState } from '@/app_state';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { REST_MS } from '@/config';
 import type { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { SCHEMA, Settings } from '@/zelkin/preferences/settings';
 
 import { type ChapterRoute, isChapterRoute } from './chapter_document';
 
-export const POSITIONS_KEY = 'zk_positions';
+export const POSITIONS_KEY = SCHEMA.positions.key;
 /** No chapter of the three books comes near it; a larger number is damage. */
 export const MAX_VERSE = 999;
-/**
- * How long the column stays still before the verse at its top becomes the
- * place. A reader who scrolls up to the header to reach back or settings,
- * or flings through the text, stops for less than this.
- */
-export const REST_MS = 1500;
+export { REST_MS };
 
 const validVerse = (v: unknown): v is number =>
   Number.isSafeInteger(v) && (v as number) >= 1 && (v as number) <= MAX_VERSE;
@@ -64,16 +61,12 @@ export class ReadingPositions extends ChangeNotifier {
   private writing = 0;
   private lost = false;
 
+  private readonly settings: Settings;
+
   constructor(private readonly prefs: PreferenceStore | undefined) {
     super();
-    let raw: string | undefined;
-    try {
-      raw = prefs?.getString(POSITIONS_KEY);
-    } catch {
-      // A value of another type: nothing stored.
-      raw = undefined;
-    }
-    this.positions = readPositions(raw);
+    this.settings = Settings.of(prefs);
+    this.positions = readPositions(this.settings.get('positions'));
   }
 
   /** The stored verse of a chapter, or undefined for its top. */
@@ -126,17 +119,15 @@ export class ReadingPositions extends ChangeNotifier {
   private write(): Promise<boolean> | undefined {
     if (!this.prefs) return undefined;
     const write = ++this.writing;
-    const written = this.prefs
-      .setString(POSITIONS_KEY, JSON.stringify(Object.fromEntries(this.positions)))
-      .then((saved) => {
-        // Only the latest write says what the store holds.
-        if (write === this.writing) {
-          this.failed = !saved;
-          this.pending = undefined;
-          if (saved) this.setLost(false);
-        }
-        return saved;
-      });
+    const written = this.settings.set('positions', JSON.stringify(Object.fromEntries(this.positions))).then((saved) => {
+      // Only the latest write says what the store holds.
+      if (write === this.writing) {
+        this.failed = !saved;
+        this.pending = undefined;
+        if (saved) this.setLost(false);
+      }
+      return saved;
+    });
     this.pending = written;
     return written;
   }

@@ -135,6 +135,9 @@ function fakeStore() {
     writes: 0,
   };
   const prefs = {
+    // The schema's version, written with the first write of a run.
+    getInt: () => undefined,
+    setInt: () => Promise.resolve(!store.full),
     getString: () => (store.saved ? JSON.stringify(store.saved) : undefined),
     setString: (_key: string, value: string) => {
       store.writes++;
