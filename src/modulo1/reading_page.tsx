@@ -25,10 +25,9 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
@@ -69,16 +68,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
   const warm = useWarmRender();
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
-  const column = useColumnView();
+  const { session } = position;
   const columnBox = useRef<View>(null);
   const listener = useListening(document.verses, language);
   const verses = useVerseActions({
     document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -88,19 +86,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -139,11 +133,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -221,7 +210,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}

@@ -49,7 +49,7 @@ describe('a warm render', () => {
       expect(screen.getByTestId('page-Homev2')).toBeTruthy();
       expect(renders(route)).toBe(warm);
       expect(await storedValue('zk_positions')).toBe('zk_positions' in stored ? stored.zk_positions : null);
-      expect(takeOpenRequest(route)).toBe(12);
+      expect(takeOpenRequest(route)).toMatchObject({ route, verse: 12 });
     },
   );
 
