@@ -66,7 +66,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(document.verses, language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
     document,
     language,
