@@ -70,7 +70,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(document.verses, language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
     document,
     language,
