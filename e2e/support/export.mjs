@@ -254,7 +254,33 @@ export async function buildExport({ root = ROOT, command = EXPORT_COMMAND } = {}
     child.on('exit', (status, signal) => resolve(status ?? signal));
   });
   if (code !== 0) throw new Error(`the web export failed (${command.join(' ')}: ${code})`);
+  addPreloadHints(join(root, 'dist'));
   writeFileSync(join(root, 'dist', RECORD), `${JSON.stringify(record, null, 1)}\n`);
+}
+
+/** The chunk every start fetches once the index bundle has run: the frame (the router and every page). */
+const START_CHUNKS = /^app_frame-[0-9a-f]+\.js$/;
+
+/**
+ * A hint in the export's `index.html` for the chunk every start fetches
+ * once the index bundle has run (the frame): the browser fetches it while
+ * it evaluates the index bundle, and evaluates it when the app asks for it,
+ * as before. (A chunk the page's own script tags load needs none.)
+ *
+ * @param {string} dist
+ */
+export function addPreloadHints(dist) {
+  const page = join(dist, 'index.html');
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(page) || !existsSync(scripts)) return;
+  const hints = readdirSync(scripts)
+    .filter((name) => START_CHUNKS.test(name))
+    .sort()
+    .map((name) => `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" />`)
+    .join('');
+  const html = readFileSync(page, 'utf8');
+  if (!hints || html.includes('rel="preload"')) return;
+  writeFileSync(page, html.replace('</head>', `${hints}</head>`));
 }
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -16,6 +16,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -25,12 +26,11 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -47,7 +47,8 @@ export function readingSize(fontSize: number): number {
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -59,23 +60,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
-  const column = useColumnView();
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = document.isChapter;
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
+  const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
-    texts,
+    document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -85,19 +87,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -136,11 +134,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -203,7 +196,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
                     <ChapterText
-                      text={t.getText(key)}
+                      text={document.texts[i]}
+                      verses={document.parts[i]}
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
@@ -217,7 +211,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}
