@@ -2,7 +2,6 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
-import { DEFAULT_FONT_SIZE } from '@/config';
 import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 import { Settings } from '@/zelkin/preferences/settings';

@@ -23,6 +23,8 @@ interface Window {
   };
   /** The verse-actions test's speech double: the piece being read ends. */
   __endPiece?: () => void;
+  /** The place-faults test's stamp of the page's last scroll, on its own clock. */
+  __lastScroll__?: number;
   /** The night-reading test's count of frames by the chapter's look. */
   __looks?: { parchment: number; night: number };
 }
