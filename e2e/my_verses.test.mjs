@@ -10,24 +10,31 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+/** @typedef {import('playwright-core').Page} Page */
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const ADS = { interstitial: 'fail' };
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const app = serveExport();
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The screen point of the start of verse `n` in the shown chapter's first text. */
-const versePoint = (page, n) =>
+const versePoint = (/** @type {Page} */ page, /** @type {number} */ n) =>
   page.evaluate((n) => {
     const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
       (e) => e.offsetParent,
     );
+    if (!body) throw new Error('no text shown');
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     const mark = n === 1 ? '1. ' : `\n\n${n}. `;
     let text = '';
@@ -38,7 +45,9 @@ const versePoint = (page, n) =>
       text += /** @type {Text} */ (node).data;
     }
     const at = text.indexOf(mark) + (n === 1 ? 0 : 2);
-    const [node, start] = nodes.filter(([, s]) => s <= at).pop();
+    const found = nodes.filter(([, s]) => s <= at).pop();
+    if (!found) throw new Error(`no verse ${n}`);
+    const [node, start] = found;
     const range = document.createRange();
     range.setStart(node, at - start);
     range.setEnd(node, at - start + 1);
@@ -47,6 +56,10 @@ const versePoint = (page, n) =>
   }, n);
 
 /** Selects verse `n` of the open chapter with a click. */
+/**
+ * @param {Page} page
+ * @param {number} n
+ */
 async function select(page, n) {
   const { x, y } = await versePoint(page, n);
   await page.mouse.click(x, y);
@@ -54,13 +67,14 @@ async function select(page, n) {
 }
 
 /** The rows My verses shows, by their test ids, in order. */
-const rows = (page) =>
+const rows = (/** @type {Page} */ page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="mark-"]')]
       .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
       .map((e) => e.getAttribute('data-testid')),
   );
 
+/** @param {Page} page */
 async function makeMarks(page) {
   await page.goto(`${app.server.url}/c31`);
   await shown(page, 'page-C31').waitFor(WAIT);
@@ -140,7 +154,10 @@ describe('My verses', () => {
     const parsed = JSON.parse(json);
     assert.equal(parsed.format, 1);
     assert.deepEqual(
-      parsed.marks.map((m) => `${m.reference} ${m.kind} ${m.color ?? ''}`),
+      parsed.marks.map(
+        (/** @type {{ reference: string, kind: string, color: string | null }} */ m) =>
+          `${m.reference} ${m.kind} ${m.color ?? ''}`,
+      ),
       ['1 Esdras 2:2 note ', 'Tobit 5:4 bookmark ', 'Tobit 5:4 highlight pink'],
     );
 

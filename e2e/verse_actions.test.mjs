@@ -11,21 +11,27 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+/** @typedef {import('playwright-core').Page} Page */
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const ADS = { interstitial: 'fail' };
 const app = serveExport();
 
+/** @param {{ webShare: boolean }} options */
 function fakes({ webShare }) {
+  /** @type {NonNullable<Window['__fakes']>} */
   const record = (window.__fakes = { copied: [], shared: [], spoken: [], cancels: 0 });
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
-    value: { writeText: async (text) => void record.copied.push(text) },
+    value: { writeText: async (/** @type {string} */ text) => void record.copied.push(text) },
   });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: webShare ? async ({ text }) => void record.shared.push(text) : undefined,
+    value: webShare ? async (/** @type {{ text: string }} */ { text }) => void record.shared.push(text) : undefined,
   });
   class Utterance {
+    /**
+     * @param {string} text
+     */
     constructor(text) {
       this.text = text ?? '';
       this.lang = '';
@@ -36,13 +42,20 @@ function fakes({ webShare }) {
     { voiceURI: 'voice-en-US', name: 'English', lang: 'en-US', default: true, localService: true },
     { voiceURI: 'voice-es-ES', name: 'Español', lang: 'es-ES', default: false, localService: true },
   ];
+  /**
+   * @typedef {{
+   *   text: string, lang: string, voice: { voiceURI: string } | null,
+   *   onstart?: (e: object) => void, onend?: (e: object) => void, onerror?: (e: { error: string }) => void,
+   * }} Spoken
+   */
   const synth = {
+    /** @type {Spoken | null} */
     current: null,
     get speaking() {
       return synth.current !== null;
     },
     getVoices: () => voices,
-    speak(u) {
+    speak(/** @type {Spoken} */ u) {
       record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.voiceURI ?? null });
       synth.current = u;
       queueMicrotask(() => u.onstart?.({}));
@@ -67,6 +80,10 @@ function fakes({ webShare }) {
   };
 }
 
+/**
+ * @param {string} route
+ * @param {{ language?: string, webShare?: boolean, night?: boolean }} [options]
+ */
 async function openChapter(route, { language = 'en', webShare = false, night = false } = {}) {
   const opened = await openPage(app.browser, {
     storage: {
@@ -82,16 +99,25 @@ async function openChapter(route, { language = 'en', webShare = false, night = f
   return opened;
 }
 
-const record = (page) => page.evaluate(() => window.__fakes);
+const record = async (/** @type {import("playwright-core").Page} */ page) => {
+  const fakes = await page.evaluate(() => window.__fakes);
+  assert.ok(fakes, 'the page has its doubles');
+  return fakes;
+};
 
-/** The screen point of the start of verse `n`'s text in the shown chapter. */
+/**
+ * The screen point of the start of verse `n`'s text in the shown chapter.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ * @param {number} n
+ */
 function versePoint(page, route, n) {
   return page.evaluate(
     ([route, n]) => {
       const chapter = /** @type {HTMLElement[]} */ ([
         ...document.querySelectorAll(`[data-testid="page-${route}"]`),
       ]).find((e) => e.offsetParent);
-      const body = chapter.querySelector('[data-testid="body-1"]');
+      const body = /** @type {HTMLElement} */ (chapter?.querySelector('[data-testid="body-1"]'));
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       const mark = n === 1 ? '1. ' : `\n\n${n}. `;
       let text = '';
@@ -102,7 +128,7 @@ function versePoint(page, route, n) {
         text += /** @type {Text} */ (node).data;
       }
       const at = text.indexOf(mark) + (n === 1 ? 0 : 2);
-      const [node, start] = nodes.filter(([, s]) => s <= at).pop();
+      const [node, start] = /** @type {[Text, number]} */ (nodes.filter(([, s]) => s <= at).pop());
       const range = document.createRange();
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
@@ -113,49 +139,62 @@ function versePoint(page, route, n) {
   );
 }
 
-const clickAt = (page, { x, y }) => page.mouse.click(x, y);
-const tapAt = (page, { x, y }) => page.touchscreen.tap(x, y);
+const clickAt = (/** @type {Page} */ page, /** @type {{ x: number, y: number }} */ { x, y }) => page.mouse.click(x, y);
+const tapAt = (/** @type {Page} */ page, /** @type {{ x: number, y: number }} */ { x, y }) =>
+  page.touchscreen.tap(x, y);
 
+/**
+ * @param {import("playwright-core").Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Verse `n` of an English or translated chapter file, without its number. */
+/**
+ * Verse `n` of an English or translated chapter file, without its number.
+ * @param {string} language
+ * @param {string} file
+ * @param {number} n
+ */
 function verseText(language, file, n) {
   const paragraph = readFileSync(new URL(`../content/${language}/${file}.txt`, import.meta.url), 'utf8')
     .split('\n\n')
     .find((p) => p.startsWith(`${n}. `));
+  assert.ok(paragraph, `${language}/${file} has a verse ${n}`);
   return paragraph.slice(`${n}. `.length).trim();
 }
 
 /** The number of the verse shown with the look `testId`, or null. */
-const litVerse = (page, testId) =>
+const litVerse = (/** @type {Page} */ page, /** @type {string} */ testId) =>
   page.evaluate((testId) => {
     const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${testId}"]`)]).find(
       (e) => e.offsetParent,
     );
-    return lit ? lit.textContent.trim().split('.')[0] : null;
+    return lit ? (lit.textContent ?? '').trim().split('.')[0] : null;
   }, testId);
-const highlighted = (page) => litVerse(page, 'highlighted-verse');
-const selectedVerse = (page) => litVerse(page, 'selected-verse');
+const highlighted = (/** @type {Page} */ page) => litVerse(page, 'highlighted-verse');
+const selectedVerse = (/** @type {Page} */ page) => litVerse(page, 'selected-verse');
 
 /** The boxes of the selected verse, the actions bar and the banner, on screen. */
-const boxes = (page) =>
+const boxes = (/** @type {Page} */ page) =>
   page.evaluate(() => {
-    const visible = (id) =>
+    const visible = (/** @type {string} */ id) =>
       /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
         (e) => e.offsetParent,
       );
-    const rect = (e) => e && e.getBoundingClientRect().toJSON();
+    const rect = (/** @type {HTMLElement | undefined} */ e) => e && e.getBoundingClientRect().toJSON();
     const verse = visible('selected-verse');
     const lines = verse ? [...verse.getClientRects()].map((r) => r.toJSON()) : [];
     return { lines, bar: rect(visible('verse-bar')), banner: rect(visible('ad-banner') ?? visible('test-banner')) };
   });
 
 /** The selected verse's lines are all in view, between the slim bar and the actions bar, which is above the banner. */
+/** @param {Page} page */
 async function assertClear(page) {
   const { lines, bar } = await boxes(page);
   assert.ok(lines.length > 0 && bar, 'a verse is selected and the bar shows');
@@ -168,11 +207,11 @@ async function assertClear(page) {
  * the bar once the bar is laid out, so the selected verse's lines must be
  * clear and the offset unchanged over three looks, 150 ms apart.
  */
-const scrollRests = (page) =>
+const scrollRests = (/** @type {Page} */ page) =>
   page.waitForFunction(
     () => {
       const w = /** @type {{ __seen?: number[] }} */ (/** @type {unknown} */ (window));
-      const visible = (id) =>
+      const visible = (/** @type {string} */ id) =>
         /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
           (e) => e.offsetParent,
         );
@@ -181,8 +220,9 @@ const scrollRests = (page) =>
       const bar = visible('verse-bar');
       const clear =
         !verse || !bar || [...verse.getClientRects()].every((r) => r.bottom <= bar.getBoundingClientRect().top + 1);
-      w.__seen = [...(w.__seen ?? []), clear ? column.scrollTop : NaN].slice(-3);
-      return w.__seen.length === 3 && w.__seen.every((y) => y === w.__seen[0]);
+      const seen = [...(w.__seen ?? []), clear && column ? column.scrollTop : NaN].slice(-3);
+      w.__seen = seen;
+      return seen.length === 3 && seen.every((y) => y === seen[0]);
     },
     undefined,
     { polling: 150 },
@@ -232,7 +272,9 @@ describe('a verse selected', () => {
         await page.mouse.click(point.x, point.y);
         await click(page, 'verse-share');
         const want = `${verseText('en', 'C32', 2)}\n— Tobit 6:2, World English Bible`;
-        await page.waitForFunction(() => window.__fakes.shared.length + window.__fakes.copied.length > 0);
+        await page.waitForFunction(
+          () => (window.__fakes?.shared.length ?? 0) + (window.__fakes?.copied.length ?? 0) > 0,
+        );
         const done = await record(page);
         assert.deepEqual(webShare ? done.shared : done.copied, [want]);
         if (!webShare) await shown(page, 'page-notice').waitFor(WAIT);
@@ -306,7 +348,7 @@ describe('a verse selected', () => {
       await page.keyboard.press('Tab');
       assert.equal(await focused(), 'verse-copy');
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => window.__fakes.copied.length === 1);
+      await page.waitForFunction(() => window.__fakes?.copied.length === 1);
       assert.match((await record(page)).copied[0], /— 1 Esdras 2:2, World English Bible$/);
       await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
       assert.equal(await focused(), 'reading-column', 'focus never falls to the page body');
@@ -332,7 +374,7 @@ describe('a verse selected', () => {
     try {
       await clickAt(page, await versePoint(page, 'A3', 4));
       await click(page, 'verse-listen');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 1);
       assert.equal((await record(page)).spoken[0].text, verseText('en', 'A3', 4));
       await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
       assert.equal(await highlighted(page), '4');
@@ -360,14 +402,14 @@ describe('listening to a chapter', () => {
     const { page, errors, context } = await openChapter('A3');
     try {
       await click(page, 'listen-listen');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 1);
       let done = await record(page);
       assert.deepEqual(done.spoken[0], { text: verseText('en', 'A3', 1), lang: 'en', voice: 'voice-en-US' });
       assert.equal(await highlighted(page), '1');
       await page.screenshot({ path: `${SHOTS}listening.png` });
 
-      await page.evaluate(() => window.__endPiece());
-      await page.waitForFunction(() => window.__fakes.spoken.length === 2);
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 2);
       assert.equal((await record(page)).spoken[1].text, verseText('en', 'A3', 2));
       await page.waitForFunction(() => {
         const lit = /** @type {HTMLElement[]} */ ([
@@ -380,15 +422,15 @@ describe('listening to a chapter', () => {
       await shown(page, 'listen-resume').waitFor(WAIT);
       assert.equal((await record(page)).cancels, 1);
       await click(page, 'listen-resume');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 3);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 3);
       assert.equal((await record(page)).spoken[2].text, verseText('en', 'A3', 2));
 
       await click(page, 'back');
       await shown(page, 'page-A3')
         .waitFor({ state: 'hidden' })
         .catch(() => undefined);
-      await page.waitForFunction(() => window.__fakes.cancels >= 2);
-      await page.evaluate(() => window.__endPiece());
+      await page.waitForFunction(() => (window.__fakes?.cancels ?? 0) >= 2);
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
       done = await record(page);
       assert.equal(done.spoken.length, 3, 'nothing more is read once the page is left');
       assert.ok(done.spoken.every((s) => !/^\d+\. /.test(s.text)));
@@ -424,7 +466,7 @@ describe('listening to a chapter', () => {
       const verse = Number(/:(\d+)$/.exec(named)?.[1]);
       assert.ok(verse > 1, `the bar names ${named}`);
       await click(page, 'top-bar-listen');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 1);
       assert.equal((await record(page)).spoken[0].text, verseText('en', 'A3', verse));
       await shown(page, 'top-bar-pause').waitFor(WAIT);
       await page.screenshot({ path: `${SHOTS}listening-top-bar.png` });
@@ -442,7 +484,7 @@ describe('listening to a chapter', () => {
       await click(page, 'listen-listen');
       // The engine finishes each piece as it is handed over, to the chapter's end.
       await page.waitForFunction(() => {
-        if (window.__fakes.spoken.length > 0) window.__endPiece();
+        if ((window.__fakes?.spoken.length ?? 0) > 0) /** @type {() => void} */ (window.__endPiece)();
         return !!document.querySelector('[data-testid="listen-next-chapter"]');
       });
       const verses = readFileSync(new URL('../content/en/C35.txt', import.meta.url), 'utf8')
@@ -463,14 +505,14 @@ describe('listening to a chapter', () => {
 
 describe('marks on verses', () => {
   /** The test ids of the signs drawn by verse `n`'s number. */
-  const signsOf = (page, n) =>
+  const signsOf = (/** @type {Page} */ page, /** @type {number} */ n) =>
     page.evaluate((n) => {
       const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
         (e) => e.offsetParent,
       );
-      const verse = [...body.querySelectorAll('[data-testid^="marked-verse"], [data-testid="selected-verse"]')].find(
-        (e) => e.textContent.trim().startsWith(`${n}.`),
-      );
+      const verse = [
+        ...(body?.querySelectorAll('[data-testid^="marked-verse"], [data-testid="selected-verse"]') ?? []),
+      ].find((e) => (e.textContent ?? '').trim().startsWith(`${n}.`));
       return verse
         ? [...verse.querySelectorAll('[data-testid^="sign-"]')].map((e) => e.getAttribute('data-testid'))
         : [];

@@ -13,7 +13,7 @@ import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, 
 import { textColumnWidth } from './reading_column';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
-import { splitVerses } from './verses';
+import { VERSE_START, splitVerses } from './verses';
 
 // A chapter is laid out as a few texts, each of whole verses kept under the
 // height a phone can draw in one view (chapter_blocks.ts), with an empty line
@@ -35,8 +35,6 @@ function blocksOf(text: string, groups: readonly VerseGroup[], cuts: ReadonlySet
 }
 
 const keyOf = (group: VerseGroup) => `${group.start}-${group.end}`;
-
-const VERSE_START = /^(\d+)\. /;
 
 /**
  * Where a group's verses start, from its laid-out lines: a verse starts the
@@ -66,6 +64,7 @@ const NO_CUTS: ReadonlySet<string> = new Set();
  */
 export const ChapterText = memo(function ChapterText({
   text,
+  verses,
   style,
   layoutRef,
   looks = NO_LOOKS,
@@ -191,17 +190,18 @@ const Block = memo(function Block({
   continued: boolean;
   style: TextStyle;
   spaced: boolean;
+  /** The verses drawn apart; a verse is drawn so in the block it starts in. */
   looks: VerseLooks;
   a11yActions: ChapterTextProps['a11yActions'];
   onA11yAction: ChapterTextProps['onA11yAction'];
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
-  // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
-  const body: ReactNode = looks.size === 0 ? text : paintVerses(text, splitVerses(text), looks);
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
     onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
+  // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
+  const body: ReactNode = looks.size === 0 ? text : paintVerses(text, splitVerses(text), looks);
   return (
     <>
       {spaced && <Text style={style}> </Text>}

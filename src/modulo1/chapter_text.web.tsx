@@ -1,23 +1,27 @@
-import { memo, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, paintVerses } from './verse_looks';
-import { type Verse, splitVerses } from './verses';
+import type { Verse } from './verses';
 
 /**
  * A browser lays out a long text in one element without any size limit, and
  * far faster than one element per verse: the chapter is one text, its blank
- * lines kept. A verse drawn apart (highlighted, selected) is a piece of its own.
+ * lines kept. A verse drawn apart (highlighted, selected, marked) is a piece of its own.
  *
  * The verses' places are read from the laid-out text itself, when the page
  * asks for them: a range at the first character of each verse gives the top
  * of its first line, so the text needs no element per verse for it.
  */
-export const ChapterText = memo(function ChapterText({ text, style, layoutRef, looks = NO_LOOKS }: ChapterTextProps) {
+export const ChapterText = memo(function ChapterText({
+  text,
+  verses,
+  style,
+  layoutRef,
+  looks = NO_LOOKS,
+}: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
-  // Split only when asked: opening a chapter costs nothing more for it.
-  const verses = useMemo(() => lazy(() => splitVerses(text)), [text]);
   useImperativeHandle(
     layoutRef,
     () => ({
@@ -33,11 +37,6 @@ export const ChapterText = memo(function ChapterText({ text, style, layoutRef, l
     </Text>
   );
 });
-
-function lazy<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
 
 /** The nearest ancestor that scrolls vertically: the reading column. */
 function scroller(el: HTMLElement): HTMLElement | null {

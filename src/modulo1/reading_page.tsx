@@ -12,8 +12,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
@@ -25,6 +26,7 @@ import { MarksStore } from '@/zelkin/marks/marks_store';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -34,14 +36,13 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { type BarAction, PageNotice, VerseBar } from './verse_bar';
-import { allVerseTops } from './verse_layout';
 import { NO_LOOKS, type VerseLook, type VerseLooks } from './verse_looks';
 import { HighlightRow, NoteEditor, colorName, markLook, useChapterMarks } from './verse_marks';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -52,13 +53,14 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -70,29 +72,27 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
-  const column = useColumnView();
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = document.isChapter;
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
+  const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
-  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
+  const listener = useListening(document, language);
   const reference = (verse: number) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '';
   const verses = useVerseActions({
     enabled: chapter,
-    texts,
+    document,
     language,
     reference,
-    layoutRefs: position.layoutRefs,
-    scrollRef: position.scrollRef,
+    session,
+    scrollTo: (y) => position.scrollRef.current?.scrollTo({ y, animated: true }),
     columnBox,
-    column,
-    topVerse,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -101,19 +101,19 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // Once, when the listener finds the device has no voice for the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const highlight = useSessionSlice(session, 'highlight');
   const selected = verses.selected;
+  // The selected verse has a look of its own: the gold is for the verse read aloud or opened from a search.
+  const lit = highlight === selected ? (selected !== undefined ? reading : undefined) : highlight;
   const chapterMarks = useChapterMarks(entry.route, chapter);
   const selectedMarks = (selected !== undefined ? chapterMarks.get(selected) : undefined) ?? {};
   // The highlight's colours shown under the bar, and the verse whose note is open.
@@ -138,8 +138,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontSize, palette],
   );
-  // A verse opened from a search or being read: a wash of the title's gold
-  // behind it. The selected verse: a wash of its own, underlined.
   // The reader's marks: a highlight's wash, and signs by the verse number.
   // They are drawn once the text's first frame is on screen: an opening
   // shows the chapter as fast with marks as without, the marks a frame on.
@@ -158,6 +156,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const [drawMarks, setDrawMarks] = useState(false);
   useAfterFirstFrame(() => setDrawMarks(true));
   const shownMarks: VerseLooks = drawMarks ? marked : NO_LOOKS;
+  // A verse opened from a search or being read: a wash of the title's gold
+  // behind it. The selected verse: a wash of its own, underlined.
   const looks = useMemo(() => {
     if (lit === undefined && selected === undefined) return shownMarks;
     const all = new Map(shownMarks);
@@ -267,11 +267,11 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               {...insetFocusRing}
               {...position.scrollProps}
               onScroll={(e) => {
-                column.onScroll(e);
+                verses.onColumnScroll();
                 position.scrollProps.onScroll(e);
               }}
               onLayout={(e) => {
-                column.onLayout(e);
+                position.scrollProps.onLayout(e);
                 verses.onColumnLayout();
               }}
               {...({ onKeyDown: verses.onKeyDown } as object)}
@@ -341,7 +341,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
                     <ChapterText
-                      text={t.getText(key)}
+                      text={document.texts[i]}
+                      verses={document.parts[i]}
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
@@ -380,7 +381,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             <ReadingTopBar
               a11yActions={a11yActions}
               onA11yAction={onA11yAction}
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}

@@ -1,5 +1,5 @@
 import { BAR_HEIGHT } from './reading_top_bar';
-import { TOP_ROOM } from './use_reading_position';
+import { TOP_ROOM } from './reading_session';
 import { offsetClearing, stepVerse } from './use_verse_actions';
 
 describe('the selected verse kept clear of the bars', () => {

@@ -1,23 +1,16 @@
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  BackHandler,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  type ScrollView,
-  type View,
-} from 'react-native';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, type GestureResponderEvent, type LayoutChangeEvent, Platform, type View } from 'react-native';
 
 import { flushNow } from '@/zelkin/flush_now';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
-import { TOP_ROOM } from './use_reading_position';
+import type { ChapterDocument } from './chapter_document';
+import { TOP_ROOM } from './reading_session';
+import type { ReadingSession } from './reading_session';
 import { offsetShowing, seenFrom } from './reading_top_bar';
-import { type ChapterLayout, allVerseTops, verseAt } from './verse_layout';
+import { useSessionSlice } from './use_reading_position';
+import { verseAt } from './verse_layout';
 import { copyText, shareText, verseShareText } from './verse_share';
-import { splitVerses } from './verses';
 
 /** How long a notice ("Copied") stays. */
 export const NOTICE_MS = 2500;
@@ -26,22 +19,6 @@ export const NOTICE_MS = 2500;
  * it is the reader catching the text, not choosing a verse.
  */
 export const FLING_CATCH_MS = 120;
-
-/** Where the reading column is scrolled to, how tall it is, and when it last moved, as its events last said. */
-export function useColumnView() {
-  const y = useRef(0);
-  const height = useRef(0);
-  const movedAt = useRef(-Infinity);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    y.current = e.nativeEvent.contentOffset.y;
-    movedAt.current = Date.now();
-  }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    height.current = e.nativeEvent.layout.height;
-  }, []);
-  return { y, height, movedAt, onScroll, onLayout };
-}
-export type ColumnView = ReturnType<typeof useColumnView>;
 
 interface ColumnKeyEvent {
   key: string;
@@ -79,46 +56,43 @@ export function offsetClearing(
 }
 
 /**
- * The selected verse of a reading page and what the reader does with it. A
- * tap on a verse selects it; a tap on it again, a tap elsewhere, the system
- * back or Escape clears it; a long press selects too. With the column
- * focused, Enter selects the verse at the top of the view and the up and
- * down arrows move the selection. The page scrolls the selected verse clear
- * of the actions bar. Copy and Share hand on the verse with its reference
- * and edition.
+ * The selected verse of a reading page (kept in the reading session) and
+ * what the reader does with it. A tap on a verse selects it; a tap on it
+ * again, a tap elsewhere, the system back or Escape clears it; a long press
+ * selects too. With the column focused, Enter selects the verse at the top
+ * of the view and the up and down arrows move the selection. The page
+ * scrolls the selected verse clear of the actions bar. Copy and Share hand
+ * on the verse with its reference and edition.
  */
 export function useVerseActions(args: {
   enabled: boolean;
-  texts: readonly string[];
+  document: ChapterDocument;
   language: LanguageCode;
   reference: (verse: number) => string;
-  layoutRefs: readonly RefObject<ChapterLayout | null>[];
-  scrollRef: RefObject<ScrollView | null>;
+  session: ReadingSession;
+  /** Scrolls the column (the selected verse brought clear of the bars). */
+  scrollTo: (y: number) => void;
   /** The box the column fills from its top. */
   columnBox: RefObject<View | null>;
-  column: ColumnView;
-  /** The verse at the top of the view. */
-  topVerse: () => number;
   notices: { copied: string };
 }) {
-  const { enabled, texts, language, reference, layoutRefs, scrollRef, columnBox, column, topVerse } = args;
-  const [chosen, setSelected] = useState<number | undefined>();
+  const { enabled, document, language, reference, session, scrollTo, columnBox } = args;
+  const selection = useSessionSlice(session, 'selection');
+  const selected = selection?.verse;
   const [notice, setNotice] = useState<string | undefined>();
-  const key = texts.join('\u0000');
-  // The page's verses in order; the texts are rebuilt with each render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const verses = useMemo(() => texts.flatMap((t) => splitVerses(t)), [key]);
-  const numbers = useMemo(() => verses.map((v) => v.verse), [verses]);
-  // Texts of another language have the same verses; a verse they lack is not selected.
-  const selected = chosen !== undefined && numbers.includes(chosen) ? chosen : undefined;
   // How much of the column's foot the actions bar covers, as it was laid out.
   const [covered, setCovered] = useState(0);
   // Where the texts end in the column: the foot of the last verse.
   const textsEnd = useRef(0);
   const caught = useRef(false);
+  const movedAt = useRef(-Infinity);
 
-  const clear = useCallback(() => setSelected(undefined), []);
-  const select = useCallback((verse: number | undefined) => setSelected(enabled ? verse : undefined), [enabled]);
+  const select = useCallback(
+    (verse: number | undefined) => session.select(enabled && verse !== undefined ? { verse, top: 0 } : undefined),
+    [session, enabled],
+  );
+  const clear = useCallback(() => session.select(undefined), [session]);
+  const numbers = () => document.verses.map((v) => v.verse);
 
   // Where the column's box starts on the screen, measured as it is laid
   // out, so that a tap finds its verse at once (the bar is up by the next frame).
@@ -126,13 +100,17 @@ export function useVerseActions(args: {
   const onColumnLayout = () => {
     columnBox.current?.measureInWindow((_x, y) => (columnTop.current = y));
   };
+  /** The column moved: a touch now catches it. */
+  const onColumnScroll = () => {
+    movedAt.current = Date.now();
+  };
 
   /** The verse under a point of the screen, as `then` is told. */
   const verseUnder = (pageY: number, then: (verse: number) => void) => {
-    const tops = allVerseTops(layoutRefs);
+    const tops = session.measure();
     if (!tops) return;
     const find = (top: number) => {
-      const verse = verseAt(tops, column.y.current + pageY - top, 0);
+      const verse = verseAt(tops, session.offset + pageY - top, 0);
       if (verse !== undefined) then(verse);
     };
     if (columnTop.current !== undefined) find(columnTop.current);
@@ -140,17 +118,17 @@ export function useVerseActions(args: {
   };
 
   const onPressIn = () => {
-    caught.current = Date.now() - column.movedAt.current < FLING_CATCH_MS;
+    caught.current = Date.now() - movedAt.current < FLING_CATCH_MS;
   };
   const onPress = (e: GestureResponderEvent) => {
     if (!enabled || caught.current) return;
     verseUnder(e.nativeEvent.pageY, (verse) =>
-      flushNow(() => setSelected((was) => (was === verse ? undefined : verse))),
+      flushNow(() => select(session.get().selection?.verse === verse ? undefined : verse)),
     );
   };
   const onLongPress = (e: GestureResponderEvent) => {
     if (!enabled || caught.current) return;
-    verseUnder(e.nativeEvent.pageY, (verse) => flushNow(() => setSelected(verse)));
+    verseUnder(e.nativeEvent.pageY, (verse) => flushNow(() => select(verse)));
   };
   const onTextsLayout = (e: LayoutChangeEvent) => {
     textsEnd.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height;
@@ -163,14 +141,14 @@ export function useVerseActions(args: {
     node?.querySelector?.('[role="button"]')?.focus();
   };
 
-  /** The column's keys (the web): Enter, the up and down arrows, Escape. */
+  /** The column's keys (the web): Enter, the up and down arrows, Tab to the bar, Escape. */
   const onKeyDown = (e: ColumnKeyEvent) => {
     if (!enabled || e.target !== e.currentTarget) return;
     let change: (() => void) | undefined;
-    if (e.key === 'Enter') change = () => setSelected((was) => (was === undefined ? topVerse() : undefined));
+    if (e.key === 'Enter') change = () => select(selected === undefined ? session.get().top.verse : undefined);
     else if (e.key === 'Tab' && !e.shiftKey && selected !== undefined) change = focusBar;
     else if ((e.key === 'ArrowDown' || e.key === 'ArrowUp') && selected !== undefined) {
-      change = () => setSelected(stepVerse(numbers, selected, e.key === 'ArrowDown' ? 1 : -1));
+      change = () => select(stepVerse(numbers(), selected, e.key === 'ArrowDown' ? 1 : -1));
     } else if (e.key === 'Escape' && selected !== undefined) change = clear;
     if (!change) return;
     // The key is the column's: the column does not scroll by it, and the
@@ -187,28 +165,28 @@ export function useVerseActions(args: {
       clear();
       return true;
     });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    if (Platform.OS !== 'web' || typeof globalThis.document === 'undefined') return () => back.remove();
     const escape = (e: KeyboardEvent) => e.key === 'Escape' && clear();
-    document.addEventListener('keydown', escape);
+    globalThis.document.addEventListener('keydown', escape);
     return () => {
       back.remove();
-      document.removeEventListener('keydown', escape);
+      globalThis.document.removeEventListener('keydown', escape);
     };
   }, [selected, clear]);
 
   // The selected verse is scrolled clear of the bars once the actions bar has its height.
   useEffect(() => {
     if (selected === undefined || covered === 0) return;
-    const top = allVerseTops(layoutRefs, selected)?.[0]?.y;
+    const top = session.measure(selected)?.[0]?.y;
     if (top === undefined) return;
-    const next = numbers[numbers.indexOf(selected) + 1];
-    const bottom = (next !== undefined ? allVerseTops(layoutRefs, next)?.[0]?.y : undefined) ?? textsEnd.current;
-    const to = offsetClearing({ y: column.y.current, height: column.height.current, covered }, top, bottom);
-    if (to !== undefined) scrollRef.current?.scrollTo({ y: to, animated: true });
-  }, [selected, covered, numbers, layoutRefs, column, scrollRef]);
+    const all = document.verses.map((v) => v.verse);
+    const next = all[all.indexOf(selected) + 1];
+    const bottom = (next !== undefined ? session.measure(next)?.[0]?.y : undefined) ?? textsEnd.current;
+    const to = offsetClearing({ y: session.offset, height: session.height, covered }, top, bottom);
+    if (to !== undefined) scrollTo(to);
+  }, [selected, covered, document, session, scrollTo]);
 
-  const message = (verse: number) =>
-    verseShareText(verses.find((v) => v.verse === verse)?.body ?? '', reference(verse), language);
+  const message = (verse: number) => verseShareText(document.verse(verse)?.body ?? '', reference(verse), language);
 
   const copy = async (verse = selected) => {
     if (verse === undefined) return;
@@ -234,6 +212,7 @@ export function useVerseActions(args: {
     pressProps: { onPressIn, onPress, onLongPress, onLayout: onTextsLayout },
     onKeyDown,
     onColumnLayout,
+    onColumnScroll,
     barRef,
     onBarHeight: setCovered,
     copy,

@@ -2,7 +2,8 @@
 // order, grouped by book, with the filters and the search within notes.
 import { type Folded, fold } from '@/home/search/search_match';
 import { FAMILY_TABLE } from '@/modulo1/family_table';
-import { chapterOf, splitVerses } from '@/modulo1/verses';
+import { chapterOf } from '@/modulo1/chapter_document';
+import { splitVerses } from '@/modulo1/verses';
 import { HIGHLIGHT_COLORS, type HighlightColor, type Mark, type VerseMarks } from '@/zelkin/marks/marks';
 
 export const FILTERS = ['all', 'bookmarks', ...HIGHLIGHT_COLORS, 'notes'] as const;

@@ -17,7 +17,7 @@ import { HOME_BOOKS } from '@/home/homev2/home_table';
 import { openAtVerse } from '@/modulo1/reading_positions';
 import { NoteEditor, colorName } from '@/modulo1/verse_marks';
 import { PageNotice } from '@/modulo1/verse_bar';
-import { bookName, verseReference } from '@/modulo1/verses';
+import { headingName as bookName, verseReference } from '@/modulo1/chapter_document';
 import { CoverImage } from '@/zelkin/cover_image';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';

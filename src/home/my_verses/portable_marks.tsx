@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_BOOKS } from '@/home/homev2/home_table';
 import { colorName } from '@/modulo1/verse_marks';
-import { bookName, chapterOf, verseReference } from '@/modulo1/verses';
+import { headingName as bookName, chapterOf, verseReference } from '@/modulo1/chapter_document';
 import { type LanguageCode, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
 import type { Mark } from '@/zelkin/marks/marks';

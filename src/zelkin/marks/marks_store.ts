@@ -1,5 +1,5 @@
 import { ZkAppState } from '@/app_state';
-import { CHAPTER_ROUTES } from '@/modulo1/verses';
+import { CHAPTER_ROUTES } from '@/modulo1/chapter_document';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 
 import { type HighlightColor, MARK_KINDS, type Mark, type MarkKind, type VerseMarks, markKey } from './marks';
@@ -10,7 +10,7 @@ import type { MarksDatabase } from './marks_database';
 export const MARKS_FILE_KEY = 'zk_marks_file';
 export const FIRST_FILE = 'marks.db';
 
-const ORDER = new Map(CHAPTER_ROUTES.map((route, i) => [route, i]));
+const ORDER: ReadonlyMap<string, number> = new Map(CHAPTER_ROUTES.map((route, i) => [route, i]));
 
 /** Marks in reading order: book by book, chapter by chapter, verse by verse; per verse bookmark, highlight, note. */
 export function readingOrder(a: Mark, b: Mark): number {
