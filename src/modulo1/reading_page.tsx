@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Platform,
@@ -149,11 +149,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
       openNote: shortText('openNote'),
     };
     for (const [verse, marks] of chapterMarks) all.set(verse, markLook(marks, verse, palette.night, names, setNoteFor));
-    return all;
+    return all.size === 0 ? NO_LOOKS : all;
     // The short texts follow the language.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [chapterMarks, palette, language]);
   const [drawMarks, setDrawMarks] = useState(false);
+  // Nothing to draw: nothing changes, and the page does not render again.
   useAfterFirstFrame(() => setDrawMarks(true));
   const shownMarks: VerseLooks = drawMarks ? marked : NO_LOOKS;
   // A verse opened from a search or being read: a wash of the title's gold
@@ -219,21 +220,33 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
         ];
   // TalkBack's actions for the verse at the top of the view, on the slim
   // bar's reference and on each text block: nothing needs a gesture.
-  const a11yActions = chapter
-    ? [
-        { name: 'verseActions', label: shortText('verseActions') },
-        { name: 'copy', label: shortText('copy') },
-        { name: 'share', label: shortText('share') },
-        { name: 'bookmark', label: shortText('bookmark') },
-      ]
-    : undefined;
-  const onA11yAction = (e: AccessibilityActionEvent) => {
+  // Made once per language, so that the chapter's text is not rendered again for them.
+  const a11yActions = useMemo(
+    () =>
+      chapter
+        ? [
+            { name: 'verseActions', label: shortText('verseActions') },
+            { name: 'copy', label: shortText('copy') },
+            { name: 'share', label: shortText('share') },
+            { name: 'bookmark', label: shortText('bookmark') },
+          ]
+        : undefined,
+    // The short texts follow the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [chapter, language],
+  );
+  const onA11yActionNow = (e: AccessibilityActionEvent) => {
     const verse = topVerse();
     if (e.nativeEvent.actionName === 'verseActions') verses.select(verse);
     else if (e.nativeEvent.actionName === 'copy') void verses.copy(verse);
     else if (e.nativeEvent.actionName === 'share') void verses.share(verse);
     else if (e.nativeEvent.actionName === 'bookmark') void store.toggleBookmark(entry.route, verse).then(saved);
   };
+  const a11yHandler = useRef(onA11yActionNow);
+  useEffect(() => {
+    a11yHandler.current = onA11yActionNow;
+  });
+  const onA11yAction = useCallback((e: AccessibilityActionEvent) => a11yHandler.current(e), []);
   const noteMark = noteFor !== undefined ? chapterMarks.get(noteFor)?.note : undefined;
   const closeNote = () => {
     setNoteFor(undefined);

@@ -15,10 +15,12 @@ import type { VerseLook, VerseSign } from './verse_looks';
 /** The marks of a chapter, by verse, as the store has them now. */
 export function useChapterMarks(route: string, enabled: boolean): ReadonlyMap<number, VerseMarks> {
   const store = MarksStore.instance();
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // The chapter's own marks: a change elsewhere (or none) renders nothing here.
+  const snapshot = () => (enabled ? store.chapter(route) : EMPTY);
+  const marks = useSyncExternalStore(store.subscribe, snapshot, snapshot);
   // A chapter opened first (a link) reads the marks once its text is drawn.
   useAfterFirstFrame(() => (enabled ? store.open() : undefined));
-  return enabled ? store.chapter(route) : EMPTY;
+  return marks;
 }
 const EMPTY: ReadonlyMap<number, VerseMarks> = new Map();
 

@@ -121,8 +121,10 @@ export class MarksStore extends ChangeNotifier {
     this.changed();
   }
 
-  private changed(): void {
-    this.chapters = new Map();
+  private changed(routes?: ReadonlySet<string>): void {
+    // Only the chapters changed are built anew: the others keep their maps, and their pages do not render.
+    if (routes) for (const route of routes) this.chapters.delete(route);
+    else this.chapters = new Map();
     this.sorted = undefined;
     this.notifyListeners();
   }
@@ -168,7 +170,7 @@ export class MarksStore extends ChangeNotifier {
     }
     for (const m of remove) this.marks.delete(markKey(m));
     for (const m of put) this.marks.set(markKey(m), m);
-    this.changed();
+    this.changed(new Set([...put, ...remove].map((m) => m.route)));
     return true;
   }
 
