@@ -4,6 +4,20 @@ import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { type NightChoice, readNightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 
+/** The languages a chapter can be read against, and "none": the second language's stored values. */
+export const SECOND_LANGUAGES = ['none', 'en', 'es', 'fr', 'it', 'pt'] as const;
+export type SecondLanguage = (typeof SECOND_LANGUAGES)[number];
+
+/** The stored second language as it can be trusted: anything else, damage included, is none. */
+export function readSecondLanguage(raw: unknown): SecondLanguage {
+  return SECOND_LANGUAGES.includes(raw as SecondLanguage) ? (raw as SecondLanguage) : 'none';
+}
+
+/** The second language shown beside `reading`: none when it is the reading language itself. */
+export function secondLanguageFor(stored: SecondLanguage, reading: string): SecondLanguage {
+  return stored === reading ? 'none' : stored;
+}
+
 /** Runs one loading step; any error leaves the field at its default. */
 export function safeInit(step: () => void): void {
   try {
@@ -31,6 +45,7 @@ export class ZkAppState extends ChangeNotifier {
   private _FontSize = 20;
   private _idioma = '';
   private _night: NightChoice = 'off';
+  private _secondLanguage: SecondLanguage = 'none';
 
   async initializePersistedState(): Promise<void> {
     const prefs = await PreferenceStore.open();
@@ -45,6 +60,9 @@ export class ZkAppState extends ChangeNotifier {
     });
     safeInit(() => {
       this._night = readNightChoice(prefs.getString('zk_night'));
+    });
+    safeInit(() => {
+      this._secondLanguage = readSecondLanguage(prefs.getString('zk_second_language'));
     });
   }
 
@@ -79,6 +97,25 @@ export class ZkAppState extends ChangeNotifier {
   set night(value: NightChoice) {
     this._night = value;
     void this.store.setString('zk_night', value);
+  }
+
+  /** The language each verse is shown in a second time, below or beside the reading language's; "none" by default. */
+  get secondLanguage(): SecondLanguage {
+    return this._secondLanguage;
+  }
+
+  set secondLanguage(value: SecondLanguage) {
+    this._secondLanguage = value;
+    void this.store.setString('zk_second_language', value);
+  }
+
+  /**
+   * The reading language has become `language`: a second language that is
+   * now the reading language is dropped, so it stays none until the reader
+   * picks another (and does not come back with the old reading language).
+   */
+  readingLanguageChosen(language: string): void {
+    if (this._secondLanguage === language) this.secondLanguage = 'none';
   }
 
   /** Runs `change`, then notifies every subscriber once. */
