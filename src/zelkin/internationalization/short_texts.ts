@@ -95,7 +95,7 @@ export const SHORT_TEXTS = {
   secondLanguage: {
     en: 'Second language:',
     es: 'Segundo idioma:',
-    fr: 'Deuxième langue :',
+    fr: 'Deuxième langue :',
     it: 'Seconda lingua:',
     pt: 'Segundo idioma:',
   },
