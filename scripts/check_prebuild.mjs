@@ -10,7 +10,8 @@
 // It also checks the release-id rule of the app config, both ways: a
 // production build without its own AdMob ids stops, naming each, and one
 // with them (stand-ins of the right form; no real ids are needed) passes
-// and carries them.
+// and carries them; and a local release build over the android/ just
+// generated with the test ids stops, naming both AdMob app ids.
 //
 //   node scripts/check_prebuild.mjs                    prebuilds a scratch copy, checks, removes it
 //   node scripts/check_prebuild.mjs --android-dir DIR  checks an already generated android/ folder
@@ -21,6 +22,10 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import releaseIds from '../release_ids.js';
+
+const { manifestAdMobAppId } = releaseIds;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BLOCKED = [
@@ -61,19 +66,15 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   );
   if (!schemeFilter)
     problems.push(`AndroidManifest.xml: no intent filter with <data android:scheme="${applicationId}"/>`);
-  const adsId = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
-    (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
-  );
+  const adsId = manifestAdMobAppId(manifest);
   const measurement = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
   );
   if (!measurement || attribute(measurement, 'android:value') !== 'true')
     problems.push('AndroidManifest.xml: the ads SDK starts its app measurement at launch (DELAY_APP_MEASUREMENT_INIT)');
-  if (!adsId) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
-  else if (attribute(adsId, 'android:value') !== admobAppId)
-    problems.push(
-      `AndroidManifest.xml: the AdMob application id is ${attribute(adsId, 'android:value')}, configured is ${admobAppId}`,
-    );
+  if (adsId === undefined) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
+  else if (adsId !== admobAppId)
+    problems.push(`AndroidManifest.xml: the AdMob application id is ${adsId}, configured is ${admobAppId}`);
   // blockedPermissions leaves removal entries for the manifest merger
   // (tools:node="remove"); a plain entry asks for the permission.
   for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
@@ -135,15 +136,22 @@ const OWN_IDS = {
   APP_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/0987654321',
 };
 
-/** app.config.ts as a build evaluates it, in its own process, under `env` and none of the shell's ids. */
-function evaluateConfig(cwd, env) {
+/**
+ * app.config.ts as a build evaluates it, in its own process, under `env`
+ * and none of the shell's ids, with `args` as the command's arguments.
+ */
+function evaluateConfig(cwd, env, args = []) {
   const clean = { ...process.env };
   for (const name of ['EAS_BUILD_PROFILE', 'APP_RELEASE_BUILD', ...Object.keys(OWN_IDS)]) delete clean[name];
   const script =
     "const { getConfig } = require('expo/config');" +
     'const { exp } = getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });' +
     'process.stdout.write(JSON.stringify(exp));';
-  const run = spawnSync(process.execPath, ['-e', script], { cwd, encoding: 'utf8', env: { ...clean, ...env } });
+  const run = spawnSync(process.execPath, ['-e', script, 'expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...clean, ...env },
+  });
   return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
 }
 
@@ -161,6 +169,12 @@ function checkReleaseRule(cwd) {
     problems.push(`app config: a production build with its own AdMob ids stops: ${said}`);
     return problems;
   }
+  // The android/ prebuild has just generated carries the test app id: a
+  // local release build over it stops, naming both.
+  const stale = evaluateConfig(cwd, OWN_IDS, ['run:android', '--variant', 'release']);
+  if (stale.ok) problems.push('app config: a local release build over an android/ with the test app id does not stop');
+  else if (!stale.error.includes(configured().admobAppId) || !stale.error.includes(OWN_IDS.APP_ADMOB_APP_ID))
+    problems.push('app config: a local release build over a stale android/ stops, but does not name both app ids');
   const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
   if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
     problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
@@ -224,7 +238,10 @@ function main() {
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
         `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities` +
-        (work ? '; a production build stops without its own AdMob ids, naming each, and passes with them' : ''),
+        (work
+          ? '; a production build stops without its own AdMob ids, naming each, and passes with them; ' +
+            'a local release build over an android/ with another AdMob app id stops'
+          : ''),
     );
   } finally {
     if (work) rmSync(work, { recursive: true, force: true });

@@ -1,17 +1,12 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
-import { type NightChoice, readNightChoice } from '@/zelkin/night';
+import { DEFAULT_FONT_SIZE } from '@/config';
+import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { type SecondLanguage, Settings } from '@/zelkin/preferences/settings';
 
-/** The languages a chapter can be read against, and "none": the second language's stored values. */
-export const SECOND_LANGUAGES = ['none', 'en', 'es', 'fr', 'it', 'pt'] as const;
-export type SecondLanguage = (typeof SECOND_LANGUAGES)[number];
-
-/** The stored second language as it can be trusted: anything else, damage included, is none. */
-export function readSecondLanguage(raw: unknown): SecondLanguage {
-  return SECOND_LANGUAGES.includes(raw as SecondLanguage) ? (raw as SecondLanguage) : 'none';
-}
+export { SECOND_LANGUAGES, type SecondLanguage } from '@/zelkin/preferences/settings';
 
 /** The second language shown beside `reading`: none when it is the reading language itself. */
 export function secondLanguageFor(stored: SecondLanguage, reading: string): SecondLanguage {
@@ -42,7 +37,7 @@ export class ZkAppState extends ChangeNotifier {
   }
 
   prefs: PreferenceStore | undefined;
-  private _FontSize = 20;
+  private _FontSize = DEFAULT_FONT_SIZE;
   private _idioma = '';
   private _night: NightChoice = 'off';
   private _secondLanguage: SecondLanguage = 'none';
@@ -50,25 +45,16 @@ export class ZkAppState extends ChangeNotifier {
   async initializePersistedState(): Promise<void> {
     const prefs = await PreferenceStore.open();
     this.prefs = prefs;
-    safeInit(() => {
-      const value = prefs.getInt('zk_FontSize');
-      if (value !== undefined) this._FontSize = value;
-    });
-    safeInit(() => {
-      const value = prefs.getString('zk_idioma');
-      if (value !== undefined) this._idioma = value;
-    });
-    safeInit(() => {
-      this._night = readNightChoice(prefs.getString('zk_night'));
-    });
-    safeInit(() => {
-      this._secondLanguage = readSecondLanguage(prefs.getString('zk_second_language'));
-    });
+    const settings = Settings.of(prefs);
+    this._FontSize = settings.get('fontSize');
+    this._idioma = settings.get('language');
+    this._night = settings.get('night');
+    this._secondLanguage = settings.get('secondLanguage');
   }
 
-  private get store(): PreferenceStore {
+  private get store(): Settings {
     if (!this.prefs) throw new Error('ZkAppState: a setter was used before initializePersistedState');
-    return this.prefs;
+    return Settings.of(this.prefs);
   }
 
   get FontSize(): number {
@@ -77,7 +63,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set FontSize(value: number) {
     this._FontSize = value;
-    void this.store.setInt('zk_FontSize', value);
+    void this.store.set('fontSize', value);
   }
 
   get idioma(): string {
@@ -86,7 +72,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set idioma(value: string) {
     this._idioma = value;
-    void this.store.setString('zk_idioma', value);
+    void this.store.set('language', value);
   }
 
   /** Night reading: off, on, or like the device. */
@@ -96,7 +82,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set night(value: NightChoice) {
     this._night = value;
-    void this.store.setString('zk_night', value);
+    void this.store.set('night', value);
   }
 
   /** The language each verse is shown in a second time, below or beside the reading language's; "none" by default. */
@@ -106,7 +92,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set secondLanguage(value: SecondLanguage) {
     this._secondLanguage = value;
-    void this.store.setString('zk_second_language', value);
+    void this.store.set('secondLanguage', value);
   }
 
   /**

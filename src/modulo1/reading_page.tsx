@@ -24,10 +24,9 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 import { PairText, WIDE_FROM, pairColumnsWidth, secondSize, useSecondText } from './pair_text';
@@ -70,16 +69,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const second = useSecondText(document, appState.secondLanguage);
   const wide = width >= WIDE_FROM;
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
-  const column = useColumnView();
+  const { session } = position;
   const columnBox = useRef<View>(null);
   const listener = useListening(document.verses, language);
   const verses = useVerseActions({
     document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -89,19 +87,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
@@ -148,11 +142,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -256,7 +245,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}
