@@ -235,8 +235,10 @@ const PairRow = memo(function PairRow({
 }) {
   const onLayout = onRow && ((e: LayoutChangeEvent) => onRow(pair.verse, e.nativeEvent.layout.y));
   return (
+    // TalkBack takes the row as one item: the verse number and the first text, then the second.
     <View
       style={[styles.row, { marginTop: gap }, lit]}
+      accessible={!WEB}
       onLayout={onLayout}
       testID={lit ? 'highlighted-verse' : `pair-${pair.verse}`}
     >
