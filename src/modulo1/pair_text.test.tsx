@@ -102,6 +102,42 @@ describe('a chapter with a second language', () => {
   });
 });
 
+describe('a search with a second language', () => {
+  it('shows each result’s verse in the second language beneath it, and opens the chapter in two languages at that verse', async () => {
+    await atHome({ zk_second_language: '"es"' });
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    const search = within(screen.getByTestId('page-Search', { includeHiddenElements: true }));
+    await fireEvent.changeText(search.getByTestId('search-field'), 'Raphael');
+    await elapse(50);
+    const result = search.getAllByTestId(/^result-/)[0];
+    const [, route, verse] = /^result-(\w+)-(\d+)$/.exec(result.props.testID)!;
+    const [second] = result.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'es');
+    const page = READING_PAGES.get(route as 'B27')!;
+    const want = page.bodyKeys
+      .flatMap((key) => splitVerses(tableText(key, 'es')))
+      .find((v) => v.verse === Number(verse))!;
+    expect(textOf(second)).toBe(want.body);
+    await fireEvent.press(result);
+    await elapse(50);
+    const opened = within(screen.getByTestId(`page-${route}`, { includeHiddenElements: true }));
+    expect(opened.getByTestId('page-second-title')).toBeTruthy();
+    const lit = opened.getByTestId('highlighted-verse');
+    expect(textOf(lit)).toContain(want.body);
+  });
+
+  it('shows the results alone without a second language', async () => {
+    await atHome();
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    const search = within(screen.getByTestId('page-Search', { includeHiddenElements: true }));
+    await fireEvent.changeText(search.getByTestId('search-field'), 'Raphael');
+    await elapse(50);
+    const result = search.getAllByTestId(/^result-/)[0];
+    expect(result.findAll((n: Host) => n.props.lang !== undefined)).toHaveLength(0);
+  });
+});
+
 describe('the second language’s ink', () => {
   const luminance = (rgb: readonly number[]) => {
     const [r, g, b] = rgb.map((c) => {

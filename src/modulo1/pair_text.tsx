@@ -13,7 +13,7 @@ import { type SecondLanguage, secondLanguageFor } from '@/app_state';
 import { ZkLocalizations, useLanguageTexts } from '@/zelkin/internationalization/internationalization';
 
 import { LINE_EM, groupVerses, prepareText } from './chapter_blocks';
-import { type ChapterDocument, chapterDocument } from './chapter_document';
+import { type ChapterDocument, chapterDocument, isChapterRoute } from './chapter_document';
 import { ChapterText } from './chapter_text';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { type TextSpans, langProps } from './text_spans';
@@ -68,6 +68,35 @@ export function useSecondText(first: ChapterDocument, stored: SecondLanguage): S
     if (document.verses.length === 0) return undefined;
     return { language, document, pairs: versePairs(first, document), title: lookup(first.entry.titleKey) };
   }, [first, language, ready]);
+}
+
+/** A verse's text in the reader's second language, and that language. */
+export interface SecondVerse {
+  readonly text: string;
+  readonly lang: string;
+}
+
+/**
+ * A chapter verse in the reader's second language beside `reading` (none
+ * when there is no second language, or while its texts are on their way),
+ * from the chapter document: for the search page's results.
+ */
+export function useSecondVerse(
+  reading: string,
+  stored: SecondLanguage,
+): ((route: string, verse: number) => SecondVerse | undefined) | undefined {
+  const language = secondLanguageFor(stored, reading);
+  const ready = useLanguageTexts(language === 'none' ? reading : language);
+  return useMemo(() => {
+    if (language === 'none' || !ready) return undefined;
+    const t = new ZkLocalizations({ languageCode: language });
+    const lookup = (key: string) => t.getText(key);
+    return (route, verse) => {
+      if (!isChapterRoute(route)) return undefined;
+      const body = chapterDocument(route, language, lookup).verse(verse)?.body;
+      return body === undefined ? undefined : { text: body, lang: language };
+    };
+  }, [language, ready]);
 }
 
 export interface PairTextProps extends Omit<ChapterTextProps, 'text' | 'verses' | 'spans' | 'lang'> {
