@@ -8,6 +8,8 @@
 //   npm run bench -- --runs 3  fewer runs
 //   npm run bench -- --only find   the search and reopening rows alone
 //   npm run bench -- --out FILE    the JSON there (default test-output/bench/DATE.json)
+//   npm run bench -- --only pairs [--against REF]   the openings in two languages,
+//                                  and this build's openings and start set against REF's (default main)
 //
 // Each figure is set against a baseline measured in the same run. A chapter
 // opening is set against its layout floor: the same text inserted as plain
@@ -170,9 +172,13 @@ async function floorInsert(browser, url) {
   return ms;
 }
 
-/** A tap on the home page's chapter button to the chapter's last verse laid out. */
-async function chapterOpen(browser, base, route) {
-  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+/**
+ * A tap on the home page's chapter button to the chapter's last verse laid
+ * out; with `second`, to its last pair laid out in both languages.
+ */
+async function chapterOpen(browser, base, route, second) {
+  const storage = second ? { ...EN, zk_second_language: JSON.stringify(second) } : EN;
+  const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
   await page.goto(`${base}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
   const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
@@ -188,7 +194,8 @@ async function chapterOpen(browser, base, route) {
             const t = texts[i];
             const text = t.textContent;
             const holds = text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
-            if (holds && t.getBoundingClientRect().height > 0) {
+            const paired = !second || t.lastElementChild?.getAttribute('lang') === second;
+            if (holds && paired && t.getBoundingClientRect().height > 0) {
               resolve(performance.now() - start);
               return;
             }
@@ -197,11 +204,71 @@ async function chapterOpen(browser, base, route) {
         };
         requestAnimationFrame(check);
       }),
-    [route, lastVerse],
+    [route, lastVerse, second],
   );
   await context.close();
   if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
   return ms;
+}
+
+/** The web export of git ref `ref`, built apart (its sources from git, this checkout's node_modules). */
+function exportOf(ref) {
+  const work = mkdtempSync(join(tmpdir(), 'bench-ref-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(work)}`], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: work, stdio: 'ignore' });
+  return { dist: join(work, 'dist'), remove: () => rmSync(work, { recursive: true, force: true }) };
+}
+
+/**
+ * The openings in two languages, and this build set against `ref`'s, the
+ * two alternated run by run: B17 (the longest chapter) with a second
+ * language against the same opening without, each chapter's opening and
+ * the start with a stored language against the other build's.
+ */
+async function pairRows(browser, base, ref) {
+  progress(`building ${ref}'s web export`);
+  const other = exportOf(ref);
+  const otherServer = await startServer(other.dist);
+  try {
+    const alone = [];
+    const paired = [];
+    for (let i = 0; i < RUNS; i++) {
+      alone.push(await chapterOpen(browser, base, 'B17'));
+      paired.push(await chapterOpen(browser, base, 'B17', 'es'));
+    }
+    const ratio = median(paired) / median(alone);
+    row(
+      'chapter open B17 with a second language (ms)',
+      `${median(paired).toFixed(0)} [${spread(paired)}]`,
+      `without ${median(alone).toFixed(0)} [${spread(alone)}]`,
+      `≤ 1.7× (${ratio.toFixed(2)}×)`,
+      ratio <= 1.7,
+    );
+    const against = async (figure, measure) => {
+      const mine = [];
+      const theirs = [];
+      for (let i = 0; i < RUNS; i++) {
+        mine.push(await measure(base));
+        theirs.push(await measure(otherServer.url));
+      }
+      const r = median(mine) / median(theirs);
+      row(
+        figure,
+        `${median(mine).toFixed(0)} [${spread(mine)}]`,
+        `${ref} ${median(theirs).toFixed(0)} [${spread(theirs)}]`,
+        `≤ 1.05× (${r.toFixed(2)}×)`,
+        r <= 1.05,
+      );
+    };
+    for (const route of CHAPTERS) {
+      await against(`chapter open ${route}, one language (ms)`, (url) => chapterOpen(browser, url, route));
+    }
+    await against('start, language stored: home page (ms)', async (url) => (await startTime(browser, url, EN)).ms);
+  } finally {
+    otherServer.close();
+    other.remove();
+  }
 }
 
 /** Navigation start to the language page (or the home page with a stored language) ready after the splash. */
@@ -463,6 +530,17 @@ async function main() {
   await ensureExport();
   const server = await startServer(dist);
   const browser = await launch();
+  if (ONLY === 'pairs') {
+    const ref = process.argv.includes('--against') ? process.argv[process.argv.indexOf('--against') + 1] : 'main';
+    try {
+      await pairRows(browser, server.url, ref);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+    printRows();
+    return;
+  }
   if (ONLY === 'find') {
     try {
       await findRows(browser, server.url);
