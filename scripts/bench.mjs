@@ -183,7 +183,7 @@ async function chapterOpen(browser, base, route, second) {
   await shown(page, 'page-Homev2').waitFor();
   const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
   const ms = await page.evaluate(
-    ([route, lastVerse]) =>
+    ([route, lastVerse, second]) =>
       new Promise((resolve) => {
         const start = performance.now();
         /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
