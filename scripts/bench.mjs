@@ -234,8 +234,9 @@ async function pairRows(browser, base, ref) {
     const alone = [];
     const paired = [];
     for (let i = 0; i < RUNS; i++) {
+      if (i % 2) paired.push(await chapterOpen(browser, base, 'B17', 'es'));
       alone.push(await chapterOpen(browser, base, 'B17'));
-      paired.push(await chapterOpen(browser, base, 'B17', 'es'));
+      if (!(i % 2)) paired.push(await chapterOpen(browser, base, 'B17', 'es'));
     }
     const ratio = median(paired) / median(alone);
     row(
@@ -248,9 +249,11 @@ async function pairRows(browser, base, ref) {
     const against = async (figure, measure) => {
       const mine = [];
       const theirs = [];
+      // Each build goes first in every other run, so neither gains from the order.
       for (let i = 0; i < RUNS; i++) {
+        if (i % 2) theirs.push(await measure(otherServer.url));
         mine.push(await measure(base));
-        theirs.push(await measure(otherServer.url));
+        if (!(i % 2)) theirs.push(await measure(otherServer.url));
       }
       const r = median(mine) / median(theirs);
       row(

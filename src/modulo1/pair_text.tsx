@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { type SecondLanguage, secondLanguageFor } from '@/app_state';
-import { ZkLocalizations, useLanguageTexts } from '@/zelkin/internationalization/internationalization';
+import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
+import { loadTexts } from '@/zelkin/internationalization/texts';
 
 import { LINE_EM, groupVerses, prepareText } from './chapter_blocks';
 import { type ChapterDocument, chapterDocument, isChapterRoute } from './chapter_document';
@@ -52,22 +53,59 @@ export interface SecondText {
 }
 
 /**
+ * The second language's texts, brought in when they are not in memory (the
+ * web loads a language when first shown; a phone has all five): "ready",
+ * "pending" while they are on their way, or "none" (no second language, or
+ * its texts could not be loaded: the page is then read in one language).
+ */
+function useSecondTexts(language: SecondLanguage): 'ready' | 'pending' | 'none' {
+  const [, arrived] = useState(0);
+  const [failed, setFailed] = useState<string>();
+  const loading = language === 'none' || failed === language ? undefined : loadTexts(language);
+  useEffect(() => {
+    if (!loading) return undefined;
+    let live = true;
+    loading.then(
+      () => live && arrived((n) => n + 1),
+      () => live && setFailed(language),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading, language]);
+  if (language === 'none' || failed === language) return 'none';
+  return loading ? 'pending' : 'ready';
+}
+
+/**
+ * Brings in the stored second language's texts ahead of a chapter's
+ * opening (the home page asks once it has shown), so that the chapter is
+ * laid out once, in both languages.
+ */
+export function preloadSecondTexts(stored: SecondLanguage, reading: string): void {
+  const language = secondLanguageFor(stored, reading);
+  // A failure is told when a chapter asks again.
+  if (language !== 'none') loadTexts(language)?.catch(() => undefined);
+}
+
+/**
  * The page's second language, when the reader has one other than the
  * reading language and the page is a chapter (the about page stays in one
- * language). On the web its texts are brought in first: until they arrive
- * the page shows the reading language alone.
+ * language): "pending" while its texts are on their way, so that the page
+ * waits for them rather than laying the chapter out twice.
  */
-export function useSecondText(first: ChapterDocument, stored: SecondLanguage): SecondText | undefined {
+export function useSecondText(first: ChapterDocument, stored: SecondLanguage): SecondText | 'pending' | undefined {
   const language = first.isChapter ? secondLanguageFor(stored, first.language) : 'none';
-  const ready = useLanguageTexts(language === 'none' ? first.language : language);
+  const texts = useSecondTexts(language);
   return useMemo(() => {
-    if (language === 'none' || !ready) return undefined;
+    if (language === 'none' || texts === 'none') return undefined;
+    if (texts === 'pending') return 'pending';
     const t = new ZkLocalizations({ languageCode: language });
     const lookup = (key: string) => t.getText(key);
     const document = chapterDocument(first.route, language, lookup);
     if (document.verses.length === 0) return undefined;
     return { language, document, pairs: versePairs(first, document), title: lookup(first.entry.titleKey) };
-  }, [first, language, ready]);
+  }, [first, language, texts]);
 }
 
 /** A verse's text in the reader's second language, and that language. */
@@ -86,9 +124,9 @@ export function useSecondVerse(
   stored: SecondLanguage,
 ): ((route: string, verse: number) => SecondVerse | undefined) | undefined {
   const language = secondLanguageFor(stored, reading);
-  const ready = useLanguageTexts(language === 'none' ? reading : language);
+  const texts = useSecondTexts(language);
   return useMemo(() => {
-    if (language === 'none' || !ready) return undefined;
+    if (language === 'none' || texts !== 'ready') return undefined;
     const t = new ZkLocalizations({ languageCode: language });
     const lookup = (key: string) => t.getText(key);
     return (route, verse) => {
@@ -96,7 +134,7 @@ export function useSecondVerse(
       const body = chapterDocument(route, language, lookup).verse(verse)?.body;
       return body === undefined ? undefined : { text: body, lang: language };
     };
-  }, [language, ready]);
+  }, [language, texts]);
 }
 
 export interface PairTextProps extends Omit<ChapterTextProps, 'text' | 'verses' | 'spans' | 'lang'> {

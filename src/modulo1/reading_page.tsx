@@ -66,7 +66,10 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
   // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
-  const second = useSecondText(document, appState.secondLanguage);
+  const paired = useSecondText(document, appState.secondLanguage);
+  // While the second language's texts are on their way the text waits for them: laid out once, in both.
+  const waiting = paired === 'pending';
+  const second = waiting ? undefined : paired;
   const wide = width >= WIDE_FROM;
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
   const { session } = position;
@@ -213,7 +216,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    {second ? (
+                    {waiting ? null : second ? (
                       <PairText
                         pairs={second.pairs[i]}
                         wide={wide}
@@ -231,7 +234,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                         text={document.texts[i]}
                         verses={document.parts[i]}
                         style={bodyStyle}
-                        lang={language}
                         layoutRef={position.layoutRefs[i]}
                         scrollRef={position.scrollRef}
                         highlight={lit}
