@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { loadTexts } from '@/zelkin/internationalization/texts';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
@@ -11,6 +12,13 @@ export { SECOND_LANGUAGES, type SecondLanguage } from '@/zelkin/preferences/sett
 /** The second language shown beside `reading`: none when it is the reading language itself. */
 export function secondLanguageFor(stored: SecondLanguage, reading: string): SecondLanguage {
   return stored === reading ? 'none' : stored;
+}
+
+/** Starts bringing in the texts of the second language beside `reading`, ahead of a chapter that shows them. */
+export function preloadSecondTexts(stored: SecondLanguage, reading: string): void {
+  const language = secondLanguageFor(stored, reading);
+  // A failure is told when a chapter asks again.
+  if (language !== 'none') loadTexts(language)?.catch(() => undefined);
 }
 
 /** Runs one loading step; any error leaves the field at its default. */

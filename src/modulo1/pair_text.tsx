@@ -78,17 +78,6 @@ function useSecondTexts(language: SecondLanguage): 'ready' | 'pending' | 'none' 
 }
 
 /**
- * Brings in the stored second language's texts ahead of a chapter's
- * opening (the home page asks once it has shown), so that the chapter is
- * laid out once, in both languages.
- */
-export function preloadSecondTexts(stored: SecondLanguage, reading: string): void {
-  const language = secondLanguageFor(stored, reading);
-  // A failure is told when a chapter asks again.
-  if (language !== 'none') loadTexts(language)?.catch(() => undefined);
-}
-
-/**
  * The page's second language, when the reader has one other than the
  * reading language and the page is a chapter (the about page stays in one
  * language): "pending" while its texts are on their way, so that the page

@@ -14,9 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
-import { ZkAppState } from '@/app_state';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
-import { preloadSecondTexts } from '@/modulo1/pair_text';
 import { headingName } from '@/modulo1/chapter_document';
 import { ReadingPositions } from '@/modulo1/reading_positions';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -54,10 +52,7 @@ export function Homev2Widget() {
   const palette = useNightPalette();
   const ink = palette.ink;
 
-  useAfterFirstFrame(() => {
-    void lockOrientation();
-    preloadSecondTexts(ZkAppState.instance().secondLanguage, t.locale.languageCode);
-  });
+  useAfterFirstFrame(() => lockOrientation());
 
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
   const entryStyle = TextStyleHelper.override(theme.headlineSmall, ink, 'Cinzel Decorative', 22, 700);
