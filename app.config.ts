@@ -107,6 +107,8 @@ const appConfig = (config: ConfigContext['config'], appSettings: Record<string, 
         delayAppMeasurementInit: true,
       },
     ],
+    // What Android's own backup takes: the settings and reading positions, not the consent or ads stores.
+    './plugins/backup_rules.js',
     [
       'expo-build-properties',
       {

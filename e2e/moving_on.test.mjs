@@ -14,17 +14,26 @@ const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const FR = { zk_idioma: '"fr"', __locale_key__: '"fr"' };
 // No interstitial can cover a control, except where a test asks for one.
 const NO_INTERSTITIAL = { interstitial: 'fail' };
-const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
-const tap = (page, testId) => shown(page, testId).click();
-const column = (page, route) => shown(page, `page-${route}`).getByTestId('reading-column');
-const scrollTop = (page, route) => column(page, route).evaluate((el) => el.scrollTop);
+const shot = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ name) =>
+  page.screenshot({ path: `${SHOTS}${name}.png` });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).click();
+const column = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
+  shown(page, `page-${route}`).getByTestId('reading-column');
+const scrollTop = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
+  column(page, route).evaluate((el) => el.scrollTop);
 
 /** The banner, or its placeholder while it loads. */
-const bannerBox = (page) =>
+const bannerBox = (/** @type {import("playwright-core").Page} */ page) =>
   page.locator('[data-testid="ad-banner"]:visible, [data-testid="ad-placeholder"]:visible').first().boundingBox();
 
-/** Turns the wheel over the text, a screenful at a time, until the chapter's end shows clear of the banner. */
+/**
+ * Turns the wheel over the text, a screenful at a time, until the chapter's end shows clear of the banner.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ */
 async function wheelToEnd(page, route) {
   const steps = shown(page, `page-${route}`).getByTestId('chapter-steps');
   await page.mouse.move(206, 500);
@@ -47,9 +56,14 @@ async function wheelToEnd(page, route) {
   assert.fail(`${route}: the chapter's end never came into view`);
 }
 
-/** Clicks the middle of a control where the reader sees it. */
+/**
+ * Clicks the middle of a control where the reader sees it.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} locator
+ */
 async function clickAt(page, locator) {
   const box = await locator.boundingBox();
+  assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -60,7 +74,7 @@ describe('the way on at the end of a chapter', () => {
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
-    const history = await page.evaluate(() => history.length);
+    const history = await page.evaluate(() => window.history.length);
     await wheelToEnd(page, 'A2');
     const next = shown(page, 'page-A2').getByTestId('next-chapter');
     assert.equal(await next.innerText(), '1 Esdras 2 →');
@@ -72,7 +86,7 @@ describe('the way on at the end of a chapter', () => {
     await visible(page, 'page-A3');
     assert.equal(new URL(page.url()).pathname, '/a3');
     assert.equal(await page.getByTestId('page-A2').count(), 0, 'A2 has left the stack');
-    assert.equal(await page.evaluate(() => history.length), history, 'no new history entry');
+    assert.equal(await page.evaluate(() => window.history.length), history, 'no new history entry');
     assert.equal(await scrollTop(page, 'A3'), 0);
     assert.equal(
       await shown(page, 'page-A3').getByRole('heading', { level: 1 }).getAttribute('aria-label'),
@@ -205,6 +219,33 @@ describe('references and other spellings in the search', () => {
     await visible(page, 'page-B29');
     await visible(page, 'highlighted-verse');
     assert.match(await shown(page, 'highlighted-verse').innerText(), /^17\. /);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('"Esdras 7" offers both books\' chapter; "Tobit 14:16" says where the chapter ends and opens its last verse', async () => {
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: NO_INTERSTITIAL });
+    await page.goto(`${app.server.url}/search`);
+    await visible(page, 'page-Search');
+    await shown(page, 'search-field').fill('Esdras 7');
+    await shown(page, 'search-results').getByTestId('reference-result').nth(1).waitFor();
+    assert.deepEqual(await shown(page, 'search-results').getByTestId('reference-result').allInnerTexts(), [
+      '1 Esdras 7\nOpen the chapter',
+      '2 Esdras 7\nOpen the chapter',
+    ]);
+    assert.equal(await page.getByTestId('search-count').count(), 0);
+
+    await shown(page, 'search-field').fill('Tobit 14:16');
+    await visible(page, 'reference-notice');
+    assert.equal(await shown(page, 'reference-notice').innerText(), 'Tobit 14 ends at verse 15.');
+    await shown(page, 'reference-result')
+      .getByText(/^Tobit 14:15$/)
+      .waitFor();
+    await shot(page, '45-search-past-the-end');
+    await tap(page, 'reference-result');
+    await visible(page, 'page-D40');
+    await visible(page, 'highlighted-verse');
+    assert.match(await shown(page, 'highlighted-verse').innerText(), /^15\. /);
     assert.deepEqual(errors, []);
     await context.close();
   });

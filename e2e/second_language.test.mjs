@@ -14,31 +14,45 @@ const app = serveExport();
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 // No interstitial ever loads: none can come over a control these tests tap.
 const ADS = { interstitial: 'fail' };
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
+/** @param {Record<string, number>} map */
 const positions = (map) => JSON.stringify(JSON.stringify(map));
+/**
+ * @param {Record<string, string>} storage
+ * @param {{ width: number, height: number }} [viewport]
+ */
 const open = (storage, viewport) => openPage(app.browser, { storage: { ...EN, ...storage }, ads: ADS, viewport });
+/** @param {import('playwright-core').Page} page @param {string} name */
 const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
 
-/** A real click at the middle of the shown element. */
+/**
+ * A real click at the middle of the shown element.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  assert.ok(box, `${testId} is laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Waits until the shown chapter has its verses in `lang` as a second language (`on`), or none in it. */
+/**
+ * Waits until the shown chapter has its verses in `lang` as a second language (`on`), or none in it.
+ * @param {import('playwright-core').Page} page
+ * @param {string} route
+ * @param {string} lang
+ * @param {boolean} on
+ */
 function expectSecond(page, route, lang, on) {
-  return page.waitForFunction(
-    ([route, lang, on]) => {
-      const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-      const root = pages.find((p) => p.offsetParent !== null);
-      if (!root) return false;
-      const count = root.querySelectorAll(`[data-testid^="body-"] [lang="${lang}"]`).length;
-      return on ? count > 100 : count === 0;
-    },
-    [route, lang, on],
-  );
+  return page.waitForFunction(([route, lang, on]) => {
+    const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
+    const root = pages.find((p) => p.offsetParent !== null);
+    if (!root) return false;
+    const count = root.querySelectorAll(`[data-testid^="body-"] [lang="${lang}"]`).length;
+    return on ? count > 100 : count === 0;
+  }, /** @type {[string, string, boolean]} */ ([route, lang, on]));
 }
 
 /**
@@ -46,6 +60,8 @@ function expectSecond(page, route, lang, on) {
  * the reader sees of the shown chapter (below the slim bar when it is up),
  * and how far below that top it starts: from the text's verse numbers in
  * one column, from the rows in two.
+ * @param {string} route
+ * @returns {{ verse: number, off: number } | undefined}
  */
 function verseAtTopInPage(route) {
   const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
@@ -53,8 +69,11 @@ function verseAtTopInPage(route) {
   if (!root) return undefined;
   const column = root.querySelector('[data-testid="reading-column"]');
   const bar = root.querySelector('[data-testid="top-bar"]');
+  if (!column) return undefined;
   const top = bar ? bar.getBoundingClientRect().bottom : column.getBoundingClientRect().top;
+  /** @type {{ verse: number, off: number } | undefined} */
   let best;
+  /** @param {number} verse @param {number} y */
   const consider = (verse, y) => {
     const off = y - top;
     if (off >= -1 && (!best || off < best.off)) best = { verse, off };
@@ -75,7 +94,9 @@ function verseAtTopInPage(route) {
     }
     for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
       const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
-      const [node, start] = nodes.findLast(([, s]) => s <= at);
+      const found = nodes.findLast(([, s]) => s <= at);
+      if (!found) continue;
+      const [node, start] = found;
       const range = document.createRange();
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
@@ -85,7 +106,12 @@ function verseAtTopInPage(route) {
   return best;
 }
 
-/** Waits until `verse` is at the top of the view, with at most the little room kept above a verse brought there. */
+/**
+ * Waits until `verse` is at the top of the view, with at most the little room kept above a verse brought there.
+ * @param {import('playwright-core').Page} page
+ * @param {string} route
+ * @param {number} verse
+ */
 async function expectVerseAtTop(page, route, verse) {
   try {
     await page.waitForFunction(
@@ -93,7 +119,7 @@ async function expectVerseAtTop(page, route, verse) {
         const got = new Function(`return (${fn})`)()(route);
         return got && got.verse === verse && got.off <= 12;
       },
-      [verseAtTopInPage.toString(), route, verse],
+      /** @type {[string, string, number]} */ ([verseAtTopInPage.toString(), route, verse]),
       { timeout: 15_000 },
     );
   } catch {
@@ -102,6 +128,7 @@ async function expectVerseAtTop(page, route, verse) {
   }
 }
 
+/** @param {import('playwright-core').Page} page @param {string} option */
 async function chooseSecond(page, option) {
   await click(page, 'second-language');
   await click(page, `second-language-option-${option}`);
@@ -149,7 +176,7 @@ describe('a second language', () => {
         .locator('[data-testid^="pair-"]:not([data-testid="pair-rows"])')
         .evaluateAll((els) =>
           els.map((row) => {
-            const [first, second] = [...row.querySelectorAll('[lang]')];
+            const [first, second] = /** @type {HTMLElement[]} */ ([...row.querySelectorAll('[lang]')]);
             const a = first.getBoundingClientRect();
             const b = second.getBoundingClientRect();
             return { text: row.textContent.slice(0, 4), langs: [first.lang, second.lang], a, b, right: innerWidth };
@@ -184,6 +211,7 @@ describe('a second language', () => {
     await expectVerseAtTop(page, 'B27', 3);
     const second = shown(page, 'page-B27').locator('[data-testid="body-1"] [lang="it"]').nth(3);
     const box = await second.boundingBox();
+    assert.ok(box, 'the second language is laid out');
     const png = decodePng(await page.screenshot());
     const found = textContrast(png, { x: box.x, y: box.y, width: box.width, height: Math.min(box.height, 60) });
     console.log(`second language by night: ${found.text} on ${found.background} ${found.ratio.toFixed(2)}:1`);
@@ -205,6 +233,7 @@ describe('a second language', () => {
     // The result shows the verse in Portuguese beneath it.
     assert.match(await result.locator('[lang="pt"]').innerText(), /Gabael/);
     const box = await result.boundingBox();
+    assert.ok(box, 'the result is laid out');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expectVerseAtTop(page, route, verse);
     const lit = shown(page, `page-${route}`).getByTestId('highlighted-verse');

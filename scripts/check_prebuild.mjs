@@ -4,8 +4,12 @@
 // it: the app's own link scheme, the AdMob application id, the SDK's app
 // measurement held back until the app starts the SDK, none of the template's
 // permissions that the app blocks, the packaged fonts, and the adaptive
-// icon's layers. Prebuild must print no warning about the status bar (it is
-// set in the app with expo-status-bar); other warnings are printed.
+// icon's layers, and Android's backup rules: `allowBackup` with both rule
+// formats named in the manifest, every section taking AsyncStorage's
+// database and none taking the consent platform's or the ads library's
+// stores, and no exclude outside an include (which release lint rejects).
+// Prebuild must print no warning about the status bar (it is set in the app
+// with expo-status-bar); other warnings are printed.
 //
 // It also checks the release-id rule of the app config, both ways: a
 // production build without its own AdMob ids stops, naming each, and one
@@ -18,6 +22,7 @@
 //
 // Prints what is missing or wrong and exits 1 when there is anything.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -34,6 +39,11 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// What Android's backup must take, whatever the plugin says: AsyncStorage's
+// database (the settings and reading positions). A marks database joins it.
+const MUST_BACK_UP = [{ domain: 'database', path: 'RKStorage' }];
+/** @type {(applicationId: string) => { domain: string, path: string }[]} */
+const leftOut = createRequire(import.meta.url)('../plugins/backup_rules.js').leftOut;
 // Left out of the scratch copy: generated or installed, and node_modules is
 // linked instead (prebuild only reads it).
 const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'dist', 'dist-android', 'test-output']);
@@ -41,23 +51,29 @@ const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', '
 /** The values the build is configured with, as app.config.ts takes them: the default or the environment's. */
 function configured() {
   const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
-  const value = (key) => process.env[environment[key]] || defaults[key];
+  const value = (/** @type {string} */ key) => process.env[environment[key]] || defaults[key];
   return { applicationId: value('applicationId'), admobAppId: value('admobAppId') };
 }
 
 function fontFiles() {
   const { weightNames, families } = JSON.parse(readFileSync(join(ROOT, 'src/zelkin/fonts/font_faces.json'), 'utf8'));
   return Object.values(families).flatMap(({ prefix, weights }) =>
-    weights.map((w) => `${prefix}_${w}${weightNames[w]}.ttf`),
+    weights.map((/** @type {string | number} */ w) => `${prefix}_${w}${weightNames[w]}.ttf`),
   );
 }
 
+/** @param {string} path */
 function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+const attribute = (/** @type {string} */ element, /** @type {string} */ name) =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
 
+/**
+ * @param {string} manifest
+ * @param {{ applicationId: string, admobAppId: string }} config
+ */
 function checkManifest(manifest, { applicationId, admobAppId }) {
   const problems = [];
   const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
@@ -79,18 +95,25 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   // (tools:node="remove"); a plain entry asks for the permission.
   for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
     const name = attribute(element, 'android:name');
-    if (BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
+    if (name && BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
       problems.push(`AndroidManifest.xml: asks for ${name}`);
   }
   return problems;
 }
 
+/**
+ * @param {string} main
+ * @param {string[]} fonts
+ */
 function checkFonts(main, fonts) {
   const dir = join(main, 'assets', 'fonts');
   const present = new Set(existsSync(dir) ? readdirSync(dir) : []);
   return fonts.filter((f) => !present.has(f)).map((f) => `assets/fonts/${f}: missing`);
 }
 
+/**
+ * @param {string} main
+ */
 function checkIcon(main) {
   const res = join(main, 'res');
   const problems = [];
@@ -121,12 +144,97 @@ function checkIcon(main) {
   return problems;
 }
 
+/**
+ * The include and exclude rules of one section of a rules file, each as { kind, domain, path }.
+ *
+ * @param {string} section
+ */
+function rules(section) {
+  return (section.match(/<(include|exclude)\b[^>]*>/g) ?? []).map((element) => ({
+    kind: element.startsWith('<include') ? 'include' : 'exclude',
+    domain: attribute(element, 'domain'),
+    path: (attribute(element, 'path') ?? '').replace(/^\.\/?/, '').replace(/\/$/, ''),
+  }));
+}
+
+/** Whether a rule for `path` covers `file`: the same file, or a folder holding it ("" is the whole domain). */
+const covers = (/** @type {string} */ path, /** @type {string} */ file) =>
+  path === '' || file === path || file.startsWith(`${path}/`);
+
+/**
+ * @param {string} where
+ * @param {string} section
+ * @param {string} applicationId
+ */
+function checkBackupSection(where, section, applicationId) {
+  /** @type {string[]} */
+  const problems = [];
+  const all = rules(section);
+  const included = all.filter((r) => r.kind === 'include');
+  for (const want of MUST_BACK_UP)
+    if (!included.some((r) => r.domain === want.domain && covers(r.path, want.path)))
+      problems.push(`${where}: does not back up ${want.domain} ${want.path}`);
+  // With no include at all, Android takes everything: the stores below too.
+  for (const store of leftOut(applicationId))
+    if (included.length === 0 || included.some((r) => r.domain === store.domain && covers(r.path, store.path)))
+      problems.push(`${where}: backs up ${store.domain} ${store.path}`);
+  for (const r of all.filter((r) => r.kind === 'exclude'))
+    if (included.length > 0 && !included.some((i) => i.domain === r.domain && covers(i.path, r.path)))
+      problems.push(`${where}: excludes ${r.domain} ${r.path || '.'} outside every include (release lint fails on it)`);
+  return problems;
+}
+
+/**
+ * @param {string} main
+ * @param {string} manifest
+ * @param {{ applicationId: string }} config
+ */
+function checkBackup(main, manifest, { applicationId }) {
+  /** @type {string[]} */
+  const problems = [];
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (attribute(application, 'android:allowBackup') !== 'true')
+    problems.push('AndroidManifest.xml: the application does not allow backup (allowBackup)');
+  /** @type {[string, string[]][]} */
+  const files = [
+    ['android:fullBackupContent', ['full-backup-content']],
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [name, sections] of files) {
+    const value = attribute(application, name);
+    const file = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+    if (!file) {
+      problems.push(`AndroidManifest.xml: no ${name} rules (${value ?? 'none'})`);
+      continue;
+    }
+    const xml = read(join(main, 'res', 'xml', `${file}.xml`));
+    if (!xml) {
+      problems.push(`xml/${file}.xml: missing`);
+      continue;
+    }
+    for (const tag of sections) {
+      const section = new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1];
+      if (section === undefined) problems.push(`xml/${file}.xml: no <${tag}>`);
+      else problems.push(...checkBackupSection(`xml/${file}.xml <${tag}>`, section, applicationId));
+    }
+  }
+  return problems;
+}
+
+/** @param {string} android */
 function checkProject(android) {
   const main = join(android, 'app', 'src', 'main');
   const manifest = read(join(main, 'AndroidManifest.xml'));
   if (!manifest) return ['AndroidManifest.xml: missing'];
   // Both icons share the background colour: its problem is said once.
-  return [...new Set([...checkManifest(manifest, configured()), ...checkFonts(main, fontFiles()), ...checkIcon(main)])];
+  return [
+    ...new Set([
+      ...checkManifest(manifest, configured()),
+      ...checkBackup(main, manifest, configured()),
+      ...checkFonts(main, fontFiles()),
+      ...checkIcon(main),
+    ]),
+  ];
 }
 
 // Stand-ins for a release's own ids: of the right form, of no real publisher.
@@ -139,6 +247,10 @@ const OWN_IDS = {
 /**
  * app.config.ts as a build evaluates it, in its own process, under `env`
  * and none of the shell's ids, with `args` as the command's arguments.
+ *
+ * @param {string} cwd
+ * @param {Record<string, string>} env
+ * @param {string[]} [args]
  */
 function evaluateConfig(cwd, env, args = []) {
   const clean = { ...process.env };
@@ -155,6 +267,9 @@ function evaluateConfig(cwd, env, args = []) {
   return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
 }
 
+/**
+ * @param {string} cwd
+ */
 function checkReleaseRule(cwd) {
   const problems = [];
   const without = evaluateConfig(cwd, { EAS_BUILD_PROFILE: 'production' });
@@ -175,7 +290,7 @@ function checkReleaseRule(cwd) {
   if (stale.ok) problems.push('app config: a local release build over an android/ with the test app id does not stop');
   else if (!stale.error.includes(configured().admobAppId) || !stale.error.includes(OWN_IDS.APP_ADMOB_APP_ID))
     problems.push('app config: a local release build over a stale android/ stops, but does not name both app ids');
-  const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
+  const ads = own.exp.plugins.find((/** @type {string[]} */ p) => p[0] === 'react-native-google-mobile-ads')?.[1];
   if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
     problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
   const app = own.exp.extra?.app ?? {};
@@ -188,6 +303,7 @@ function checkReleaseRule(cwd) {
 }
 
 /** Prebuild's warnings: the lines it marks with », and any that warn. */
+/** @param {string} output */
 function warnings(output) {
   return output
     .split('\n')
@@ -195,6 +311,7 @@ function warnings(output) {
     .filter((l) => l.startsWith('»') || /warn|deprecated|has no effect/i.test(l));
 }
 
+/** @param {string} work */
 function prebuild(work) {
   cpSync(ROOT, work, {
     recursive: true,
@@ -227,7 +344,7 @@ function main() {
         else console.log(`prebuild warning: ${w}`);
       }
     }
-    problems.push(...checkProject(given ?? join(work, 'android')));
+    problems.push(...checkProject(given ?? join(/** @type {string} */ (work), 'android')));
     if (work) problems.push(...checkReleaseRule(work));
     if (problems.length) {
       for (const p of problems) console.log(p);
@@ -237,7 +354,8 @@ function main() {
     const { applicationId, admobAppId } = configured();
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
-        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities` +
+        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities, ` +
+        `backup of ${MUST_BACK_UP.map((r) => r.path).join(', ')} only (both rule formats)` +
         (work
           ? '; a production build stops without its own AdMob ids, naming each, and passes with them; ' +
             'a local release build over an android/ with another AdMob app id stops'

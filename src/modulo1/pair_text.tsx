@@ -138,11 +138,12 @@ export interface PairTextProps extends Omit<ChapterTextProps, 'text' | 'verses' 
 export const PairText = memo(function PairText(props: PairTextProps) {
   const { pairs, wide, secondStyle, lang, secondLang, ...rest } = props;
   const paired = useMemo(() => (wide ? undefined : pairedText(pairs)), [pairs, wide]);
+  const verses = useMemo(() => (paired ? () => paired.verses : undefined), [paired]);
   const spans = useMemo<TextSpans | undefined>(
     () => paired && { ranges: paired.seconds, style: secondStyle, lang: secondLang },
     [paired, secondStyle, secondLang],
   );
-  if (paired) return <ChapterText {...rest} text={paired.text} verses={paired.verses} lang={lang} spans={spans} />;
+  if (paired && verses) return <ChapterText {...rest} text={paired.text} verses={verses} lang={lang} spans={spans} />;
   return <PairRows {...props} />;
 });
 

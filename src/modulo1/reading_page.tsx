@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
@@ -15,6 +16,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -41,13 +43,15 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
+  const secondSetting = useZkAppStateValue((state) => state.secondLanguage);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -59,22 +63,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
   const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
   // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
-  const paired = useSecondText(document, appState.secondLanguage);
+  const paired = useSecondText(document, secondSetting);
   // While the second language's texts are on their way the text waits for them: laid out once, in both.
   const waiting = paired === 'pending';
   const second = waiting ? undefined : paired;
   const wide = width >= WIDE_FROM;
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(document.verses, language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
     document,
     language,
@@ -286,13 +292,7 @@ const styles = StyleSheet.create({
   // At the header's foot, below the title: a title enlarged by the system
   // font scale pushes it down and the header grows, instead of covering it.
   listen: { marginTop: 'auto', marginBottom: 14 },
-  secondTitle: {
-    marginTop: 2,
-    color: argb(0xffe9e4c8),
-    fontFamily: 'Plus Jakarta Sans',
-    fontSize: 15,
-    textAlign: 'center',
-  },
+  secondTitle: { marginTop: 2, textAlign: 'center' },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });

@@ -22,7 +22,10 @@ describe('the aligned translations', () => {
       for (const v of onlyFirst) missing.push(`${route} verse ${v} is missing in ${b}`);
       for (const v of onlySecond) missing.push(`${route} verse ${v} is missing in ${a}`);
       first.parts.forEach((part, i) => {
-        const numbers = (p: ChapterDocument) => p.parts[i].map((v) => v.verse).join(' ');
+        const numbers = (p: ChapterDocument) =>
+          p.parts[i]()
+            .map((v) => v.verse)
+            .join(' ');
         if (numbers(first) !== numbers(second)) missing.push(`${route} part ${i + 1} differs`);
       });
       expect(first.verses.length).toBeGreaterThan(0);
@@ -58,8 +61,8 @@ describe('a part as one text of pairs', () => {
       );
       paired.verses.forEach((v, k) => {
         const range = paired.seconds[k];
-        expect(paired.text.slice(v.bodyStart, range.start - 1)).toBe(first.parts[i][k].body);
-        expect(paired.text.slice(range.start, range.end)).toBe(second.parts[i][k].body);
+        expect(paired.text.slice(v.bodyStart, range.start - 1)).toBe(first.parts[i]()[k].body);
+        expect(paired.text.slice(range.start, range.end)).toBe(second.parts[i]()[k].body);
         expect(range.end).toBe(v.end);
       });
       expect(pairedText(pairs)).toBe(paired);

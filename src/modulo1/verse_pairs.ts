@@ -24,9 +24,7 @@ export function versePairs(first: ChapterDocument, second: ChapterDocument): rea
   if (!bySecond) made.set(first, (bySecond = new WeakMap()));
   let pairs = bySecond.get(second);
   if (!pairs) {
-    pairs = first.parts.map((verses) =>
-      verses.map((v) => ({ verse: v.verse, first: v, second: second.verse(v.verse) })),
-    );
+    pairs = first.parts.map((part) => part().map((v) => ({ verse: v.verse, first: v, second: second.verse(v.verse) })));
     bySecond.set(second, pairs);
   }
   return pairs;

@@ -71,7 +71,8 @@ export class ChapterListener extends ChangeNotifier {
   private voice: Promise<VoiceInfo | undefined> | undefined;
 
   constructor(
-    private readonly verses: readonly Verse[],
+    /** The chapter's verses (the chapter document's, read when reading starts). */
+    private readonly chapter: { readonly verses: readonly Verse[] },
     private readonly language: LanguageCode,
     private readonly engine: SpeechEngine = expoSpeech,
   ) {
@@ -83,7 +84,7 @@ export class ChapterListener extends ChangeNotifier {
     if (running && running !== this) running.stop();
     running = this;
     const max = Math.max(80, Math.min(PIECE_CEILING, this.engine.maxSpeechInputLength - 1));
-    this.pieces = chapterPieces(this.verses, fromVerse, max);
+    this.pieces = chapterPieces(this.chapter.verses, fromVerse, max);
     this.index = 0;
     this.ended = false;
     if (this.pieces.length === 0) return this.set('idle', undefined);

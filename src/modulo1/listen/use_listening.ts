@@ -13,10 +13,10 @@ import { ChapterListener } from './chapter_listener';
  * leaves the foreground, and when the language changes (the new language's
  * texts get a listener of their own).
  */
-export function useListening(verses: readonly Verse[], language: LanguageCode): ChapterListener {
+export function useListening(chapter: { readonly verses: readonly Verse[] }, language: LanguageCode): ChapterListener {
   const navigation = useNavigation();
   // One listener per chapter document: the document is kept per chapter and language.
-  const listener = useMemo(() => new ChapterListener(verses, language), [verses, language]);
+  const listener = useMemo(() => new ChapterListener(chapter, language), [chapter, language]);
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
 
   useEffect(() => {
