@@ -682,9 +682,11 @@ let builds = [];
 function figure(name, unit, samples, { baseline, goal } = {}) {
   /** @type {Figure} */
   const f = { name, unit, builds: {} };
-  for (const build of builds) f.builds[build.name] = stats(samples[build.name]);
+  // A figure of this build alone (a feature the ref does not have) leaves the ref out.
+  const measured = builds.filter((b) => samples[b.name]);
+  for (const build of measured) f.builds[build.name] = stats(samples[build.name]);
   const [current, ref] = builds;
-  if (ref) {
+  if (ref && samples[ref.name]) {
     const a = samples[current.name];
     const b = samples[ref.name];
     if (b.every((x) => x > 0)) f.ratio = stats(a.map((x, i) => x / b[i]));
@@ -692,7 +694,7 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
   if (baseline) f.baseline = { name: baseline.name, ...stats(baseline.samples) };
   if (goal) {
     f.goals = {};
-    for (const build of builds) {
+    for (const build of measured) {
       const value = goal.value(f.builds[build.name].median, f.baseline?.median ?? NaN);
       f.goals[build.name] = {
         text: goal.text,
@@ -706,7 +708,7 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
   figures.push(f);
   const cell = (/** @type {Stats} */ s) =>
     `${s.median.toFixed(unit === 'ms' ? 1 : 0)} [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
-  const parts = builds.map((b) => `${b.name} ${cell(f.builds[b.name])}`);
+  const parts = measured.map((b) => `${b.name} ${cell(f.builds[b.name])}`);
   if (f.ratio) parts.push(`ratio ${f.ratio.median.toFixed(2)}×`);
   if (f.baseline) parts.push(`${f.baseline.name} ${cell(f.baseline)}`);
   if (f.goal) parts.push(`goal ${f.goal.text}: ${f.goal.value.toFixed(2)}${f.goal.met ? '' : ' MISSED'}`);
