@@ -31,6 +31,8 @@ import { useReadingPosition, useSessionSlice } from './use_reading_position';
 import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
+import { PairText, WIDE_FROM, pairColumnsWidth, secondSize, useSecondText } from './pair_text';
+import { langProps } from './text_spans';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -49,6 +51,7 @@ export function readingSize(fontSize: number): number {
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // The font size alone: a notification that changed nothing renders nothing here.
   const fontSetting = useZkAppStateValue((state) => state.FontSize);
+  const secondSetting = useZkAppStateValue((state) => state.secondLanguage);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -66,6 +69,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
+  // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
+  const paired = useSecondText(document, secondSetting);
+  // While the second language's texts are on their way the text waits for them: laid out once, in both.
+  const waiting = paired === 'pending';
+  const second = waiting ? undefined : paired;
+  const wide = width >= WIDE_FROM;
   // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
   const warm = useWarmRender();
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
@@ -98,6 +107,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
   const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
@@ -106,6 +116,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontSize, palette],
   );
+  const secondStyle = useMemo(
+    () => TextStyleHelper.override(theme.bodyMedium, palette.second, 'Plus Jakarta Sans', secondSize(fontSize), 700),
+    // As the body's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontSize, palette],
+  );
+  const columnWidth = second && wide ? pairColumnsWidth(fontSize) : BODY_START + readingColumnWidth(fontSize);
   // A verse opened from a search: a wash of the title's gold behind it.
   const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
@@ -159,6 +176,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     colors={TITLE_COLORS}
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
+                  {second && (
+                    <Text
+                      testID="page-second-title"
+                      style={[secondTitleStyle, styles.secondTitle]}
+                      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      {...langProps(second.language)}
+                    >
+                      {second.title}
+                    </Text>
+                  )}
                 </View>
                 <HeaderIcon
                   name="arrow-circle-left"
@@ -190,24 +217,39 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 disabled={!chapter}
                 onLongPress={verses.onLongPress}
                 delayLongPress={500}
-                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+                style={[styles.body, styles.plain, { maxWidth: columnWidth }]}
               >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    <ChapterText
-                      text={document.texts[i]}
-                      verses={document.parts[i]}
-                      style={bodyStyle}
-                      layoutRef={position.layoutRefs[i]}
-                      scrollRef={position.scrollRef}
-                      highlight={lit}
-                      highlightStyle={highlightStyle}
-                    />
+                    {waiting ? null : second ? (
+                      <PairText
+                        pairs={second.pairs[i]}
+                        wide={wide}
+                        style={bodyStyle}
+                        secondStyle={secondStyle}
+                        lang={language}
+                        secondLang={second.language}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    ) : (
+                      <ChapterText
+                        text={document.texts[i]}
+                        verses={document.parts[i]}
+                        style={bodyStyle}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    )}
                   </View>
                 ))}
               </Pressable>
-              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
+              <ChapterSteps route={entry.route} style={{ maxWidth: columnWidth }} />
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
@@ -250,6 +292,7 @@ const styles = StyleSheet.create({
   // At the header's foot, below the title: a title enlarged by the system
   // font scale pushes it down and the header grows, instead of covering it.
   listen: { marginTop: 'auto', marginBottom: 14 },
+  secondTitle: { marginTop: 2, textAlign: 'center' },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });
