@@ -11,6 +11,7 @@ import {
 
 import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
 import { textColumnWidth } from './reading_column';
+import { type TextSpans, langProps, spanned } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
 import { VERSE_START, splitVerses } from './verses';
@@ -71,6 +72,8 @@ export const ChapterText = memo(function ChapterText({
   scrollRef,
   a11yActions,
   onA11yAction,
+  lang,
+  spans,
 }: ChapterTextProps) {
   const screen = useWindowDimensions();
   const size = style.fontSize ?? 14;
@@ -163,6 +166,9 @@ export const ChapterText = memo(function ChapterText({
           looks={looks}
           a11yActions={a11yActions}
           onA11yAction={onA11yAction}
+          offset={block.start}
+          lang={lang}
+          spans={spans}
           onPlaced={onPlaced}
           onLines={onLines}
         />
@@ -181,6 +187,9 @@ const Block = memo(function Block({
   looks,
   a11yActions,
   onA11yAction,
+  offset,
+  lang,
+  spans,
   onPlaced,
   onLines,
 }: {
@@ -194,6 +203,11 @@ const Block = memo(function Block({
   looks: VerseLooks;
   a11yActions: ChapterTextProps['a11yActions'];
   onA11yAction: ChapterTextProps['onA11yAction'];
+  /** Where the block starts in the chapter text. */
+  offset: number;
+  lang: string | undefined;
+  /** In the chapter text's coordinates. */
+  spans: TextSpans | undefined;
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
@@ -201,7 +215,9 @@ const Block = memo(function Block({
     onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
-  const body: ReactNode = looks.size === 0 ? text : paintVerses(text, splitVerses(text), looks);
+  // The spans are in the chapter text's coordinates, the block's verses in its own.
+  const fill = (from: number, to: number) => spanned(text, offset, offset + from, offset + to, spans);
+  const body: ReactNode = looks.size === 0 ? fill(0, text.length) : paintVerses(text, splitVerses(text), looks, fill);
   return (
     <>
       {spaced && <Text style={style}> </Text>}
@@ -211,6 +227,7 @@ const Block = memo(function Block({
         onTextLayout={onTextLayout}
         accessibilityActions={a11yActions}
         onAccessibilityAction={onA11yAction}
+        {...langProps(lang)}
       >
         {body}
       </Text>

@@ -1,6 +1,7 @@
 import { memo, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { langProps, spanned } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, paintVerses } from './verse_looks';
 import type { Verse } from './verses';
@@ -20,6 +21,8 @@ export const ChapterText = memo(function ChapterText({
   style,
   layoutRef,
   looks = NO_LOOKS,
+  lang,
+  spans,
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
   useImperativeHandle(
@@ -31,9 +34,10 @@ export const ChapterText = memo(function ChapterText({
     [verses],
   );
 
+  const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
   return (
-    <Text ref={element as never} style={style}>
-      {looks.size === 0 ? text : paintVerses(text, verses(), looks)}
+    <Text ref={element as never} style={style} {...langProps(lang)}>
+      {looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill)}
     </Text>
   );
 });

@@ -43,6 +43,8 @@ import { type BarAction, PageNotice, VerseBar } from './verse_bar';
 import { NO_LOOKS, type VerseLook, type VerseLooks } from './verse_looks';
 import { HighlightRow, NoteEditor, colorName, markLook, useChapterMarks } from './verse_marks';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
+import { PairText, WIDE_FROM, pairColumnsWidth, secondSize, useSecondText } from './pair_text';
+import { langProps } from './text_spans';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -61,6 +63,7 @@ export function readingSize(fontSize: number): number {
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // The font size alone: a notification that changed nothing renders nothing here.
   const fontSetting = useZkAppStateValue((state) => state.FontSize);
+  const secondSetting = useZkAppStateValue((state) => state.secondLanguage);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -78,6 +81,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
+  // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
+  const paired = useSecondText(document, secondSetting);
+  // While the second language's texts are on their way the text waits for them: laid out once, in both.
+  const waiting = paired === 'pending';
+  const second = waiting ? undefined : paired;
+  const wide = width >= WIDE_FROM;
   // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
   const warm = useWarmRender();
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
@@ -130,6 +139,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
   const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
@@ -253,6 +263,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     verses.clear();
     refocus();
   };
+  const secondStyle = useMemo(
+    () => TextStyleHelper.override(theme.bodyMedium, palette.second, 'Plus Jakarta Sans', secondSize(fontSize), 700),
+    // As the body's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontSize, palette],
+  );
+  const columnWidth = second && wide ? pairColumnsWidth(fontSize) : BODY_START + readingColumnWidth(fontSize);
 
   return (
     <View style={styles.page} testID={`page-${entry.route}`}>
@@ -313,6 +330,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     colors={TITLE_COLORS}
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
+                  {second && (
+                    <Text
+                      testID="page-second-title"
+                      style={[secondTitleStyle, styles.secondTitle]}
+                      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      {...langProps(second.language)}
+                    >
+                      {second.title}
+                    </Text>
+                  )}
                 </View>
                 <HeaderIcon
                   name="arrow-circle-left"
@@ -344,29 +371,41 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 disabled={!chapter}
                 {...verses.pressProps}
                 delayLongPress={500}
-                style={[
-                  styles.body,
-                  chapter && styles.pointer,
-                  { maxWidth: BODY_START + readingColumnWidth(fontSize) },
-                ]}
+                style={[styles.body, chapter && styles.pointer, { maxWidth: columnWidth }]}
               >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    <ChapterText
-                      text={document.texts[i]}
-                      verses={document.parts[i]}
-                      style={bodyStyle}
-                      layoutRef={position.layoutRefs[i]}
-                      scrollRef={position.scrollRef}
-                      looks={looks}
-                      a11yActions={a11yActions}
-                      onA11yAction={onA11yAction}
-                    />
+                    {waiting ? null : second ? (
+                      <PairText
+                        pairs={second.pairs[i]}
+                        wide={wide}
+                        style={bodyStyle}
+                        secondStyle={secondStyle}
+                        lang={language}
+                        secondLang={second.language}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        looks={looks}
+                        a11yActions={a11yActions}
+                        onA11yAction={onA11yAction}
+                      />
+                    ) : (
+                      <ChapterText
+                        text={document.texts[i]}
+                        verses={document.parts[i]}
+                        style={bodyStyle}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        looks={looks}
+                        a11yActions={a11yActions}
+                        onA11yAction={onA11yAction}
+                      />
+                    )}
                   </View>
                 ))}
               </Pressable>
-              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
+              <ChapterSteps route={entry.route} style={{ maxWidth: columnWidth }} />
               <View style={styles.blank} />
             </ScrollView>
             {selected !== undefined && (
@@ -445,6 +484,7 @@ const styles = StyleSheet.create({
   listen: { marginTop: 'auto', marginBottom: 14 },
   // A verse is a control: a tap selects it.
   pointer: { cursor: 'pointer' },
+  secondTitle: { marginTop: 2, textAlign: 'center' },
 });
 
 const UNDERLINE = { textDecorationLine: 'underline' as const };

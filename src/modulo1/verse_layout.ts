@@ -8,8 +8,8 @@
 import type { Ref, RefObject } from 'react';
 import type { AccessibilityActionEvent, AccessibilityActionInfo, ScrollView, TextStyle } from 'react-native';
 
+import type { TextSpans } from './text_spans';
 import type { VerseLooks } from './verse_looks';
-
 import type { Verse } from './verses';
 
 /** What the reading page gives its chapter text, on either platform. */
@@ -25,6 +25,10 @@ export interface ChapterTextProps {
   /** TalkBack's actions on each text block (Android). */
   a11yActions?: readonly AccessibilityActionInfo[];
   onA11yAction?: (e: AccessibilityActionEvent) => void;
+  /** The text's language. */
+  lang?: string;
+  /** Ranges set apart in a style and language of their own (a verse's second language). */
+  spans?: TextSpans;
   /** The column the verse positions are measured in (read on Android only). */
   scrollRef?: RefObject<ScrollView | null>;
 }

@@ -35,13 +35,40 @@ export type VerseLooks = ReadonlyMap<number, VerseLook>;
 
 export const NO_LOOKS: VerseLooks = new Map();
 
+/** Draws `text` between two of its indices: the plain slice, or the slice with ranges of it set apart (a second language). */
+export type TextFill = (from: number, to: number) => ReactNode;
+
+/** A verse's signs, each its own text, to follow the verse's number. */
+export function signNodes(signs: readonly VerseSign[]): ReactNode {
+  return signs.map((sign) => (
+    <Text
+      key={sign.testID}
+      style={sign.style}
+      testID={sign.testID}
+      onPress={sign.onPress}
+      accessibilityRole={sign.onPress ? 'button' : undefined}
+      accessibilityLabel={sign.label}
+      {...({ dataSet: SIGN_DATA } as object)}
+    >
+      {sign.text}{' '}
+    </Text>
+  ));
+}
+
 /**
  * `text` with the verses that have a look each in a nested text; `verses`
  * are `text`'s own (their starts index it). The text as it was when no verse
- * of it has one.
+ * of it has one. `fill` draws each run of it, inside a verse's look or
+ * between them, so that a verse's second language keeps its own style
+ * under the verse's look.
  */
-export function paintVerses(text: string, verses: readonly Verse[], looks: VerseLooks): ReactNode {
-  if (looks.size === 0) return text;
+export function paintVerses(
+  text: string,
+  verses: readonly Verse[],
+  looks: VerseLooks,
+  fill: TextFill = (from, to) => text.slice(from, to),
+): ReactNode {
+  if (looks.size === 0) return fill(0, text.length);
   const parts: ReactNode[] = [];
   let at = 0;
   for (const v of verses) {
@@ -49,36 +76,24 @@ export function paintVerses(text: string, verses: readonly Verse[], looks: Verse
     if (!look || v.start < at) continue;
     const end = text.indexOf('\n\n', v.start);
     const stop = end < 0 ? text.length : end;
-    if (v.start > at) parts.push(text.slice(at, v.start));
+    if (v.start > at) parts.push(fill(at, v.start));
     const number = v.bodyStart - v.start;
     parts.push(
       <Text key={v.verse} style={look.style} testID={look.testID}>
         {look.signs?.length ? (
           <>
-            {text.slice(v.start, v.start + number)}
-            {look.signs.map((sign) => (
-              <Text
-                key={sign.testID}
-                style={sign.style}
-                testID={sign.testID}
-                onPress={sign.onPress}
-                accessibilityRole={sign.onPress ? 'button' : undefined}
-                accessibilityLabel={sign.label}
-                {...({ dataSet: SIGN_DATA } as object)}
-              >
-                {sign.text}{' '}
-              </Text>
-            ))}
-            {text.slice(v.start + number, stop)}
+            {fill(v.start, v.start + number)}
+            {signNodes(look.signs)}
+            {fill(v.start + number, stop)}
           </>
         ) : (
-          text.slice(v.start, stop)
+          fill(v.start, stop)
         )}
       </Text>,
     );
     at = stop;
   }
-  if (parts.length === 0) return text;
-  if (at < text.length) parts.push(text.slice(at));
+  if (parts.length === 0) return fill(0, text.length);
+  if (at < text.length) parts.push(fill(at, text.length));
   return parts;
 }
