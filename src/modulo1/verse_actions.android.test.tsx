@@ -1,11 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { act } from 'react';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { elapse, renderApp } from '@/test_app';
+import { tableText } from '@/test_support';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { MarksStore } from '@/zelkin/marks/marks_store';
 
 import { clipboardNative } from '../../jest/expo_speech_native';
+import { READING_PAGES } from './family_table';
+import { splitVerses } from './verses';
 
 // TalkBack reaches a verse's actions without a gesture: each text block of a
 // chapter carries actions for the verse at the top of the view, and the bar
@@ -14,8 +18,8 @@ import { clipboardNative } from '../../jest/expo_speech_native';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openChapter(button: string, route: string, language = 'en') {
-  await renderApp({ __locale_key__: `"${language}"`, zk_idioma: `"${language}"` });
+async function openChapter(button: string, route: string, language = 'en', stored: Record<string, string> = {}) {
+  await renderApp({ __locale_key__: `"${language}"`, zk_idioma: `"${language}"`, ...stored });
   simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
   await elapse(1100);
   await fireEvent.press(screen.getByTestId(button));
@@ -73,5 +77,58 @@ describe('the verse actions for TalkBack', () => {
   it('are not on the about page, which has no verses', async () => {
     const page = await openChapter('open-A1', 'A1');
     expect(blocks(page)).toEqual([]);
+  });
+});
+
+/** A window `width` wide. */
+function windowOf(width: number) {
+  const window = { width, height: 915, scale: 2.625, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+describe('the marks and the selection of a chapter in two languages', () => {
+  const WIDTH = Dimensions.get('window').width;
+  afterEach(() => windowOf(WIDTH));
+  const first = splitVerses(tableText(READING_PAGES.get('A3')!.bodyKeys[0], 'en'))[0];
+  const second = splitVerses(tableText(READING_PAGES.get('A3')!.bodyKeys[0], 'fr'))[0];
+
+  it.each([
+    ['one text of pairs', 412],
+    ['two columns', 800],
+  ])('draw a pair marked once, both its languages under the wash (%s)', async (_name, width) => {
+    windowOf(width);
+    const page = await openChapter('open-A3', 'A3', 'en', { zk_second_language: '"fr"' });
+    await act(async () => {
+      await MarksStore.instance().setHighlight('A3', 1, 'green');
+      await MarksStore.instance().toggleBookmark('A3', 1);
+    });
+    await elapse(50);
+    const marked = within(page).getAllByTestId('marked-verse-green');
+    expect(marked).toHaveLength(1);
+    expect(marked[0]).toHaveTextContent(first.body, { exact: false });
+    expect(marked[0]).toHaveTextContent(second.body.slice(0, 40), { exact: false });
+    expect(within(marked[0]).getAllByTestId('sign-bookmark')).toHaveLength(1);
+    expect(within(page).getAllByTestId('sign-bookmark')).toHaveLength(1);
+    // The second language keeps its own language under the verse's look.
+    const seconds = marked[0].findAll((n: { props: Record<string, unknown> }) => n.props.lang === 'fr');
+    expect(seconds.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['one text of pairs', 412],
+    ['two columns', 800],
+  ])('select a pair from TalkBack’s actions and open its bar (%s)', async (_name, width) => {
+    windowOf(width);
+    const page = await openChapter('open-A3', 'A3', 'en', { zk_second_language: '"fr"' });
+    const [carrier] = page.findAll(
+      (n: { props: Record<string, unknown> }) =>
+        Array.isArray(n.props.accessibilityActions) && typeof n.props.onAccessibilityAction === 'function',
+    );
+    await fireEvent(carrier, 'accessibilityAction', { nativeEvent: { actionName: 'verseActions' } });
+    await elapse(50);
+    expect(within(page).getByTestId('verse-bar').props.accessibilityLabel).toBe('Selected verse: 1 Esdras 2:1');
+    const selected = within(page).getByTestId('selected-verse');
+    expect(selected).toHaveTextContent(first.body, { exact: false });
+    expect(selected).toHaveTextContent(second.body.slice(0, 40), { exact: false });
   });
 });
