@@ -1,13 +1,14 @@
 import { ZkAppState } from '@/app_state';
 import { CHAPTER_ROUTES } from '@/modulo1/chapter_document';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { SCHEMA, Settings } from '@/zelkin/preferences/settings';
 
 import { type HighlightColor, MARK_KINDS, type Mark, type MarkKind, type VerseMarks, markKey } from './marks';
 import { loadMarksDatabase } from './load_marks_database';
 import type { MarksDatabase } from './marks_database';
 
 /** The stored key naming the database file in use; a damaged file is left where it is and a new one named. */
-export const MARKS_FILE_KEY = 'zk_marks_file';
+export const MARKS_FILE_KEY = SCHEMA.marksFile.key;
 export const FIRST_FILE = 'marks.db';
 
 const ORDER: ReadonlyMap<string, number> = new Map(CHAPTER_ROUTES.map((route, i) => [route, i]));
@@ -73,12 +74,9 @@ export class MarksStore extends ChangeNotifier {
 
   private async openFile(): Promise<void> {
     const prefs = ZkAppState.instance().prefs;
-    let name = FIRST_FILE;
-    try {
-      name = prefs?.getString(MARKS_FILE_KEY) ?? FIRST_FILE;
-    } catch {
-      // A value of another type: the first file.
-    }
+    const settings = Settings.of(prefs);
+    // A value of another type or not a name of ours: the first file.
+    const name = settings.get('marksFile') ?? FIRST_FILE;
     // The database's code (expo-sqlite) is loaded with it, not with the pages: the start does not carry it.
     let Database: typeof MarksDatabase;
     try {
@@ -103,7 +101,7 @@ export class MarksStore extends ChangeNotifier {
       const next = `marks-${Date.now()}.db`;
       try {
         this.db = await Database.open(next);
-        await prefs?.setString(MARKS_FILE_KEY, next);
+        await settings.set('marksFile', next);
       } catch {
         this.status = 'failed';
         this.notifyListeners();

@@ -28,6 +28,9 @@ describe('the persisted settings', () => {
     ['themeMode', '__theme_mode__', '"dark"', undefined],
     ['positions', 'zk_positions', JSON.stringify('{"A2":3}'), '{"A2":3}'],
     ['positions', 'zk_positions', '{"A2":3}', undefined],
+    ['marksFile', 'zk_marks_file', '"marks-1767225600000.db"', 'marks-1767225600000.db'],
+    ['marksFile', 'zk_marks_file', '"../settings.db"', undefined],
+    ['marksFile', 'zk_marks_file', '7', undefined],
   ])('%s under "%s": %s reads as %p', async (name, key, raw, read) => {
     expect((await settings({ [key]: raw })).get(name)).toEqual(read);
   });
@@ -50,10 +53,12 @@ describe('the persisted settings', () => {
     await s.set('night', 'on');
     await s.set('locale', 'fr');
     await s.set('positions', '{"B17":40}');
+    await s.set('marksFile', 'marks-1767225600000.db');
     expect(await storedValue('zk_FontSize')).toBe('18');
     expect(await storedValue('zk_night')).toBe('"on"');
     expect(await storedValue('__locale_key__')).toBe('"fr"');
     expect(await storedValue('zk_positions')).toBe(JSON.stringify('{"B17":40}'));
+    expect(await storedValue('zk_marks_file')).toBe('"marks-1767225600000.db"');
     expect(await storedValue(VERSION_KEY)).toBe(String(SCHEMA_VERSION));
     const writes = (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === VERSION_KEY);
     expect(writes).toHaveLength(1);

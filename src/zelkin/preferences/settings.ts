@@ -37,6 +37,8 @@ export interface SettingTypes {
   themeMode: boolean | undefined;
   /** "zk_positions": the verse each chapter was left at, a JSON map (read by `reading_positions.ts`). */
   positions: string | undefined;
+  /** "zk_marks_file": the marks' database file in use ("marks.db", or the one that took a damaged file's place); undefined is the first. */
+  marksFile: string | undefined;
 }
 export type SettingName = keyof SettingTypes;
 
@@ -51,6 +53,7 @@ interface Field<T> {
 }
 
 const any = () => true;
+const MARKS_FILE = /^marks(-\d+)?\.db$/;
 
 export const SCHEMA: { readonly [K in SettingName]: Field<SettingTypes[K]> } = {
   fontSize: { key: 'zk_FontSize', stored: 'int', fallback: DEFAULT_FONT_SIZE, valid: any },
@@ -65,6 +68,8 @@ export const SCHEMA: { readonly [K in SettingName]: Field<SettingTypes[K]> } = {
   locale: { key: '__locale_key__', stored: 'string', fallback: undefined, valid: (v) => v !== '' },
   themeMode: { key: '__theme_mode__', stored: 'bool', fallback: undefined, valid: any },
   positions: { key: 'zk_positions', stored: 'string', fallback: undefined, valid: any },
+  // Only names the app gives its database files: a file beside them, never a path.
+  marksFile: { key: 'zk_marks_file', stored: 'string', fallback: undefined, valid: (v) => MARKS_FILE.test(v ?? '') },
 };
 
 const stores = new WeakMap<PreferenceStore, Settings>();
