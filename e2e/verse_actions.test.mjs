@@ -82,16 +82,18 @@ function fakes({ webShare }) {
 
 /**
  * @param {string} route
- * @param {{ language?: string, webShare?: boolean, night?: boolean }} [options]
+ * @param {{ language?: string, webShare?: boolean, night?: boolean, second?: string, viewport?: { width: number, height: number } }} [options]
  */
-async function openChapter(route, { language = 'en', webShare = false, night = false } = {}) {
+async function openChapter(route, { language = 'en', webShare = false, night = false, second, viewport } = {}) {
   const opened = await openPage(app.browser, {
     storage: {
       zk_idioma: `"${language}"`,
       __locale_key__: `"${language}"`,
       ...(night ? { zk_night: '"on"' } : {}),
+      ...(second ? { zk_second_language: `"${second}"` } : {}),
     },
     ads: ADS,
+    viewport,
   });
   await opened.context.addInitScript(fakes, { webShare });
   await opened.page.goto(`${app.server.url}/${route.toLowerCase()}`);
@@ -561,4 +563,49 @@ describe('marks on verses', () => {
       await context.close();
     }
   });
+
+  for (const [name, viewport] of /** @type {const} */ ([
+    ['one text of pairs', undefined],
+    ['two columns', { width: 800, height: 915 }],
+  ])) {
+    it(`selects, highlights and bookmarks a verse with its second language, the pair marked once (${name})`, async () => {
+      const { page, errors, context } = await openChapter('A3', { second: 'fr', viewport });
+      try {
+        // In two columns a verse is a row of its own: a click on its first cell.
+        const row = viewport ? await shown(page, 'pair-2').boundingBox() : undefined;
+        await clickAt(page, row ? { x: row.x + 40, y: row.y + 10 } : await versePoint(page, 'A3', 2));
+        await shown(page, 'verse-bar').waitFor(WAIT);
+        assert.equal(await selectedVerse(page), '2');
+        await click(page, 'verse-bookmark');
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="verse-bookmark"]')?.getAttribute('aria-pressed') === 'true',
+        );
+        await click(page, 'verse-highlight');
+        await click(page, 'highlight-green');
+        await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+        await shown(page, 'marked-verse-green').waitFor(WAIT);
+        const drawn = await page.evaluate(() => {
+          const marks = /** @type {HTMLElement[]} */ ([
+            ...document.querySelectorAll('[data-testid="marked-verse-green"]'),
+          ]).filter((e) => e.offsetParent);
+          return {
+            count: marks.length,
+            text: marks[0]?.textContent ?? '',
+            french: marks[0]?.querySelector('[lang="fr"]')?.textContent ?? '',
+            signs: [...document.querySelectorAll('[data-testid^="sign-"]')]
+              .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
+              .map((e) => e.getAttribute('data-testid')),
+          };
+        });
+        assert.equal(drawn.count, 1);
+        assert.ok(drawn.text.includes(verseText('en', 'A3', 2).slice(0, 30)), drawn.text);
+        assert.ok(drawn.french.startsWith(verseText('fr', 'A3', 2).slice(0, 30)), drawn.french);
+        assert.deepEqual(drawn.signs, ['sign-green', 'sign-bookmark']);
+        await page.screenshot({ path: `${SHOTS}verse-marks-pair-${viewport ? 'wide' : 'phone'}.png` });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
