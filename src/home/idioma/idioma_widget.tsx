@@ -49,7 +49,8 @@ export function IdiomaWidget() {
   });
 
   // Back to the home page already on the stack (the settings page and this
-  // one leave); on the first run there is none yet, and it is pushed.
+  // one leave); on the first run there is none yet, and it takes this
+  // page's place: back from the home page leaves the app.
   const pick = (language: string, marker: string) => {
     setAppLanguage(language);
     appState.idioma = marker;

@@ -175,10 +175,18 @@ export function usePageNavigation() {
       debugLog(`router: replace with ${name}`);
       stack.replace(name);
     },
-    /** Back to the page `name` when it is on the stack below this one (the pages above it leave), else a push. */
+    /**
+     * Back to the page `name` when it is on the stack below this one (the
+     * pages above it leave); else `name` takes this page's place, so that
+     * back from it does not return here (nor, on the web, does the
+     * browser's back).
+     */
     returnTo(name: string) {
       const routes = navigation.getState()?.routes ?? [];
-      if (!routes.slice(0, -1).some((r) => r.name === name)) return push(name);
+      if (!routes.slice(0, -1).some((r) => r.name === name)) {
+        debugLog(`router: replace with ${name}`);
+        return stack.replace(name);
+      }
       debugLog(`router: back to ${name}`);
       stack.popTo(name);
     },
