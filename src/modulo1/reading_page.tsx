@@ -24,7 +24,7 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
+import { HiddenUnderBar, ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
 import { TOP_ROOM, useReadingPosition } from './use_reading_position';
 import { useColumnView, useVerseActions } from './use_verse_actions';
 import { allVerseTops } from './verse_layout';
@@ -92,7 +92,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
     if (y === undefined) return;
     const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
+    if (y < seenFrom(shown, position.bar.showsAt) || y > shown + column.height.current * 0.7) {
       position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
     }
   }, [readVerse, position, column]);
@@ -166,28 +166,35 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
                 </View>
-                <HeaderIcon
-                  name="arrow-circle-left"
-                  size={32}
-                  color={theme.alternate}
-                  label={label('back')}
-                  onPress={nav.safePop}
-                  side="start"
-                  testID="back"
-                />
-                <HeaderIcon
-                  name="cog-outline"
-                  size={34}
-                  color={argb(0xffe9dc65)}
-                  label={label('settings')}
-                  onPress={() => nav.push('DrawerUX')}
-                  side="end"
-                  testID="settings"
-                />
+                <HiddenUnderBar state={position.bar} role="navigation" style={StyleSheet.absoluteFill}>
+                  <HeaderIcon
+                    name="arrow-circle-left"
+                    size={32}
+                    color={theme.alternate}
+                    label={label('back')}
+                    onPress={nav.safePop}
+                    side="start"
+                    testID="back"
+                  />
+                  <HeaderIcon
+                    name="cog-outline"
+                    size={34}
+                    color={argb(0xffe9dc65)}
+                    label={label('settings')}
+                    onPress={() => nav.push('DrawerUX')}
+                    side="end"
+                    testID="settings"
+                  />
+                </HiddenUnderBar>
                 {chapter && (
-                  <View style={styles.listen}>
+                  <HiddenUnderBar
+                    state={position.bar}
+                    style={styles.listen}
+                    // The header is the column's first child: its place in the header is its place in the column.
+                    onLayout={(e) => position.bar.controlsEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+                  >
                     <ListenControls listener={listener} fromVerse={topVerse} />
-                  </View>
+                  </HiddenUnderBar>
                 )}
               </HeaderArt>
               {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}

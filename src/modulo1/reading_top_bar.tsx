@@ -1,5 +1,5 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -11,15 +11,17 @@ import { verseReference } from './verses';
 /** The slim bar's height: a 48-point touch target with a little room. */
 export const BAR_HEIGHT = 52;
 /**
- * The bar is up once the header's own back and settings controls (a
- * 48-point target each at the header's top) have scrolled out of view, so
- * one pair or the other is always on screen.
+ * Where the bar comes up on a page whose header holds only its back and
+ * settings controls (a 48-point target each at the header's top): once
+ * they are under the bar. A chapter's header has its listen controls at
+ * its foot too, and the bar waits for them (`TopBarState.controlsEnd`), so
+ * that one set of controls or the other is on screen, never both.
  */
 export const BAR_SHOWS_AT = 50;
 
 /** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up. */
-export function seenFrom(y: number): number {
-  return y > BAR_SHOWS_AT ? y + BAR_HEIGHT : y;
+export function seenFrom(y: number, showsAt = BAR_SHOWS_AT): number {
+  return y > showsAt ? y + BAR_HEIGHT : y;
 }
 
 /** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
@@ -30,6 +32,8 @@ export function offsetShowing(top: number): number {
 /** Whether the bar is up and the verse at the top of the text: set by the reading position as the reader scrolls. */
 export class TopBarState extends ChangeNotifier {
   private state: { readonly shown: boolean; readonly verse: number };
+  /** The offset past which the bar is up: the header's lowest control is then under it. */
+  showsAt = BAR_SHOWS_AT;
 
   constructor(verse: number) {
     super();
@@ -38,11 +42,55 @@ export class TopBarState extends ChangeNotifier {
 
   readonly get = () => this.state;
 
+  /** The header's lowest control ends at `bottom` in the column: the bar comes up once that is under it. */
+  controlsEnd(bottom: number): void {
+    this.showsAt = Math.max(BAR_SHOWS_AT, bottom - BAR_HEIGHT);
+  }
+
   show(shown: boolean, verse: number): void {
     if (shown === this.state.shown && verse === this.state.verse) return;
     this.state = { shown, verse };
     this.notifyListeners();
   }
+}
+
+/**
+ * The header's controls, which the bar stands in for while it is up: out of
+ * a screen reader's reach then (and of the keyboard's, on the web), so that
+ * Back, Listen and Settings are each there once.
+ */
+export function HiddenUnderBar({
+  state,
+  style,
+  role,
+  onLayout,
+  children,
+}: {
+  state: TopBarState;
+  style?: ViewStyle;
+  role?: 'navigation';
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const { shown } = useSyncExternalStore(state.subscribe, state.get, state.get);
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && element) element.inert = shown;
+  }, [shown]);
+  return (
+    <View
+      ref={box}
+      role={role}
+      style={style}
+      onLayout={onLayout}
+      pointerEvents="box-none"
+      aria-hidden={shown}
+      importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -74,7 +122,7 @@ export function ReadingTopBar({
   if (!shown) return null;
   const place = verseReference((key) => t.getText(key), t.locale.languageCode, route, verse) ?? title;
   return (
-    <View style={styles.bar} testID="top-bar">
+    <View role="navigation" style={styles.bar} testID="top-bar">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label('back')}
@@ -118,7 +166,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 2,
-    backgroundColor: 'rgba(11, 25, 30, 0.94)',
+    // Opaque: the text scrolls under it unseen.
+    backgroundColor: argb(0xff0b191e),
   },
   control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   place: { flex: 1, textAlign: 'center', letterSpacing: 0 },

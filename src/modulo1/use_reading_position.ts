@@ -3,7 +3,7 @@ import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { AppState, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 
 import { ReadingPositions, RestingPlace, takeOpenRequest } from './reading_positions';
-import { BAR_SHOWS_AT, TopBarState, offsetShowing, seenFrom } from './reading_top_bar';
+import { TopBarState, offsetShowing, seenFrom } from './reading_top_bar';
 import { type ChapterLayout, type VerseTop, allVerseTops, offsetOf, verseAt } from './verse_layout';
 
 /** A verse brought to the top keeps this much room above it. */
@@ -126,7 +126,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
     // The slim bar is up there, over the top of the column: the verse goes below it.
     placedAt.current = offsetShowing(y - TOP_ROOM);
     scrollRef.current?.scrollTo({ y: placedAt.current, animated: false });
-    bar.show(placedAt.current > BAR_SHOWS_AT, anchor.current);
+    bar.show(placedAt.current > bar.showsAt, anchor.current);
     resting.replaced(anchor.current);
     return true;
   }, [bar, measure, resting]);
@@ -185,7 +185,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (covered.current || layoutMeasurement.height === 0) return;
       const y = contentOffset.y;
-      const up = y > BAR_SHOWS_AT;
+      const up = y > bar.showsAt;
       // The bar follows the offset, whatever moved it; the verse it shows
       // only the reader's scroll.
       bar.show(up, bar.get().verse);
@@ -201,7 +201,7 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       }
       tops.current ??= measure(undefined);
       if (!tops.current) return;
-      const verse = verseAt(tops.current, seenFrom(y), slack);
+      const verse = verseAt(tops.current, seenFrom(y, bar.showsAt), slack);
       if (verse === undefined) return;
       // Back at the header (the first verse at the top), the reader has not
       // chosen a new place: a new layout, or a return, shows the stored one.
