@@ -7,6 +7,7 @@ import { useZkAppState } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -56,6 +57,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const palette = useNightPalette();
 
   useAfterFirstFrame(() => interAD());
+  const pageBox = useRef<View>(null);
+  useFocusHeadingOnOpen(pageBox);
 
   const shortText = useShortText();
   const fontSize = readingSize(appState.FontSize);
@@ -111,7 +114,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
   return (
-    <View style={styles.page} testID={`page-${entry.route}`}>
+    <View ref={pageBox} style={styles.page} testID={`page-${entry.route}`}>
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
           {/* The background box is the whole screen's size and stays put; only the
@@ -131,7 +134,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               role="main"
-              aria-label={title}
+              aria-label={book ? `${book}, ${title}` : title}
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
@@ -200,6 +203,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
               <Pressable
                 accessible={false}
+                // The column is the keyboard's stop for the text; this is no control.
+                tabIndex={-1}
                 disabled={!chapter}
                 onLongPress={verses.onLongPress}
                 delayLongPress={500}

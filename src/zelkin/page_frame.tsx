@@ -20,6 +20,8 @@ export function PageFrame({
   return (
     <Pressable
       accessible={false}
+      // A browser would make it a stop of the keyboard's, with no name.
+      tabIndex={-1}
       style={[styles.fill, style]}
       onPress={(event) => tapOutside(focusNode, event.target ?? event.nativeEvent?.target)}
     >
