@@ -3,8 +3,8 @@
 // in a scratch copy of the project and checks what the config plugins put in
 // it: the app's own link scheme, the AdMob application id, the SDK's app
 // measurement held back until the app starts the SDK, none of the template's
-// permissions that the app blocks, the packaged fonts, and the adaptive
-// icon's layers. Prebuild must print no warning about the status bar (it is
+// permissions that the app blocks, the packaged fonts, the adaptive icon's
+// layers, and the launch screen by day and by night. Prebuild must print no warning about the status bar (it is
 // set in the app with expo-status-bar); other warnings are printed.
 //
 // It also checks the release-id rule of the app config, both ways: a
@@ -120,12 +120,42 @@ function checkIcon(main) {
   return problems;
 }
 
+/**
+ * The launch screen by day and by night: the night one (the device's dark
+ * theme; it cannot know the app's own choice) on the night pages' surface,
+ * each with its logo in every density.
+ */
+function checkSplash(main) {
+  const res = join(main, 'res');
+  const problems = [];
+  for (const [values, drawable, colour] of [
+    ['values', 'drawable', '#E9DCC0'],
+    ['values-night', 'drawable-night', '#1A1612'],
+  ]) {
+    const colours = read(join(res, values, 'colors.xml')) ?? '';
+    const found = /<color name="splashscreen_background">(#[0-9A-Fa-f]{6,8})<\/color>/.exec(colours)?.[1];
+    if (found?.toUpperCase() !== colour)
+      problems.push(`${values}/colors.xml: the launch screen's background is ${found ?? 'missing'}, not ${colour}`);
+    for (const density of DENSITIES)
+      if (!existsSync(join(res, `${drawable}-${density}`, 'splashscreen_logo.png')))
+        problems.push(`${drawable}-${density}/splashscreen_logo.png: missing (the launch screen's logo)`);
+  }
+  return problems;
+}
+
 function checkProject(android) {
   const main = join(android, 'app', 'src', 'main');
   const manifest = read(join(main, 'AndroidManifest.xml'));
   if (!manifest) return ['AndroidManifest.xml: missing'];
   // Both icons share the background colour: its problem is said once.
-  return [...new Set([...checkManifest(manifest, configured()), ...checkFonts(main, fontFiles()), ...checkIcon(main)])];
+  return [
+    ...new Set([
+      ...checkManifest(manifest, configured()),
+      ...checkFonts(main, fontFiles()),
+      ...checkIcon(main),
+      ...checkSplash(main),
+    ]),
+  ];
 }
 
 // Stand-ins for a release's own ids: of the right form, of no real publisher.
@@ -223,7 +253,8 @@ function main() {
     const { applicationId, admobAppId } = configured();
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
-        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities` +
+        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities, ` +
+        'a launch screen by day and by night' +
         (work ? '; a production build stops without its own AdMob ids, naming each, and passes with them' : ''),
     );
   } finally {
