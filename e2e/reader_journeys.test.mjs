@@ -338,10 +338,14 @@ async function journey(j) {
     // Reading on: the bar names the verse at the top, opaque, and the text
     // below it has the look of the night or the day.
     await readOn(page, hands, route, 400);
-    const read = await reader(page, route);
-    assert.ok(
-      read.bar === reference(way, language, read.verse) || read.bar === reference(way, language, read.verse - 1),
-      `the bar shows ${read.bar}, the verse at the top is ${read.verse}`,
+    // The bar follows the scroll's last event: it names the verse at the
+    // top, or the one above it whose last lines are still there.
+    const prefix = JSON.stringify(reference(way, language, ''));
+    const read = await waitReader(
+      page,
+      route,
+      new Function('r', `return r.bar === ${prefix} + r.verse || r.bar === ${prefix} + (r.verse - 1)`),
+      'the bar names the verse at the top',
     );
     assert.equal(read.barBackground, 'rgb(11, 25, 30)');
     const barBox = await shown(page, 'top-bar').boundingBox();
