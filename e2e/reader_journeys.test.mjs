@@ -72,18 +72,25 @@ async function handsFor(page, context, input) {
         await page.mouse.move(x, y);
         return page.mouse.wheel(0, dy);
       }
-      // Drags of the finger, at most 600 points each: the content follows
-      // it, up for a scroll down, and flings on a little after it lifts.
+      // Drags of the finger, at most 600 points each, a move a frame: the
+      // content follows it, up for a scroll down. The finger stops before
+      // it lifts, so that nothing flings on: where the drag ends is where
+      // the text rests, whatever the machine's load.
       for (let left = dy; Math.abs(left) > 0;) {
         const step = Math.sign(left) * Math.min(600, Math.abs(left));
         left -= step;
         let at = y + step / 2;
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: at }] });
+        let time = Date.now() / 1000;
+        const touch = (type, touchPoints) =>
+          cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: (time += 0.016) });
+        await touch('touchStart', [{ x, y: at }]);
         for (let moved = 0; moved < Math.abs(step); moved += 25) {
           at -= Math.sign(step) * 25;
-          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+          await touch('touchMove', [{ x, y: at }]);
         }
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        time += 0.2;
+        await touch('touchMove', [{ x, y: at }]);
+        await touch('touchEnd', []);
       }
     },
   };

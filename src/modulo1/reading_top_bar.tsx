@@ -2,6 +2,7 @@ import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'r
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
@@ -129,6 +130,8 @@ export function ReadingTopBar({
         onPress={onBack}
         style={styles.control}
         testID="top-bar-back"
+        // At the screen's edge a ring outside the target would be cut off.
+        {...insetFocusRing}
       >
         <ZkIcon name="arrow-circle-left" size={28} color={theme.alternate} />
       </Pressable>
@@ -146,6 +149,7 @@ export function ReadingTopBar({
         onPress={onSettings}
         style={styles.control}
         testID="top-bar-settings"
+        {...insetFocusRing}
       >
         <ZkIcon name="cog-outline" size={30} color={argb(0xffe9dc65)} />
       </Pressable>

@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { debugLog } from '@/zelkin/debug_log';
+import { noteOpeningControl } from '@/zelkin/focus_heading';
 
 import { deserializeParam } from './serialization_util';
 
@@ -162,6 +163,7 @@ export function usePageNavigation() {
   };
   const push = (name: string) => {
     debugLog(`router: push ${name}`);
+    noteOpeningControl();
     stack.push(name);
   };
   return {
@@ -173,6 +175,7 @@ export function usePageNavigation() {
      */
     replace(name: string) {
       debugLog(`router: replace with ${name}`);
+      noteOpeningControl();
       stack.replace(name);
     },
     /**
