@@ -19,6 +19,7 @@ import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
+/** @type {{ state: 'visible', timeout: number }} */
 const WAIT = { state: 'visible', timeout: 20_000 };
 // The banner fills; no interstitial ever does, so none comes over a control
 // a journey taps (the interstitials have journeys of their own).
@@ -34,10 +35,17 @@ const JOURNEYS = [
   { way: 'search', night: false, size: 12, language: 'fr', input: 'mouse' },
   { way: 'search', night: true, size: 24, language: 'en', input: 'touch' },
 ];
-const FACTORS = { way: ['top', 'stored', 'search'], night: [false, true], size: [12, 24], language: ['en', 'fr'] };
-FACTORS.input = ['touch', 'mouse'];
+/** @type {Record<string, unknown[]>} */
+const FACTORS = {
+  way: ['top', 'stored', 'search'],
+  night: [false, true],
+  size: [12, 24],
+  language: ['en', 'fr'],
+  input: ['touch', 'mouse'],
+};
 
 // Where each way in leads: the chapter, and the verse that must be at the top.
+/** @type {Record<string, { route: string, chapter: number, book: string, verse: number, next: string }>} */
 const WAYS = {
   top: { route: 'A3', chapter: 2, book: '0hbt5ogx', verse: 1, next: 'A4' },
   stored: { route: 'B17', chapter: 7, book: 's38i4sal', verse: 30, next: 'B18' },
@@ -45,12 +53,14 @@ const WAYS = {
 };
 // The angel's name, the same in both: 2 Esdras 5:20 is among its first results.
 const QUERY = 'Uriel';
+/** @type {Record<string, string>} */
 const CONTINUE = { en: 'Continue: ', fr: 'Reprendre : ' };
 const NIGHT_SURFACE = '#1a1612';
 const BAR_COLOUR = '#0b191e';
 
-const bookName = (key, language) => tableText(key, language).replace(/[↓↑]/g, '').trim();
-const reference = (way, language, verse) =>
+const bookName = (/** @type {any} */ key, /** @type {any} */ language) =>
+  tableText(key, language).replace(/[↓↑]/g, '').trim();
+const reference = (/** @type {any} */ way, /** @type {any} */ language, /** @type {any} */ verse) =>
   `${bookName(WAYS[way].book, language)} ${WAYS[way].chapter}${language === 'fr' ? ',' : ':'}${verse}`;
 
 /**
@@ -58,15 +68,27 @@ const reference = (way, language, verse) =>
  * a drag or the wheel. Touch goes through Chromium's touch events (the
  * page sees pointer and touch events and the click a tap makes).
  */
+/**
+ * @param {any} page
+ * @param {any} context
+ * @param {any} input
+ */
 async function handsFor(page, context, input) {
   const cdp = input === 'touch' ? await context.newCDPSession(page) : undefined;
   return {
+    /**
+     * @param {number} x
+     * @param {number} y
+     */
     async at(x, y) {
       if (!cdp) return page.mouse.click(x, y);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     /** Scrolls the text under (x, y) down by `dy` (up when negative). */
+    /**
+     * @param {number} dy
+     */
     async scroll(dy, x = 206, y = 500) {
       if (!cdp) {
         await page.mouse.move(x, y);
@@ -81,7 +103,7 @@ async function handsFor(page, context, input) {
         left -= step;
         let at = y + step / 2;
         let time = Date.now() / 1000;
-        const touch = (type, touchPoints) =>
+        const touch = (/** @type {any} */ type, /** @type {any} */ touchPoints) =>
           cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: (time += 0.016) });
         await touch('touchStart', [{ x, y: at }]);
         for (let moved = 0; moved < Math.abs(step); moved += 25) {
@@ -97,9 +119,15 @@ async function handsFor(page, context, input) {
 }
 
 /** Taps or clicks the middle of the shown element `testId`, once it is there. */
+/**
+ * @param {any} page
+ * @param {any} hands
+ * @param {any} testId
+ */
 async function press(page, hands, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
+  /** @type {any} */
   const box = await target.boundingBox();
   assert.ok(box, `${testId} is on screen`);
   await hands.at(box.x + box.width / 2, box.y + box.height / 2);
@@ -110,12 +138,18 @@ async function press(page, hands, testId) {
  * at the top of what the reader sees (below the slim bar when it is up)
  * and how far below that top it starts, and what the bar shows.
  */
+/**
+ * @param {any} route
+ */
 function readerInPage(route) {
+  /** @type {any} */
   const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]).find(
-    (p) => p.offsetParent,
+    (/** @type {any} */ p) => p.offsetParent,
   );
   if (!root) return undefined;
+  /** @type {any} */
   const column = root.querySelector('[data-testid="reading-column"]');
+  /** @type {any} */
   const bar = root.querySelector('[data-testid="top-bar"]');
   const top = bar ? bar.getBoundingClientRect().bottom : column.getBoundingClientRect().top;
   let best;
@@ -130,7 +164,7 @@ function readerInPage(route) {
     }
     for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
       const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
-      const [node, start] = nodes.findLast(([, s]) => s <= at);
+      const [node, start] = /** @type {[Text, number]} */ (nodes.findLast((/** @type {any} */ [, s]) => s <= at));
       const range = document.createRange();
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
@@ -149,13 +183,20 @@ function readerInPage(route) {
   };
 }
 
-const reader = (page, route) => page.evaluate(readerInPage, route);
+const reader = (/** @type {any} */ page, /** @type {any} */ route) => page.evaluate(readerInPage, route);
 
 /** Waits until `check(reader)` holds of the shown chapter; fails with what it saw. */
+/**
+ * @param {any} page
+ * @param {any} route
+ * @param {any} check
+ * @param {any} what
+ */
 async function waitReader(page, route, check, what) {
   try {
     await page.waitForFunction(
-      ([fn, route, checkFn]) => {
+      (/** @type {any} */ [fn, route, checkFn]) => {
+        /** @type {any} */
         const got = new Function(`return (${fn})`)()(route);
         return got && new Function(`return (${checkFn})`)()(got);
       },
@@ -168,17 +209,19 @@ async function waitReader(page, route, check, what) {
   return reader(page, route);
 }
 
-const atTop = (page, route, verse) =>
+const atTop = (/** @type {any} */ page, /** @type {any} */ route, /** @type {any} */ verse) =>
   waitReader(page, route, new Function('r', `return r.verse === ${verse} && r.off <= 12`), `verse ${verse} at the top`);
 
 /** Until the column of `route` shows the same offset over two frames. */
-const restingColumn = (page, route) =>
+const restingColumn = (/** @type {any} */ page, /** @type {any} */ route) =>
   page.waitForFunction(
-    (route) =>
-      new Promise((resolve) => {
+    (/** @type {any} */ route) =>
+      new Promise((/** @type {any} */ resolve) => {
+        /** @type {any} */
         const root = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll(`[data-testid="page-${route}"]`),
-        ]).find((p) => p.offsetParent);
+        ]).find((/** @type {any} */ p) => p.offsetParent);
+        /** @type {any} */
         const column = root.querySelector('[data-testid="reading-column"]');
         const y = column.scrollTop;
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(column.scrollTop === y)));
@@ -188,14 +231,22 @@ const restingColumn = (page, route) =>
   );
 
 /** Scrolls down until the slim bar is up and the column has come to rest. */
+/**
+ * @param {any} page
+ * @param {any} hands
+ * @param {any} route
+ * @param {any} by
+ */
 async function readOn(page, hands, route, by) {
   const before = (await reader(page, route)).scrollTop;
   await hands.scroll(by);
   await page.waitForFunction(
-    ([route, before]) => {
+    (/** @type {any} */ [route, before]) => {
+      /** @type {any} */
       const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]).find(
-        (p) => p.offsetParent,
+        (/** @type {any} */ p) => p.offsetParent,
       );
+      /** @type {any} */
       const column = root.querySelector('[data-testid="reading-column"]');
       return column.scrollTop > before + 200 && root.querySelector('[data-testid="top-bar"]');
     },
@@ -206,9 +257,13 @@ async function readOn(page, hands, route, by) {
 }
 
 /** Waits until the store holds the verse the slim bar shows as the place in `route`; returns it. */
+/**
+ * @param {any} page
+ * @param {any} route
+ */
 async function rested(page, route) {
   const handle = await page.waitForFunction(
-    (route) => {
+    (/** @type {any} */ route) => {
       const raw = localStorage.getItem('zk_positions');
       const place = document.querySelector('[data-testid="top-bar-place"]')?.textContent ?? '';
       const shownVerse = Number(place.split(/[:,]/).at(-1));
@@ -227,6 +282,10 @@ async function rested(page, route) {
  * the colour farthest from it in luminance that a fair share of the pixels
  * have (the cores of the glyphs, not their blended edges).
  */
+/**
+ * @param {any} page
+ * @param {any} box
+ */
 async function colours(page, box) {
   const png = decodePng(await page.screenshot());
   const x0 = Math.max(0, Math.round(box.x));
@@ -238,22 +297,23 @@ async function colours(page, box) {
     for (let x = x0; x < x1; x++) {
       const i = (y * png.width + x) * png.channels;
       const colour = [png.data[i], png.data[i + 1], png.data[i + 2]];
-      const key = colour.map((c) => c >> 4).join();
+      const key = colour.map((/** @type {any} */ c) => c >> 4).join();
       const group = groups.get(key) ?? { n: 0, exact: new Map() };
       group.n++;
-      const hex = `#${colour.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+      const hex = `#${colour.map((/** @type {any} */ c) => c.toString(16).padStart(2, '0')).join('')}`;
       group.exact.set(hex, (group.exact.get(hex) ?? 0) + 1);
       groups.set(key, group);
     }
-  const commonest = (map, count) => [...map].sort((a, b) => count(b[1]) - count(a[1]))[0];
-  const [, ground] = commonest(groups, (g) => g.n);
-  const background = commonest(ground.exact, (n) => n)[0];
+  const commonest = (/** @type {any} */ map, /** @type {any} */ count) =>
+    [...map].sort((/** @type {any} */ a, /** @type {any} */ b) => count(b[1]) - count(a[1]))[0];
+  const [, ground] = commonest(groups, (/** @type {any} */ g) => g.n);
+  const background = commonest(ground.exact, (/** @type {any} */ n) => n)[0];
   const total = (x1 - x0) * (y1 - y0);
   let text = background;
   let ratio = 1;
   for (const group of groups.values()) {
     if (group.n < total * 0.002) continue;
-    const hex = commonest(group.exact, (n) => n)[0];
+    const hex = commonest(group.exact, (/** @type {any} */ n) => n)[0];
     const r = contrastRatio(rgb(hex), rgb(background));
     if (r > ratio) [text, ratio] = [hex, r];
   }
@@ -261,9 +321,18 @@ async function colours(page, box) {
 }
 
 /** @returns {[number, number, number]} */
-const rgb = (hex) => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16)];
+const rgb = (/** @type {any} */ hex) => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
 
 /** The page's ground is the night surface by night and bright parchment by day; its text readable on it. */
+/**
+ * @param {any} found
+ * @param {any} night
+ * @param {any} where
+ */
 function assertLook(found, night, where) {
   if (night) assert.equal(found.background, NIGHT_SURFACE, `${where}: the ground by night`);
   else assert.ok(luminance(rgb(found.background)) > 0.45, `${where}: the ground by day is ${found.background}`);
@@ -272,6 +341,7 @@ function assertLook(found, night, where) {
   assert.ok(found.ratio >= 7, `${where}: the text is ${found.ratio.toFixed(2)}:1`);
 }
 
+/** @param {{ way: string, night: boolean, size: number, language: string }} journey */
 function storageFor({ way, night, size, language }) {
   return {
     zk_idioma: `"${language}"`,
@@ -283,6 +353,11 @@ function storageFor({ way, night, size, language }) {
 }
 
 /** Into the chapter the journey's way: an entry of the home page, "Continue", or a search result. */
+/**
+ * @param {any} page
+ * @param {any} hands
+ * @param {any} journey
+ */
 async function openChapter(page, hands, journey) {
   const { way, language } = journey;
   if (way === 'top') return press(page, hands, `open-${WAYS.top.route}`);
@@ -298,6 +373,7 @@ async function openChapter(page, hands, journey) {
   // field's, and what is typed goes into it.
   const field = shown(page, 'search-field');
   await field.waitFor(WAIT);
+  /** @type {any} */
   const box = await field.boundingBox();
   await hands.at(206, box.y + box.height + 300);
   await page.waitForFunction(() => document.activeElement?.tagName !== 'INPUT');
@@ -309,18 +385,23 @@ async function openChapter(page, hands, journey) {
   const result = shown(page, `result-${WAYS.search.route}-${WAYS.search.verse}`);
   await result.waitFor(WAIT);
   for (let i = 0; i < 20; i++) {
+    /** @type {any} */
     const box = await result.boundingBox();
     if (box && box.y > 80 && box.y + box.height < 915 - BANNER) break;
     const before = box?.y;
     await hands.scroll(250, 206, 600);
     await page.waitForFunction(
-      ([id, before]) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().y !== before,
+      (/** @type {any} */ [id, before]) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().y !== before,
       [`result-${WAYS.search.route}-${WAYS.search.verse}`, before],
     );
   }
   await press(page, hands, `result-${WAYS.search.route}-${WAYS.search.verse}`);
 }
 
+/**
+ * @param {any} j
+ */
 async function journey(j) {
   const { way, night, size, language, input } = j;
   const { route, next } = WAYS[way];
@@ -336,7 +417,12 @@ async function journey(j) {
     await shown(page, `page-${route}`).waitFor(WAIT);
     const opened =
       way === 'top'
-        ? await waitReader(page, route, (r) => r.scrollTop === 0 && r.verse === 1, 'the chapter at its top')
+        ? await waitReader(
+            page,
+            route,
+            (/** @type {any} */ r) => r.scrollTop === 0 && r.verse === 1,
+            'the chapter at its top',
+          )
         : await atTop(page, route, WAYS[way].verse);
     assert.equal(opened.size, size, 'the text at the stored size');
     if (way === 'top') assert.equal(opened.bar, undefined, 'no slim bar at the top of a chapter');
@@ -355,9 +441,12 @@ async function journey(j) {
       'the bar names the verse at the top',
     );
     assert.equal(read.barBackground, 'rgb(11, 25, 30)');
+    /** @type {any} */
     const barBox = await shown(page, 'top-bar').boundingBox();
+    /** @type {any} */
     const bar = await colours(page, barBox);
     assert.equal(bar.background, BAR_COLOUR, 'no text shows through the bar');
+    /** @type {any} */
     const column = await shown(page, `page-${route}`).getByTestId('reading-column').boundingBox();
     const text = await colours(page, { x: 0, y: barBox.y + barBox.height, width: column.width, height: 400 });
     assertLook(text, night, 'the chapter');
@@ -398,6 +487,7 @@ async function journey(j) {
       await shown(page, 'page-Search').waitFor(WAIT);
       const field = shown(page, 'search-field');
       await field.waitFor(WAIT);
+      /** @type {any} */
       const box = await field.boundingBox();
       await hands.at(box.x + box.width * 0.3, box.y + box.height / 2);
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field');
@@ -423,10 +513,12 @@ async function journey(j) {
       const at = (await reader(page, route)).scrollTop;
       await hands.scroll(input === 'touch' ? 600 : 30_000);
       await page.waitForFunction(
-        ([route, at]) => {
+        (/** @type {any} */ [route, at]) => {
+          /** @type {any} */
           const root = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll(`[data-testid="page-${route}"]`),
-          ]).find((p) => p.offsetParent);
+          ]).find((/** @type {any} */ p) => p.offsetParent);
+          /** @type {any} */
           const c = root.querySelector('[data-testid="reading-column"]');
           return c.scrollTop > at || c.scrollTop + c.clientHeight >= c.scrollHeight - 1;
         },
@@ -441,7 +533,7 @@ async function journey(j) {
     const stepped = await waitReader(
       page,
       next,
-      (r) => r.scrollTop === 0 && r.verse === 1,
+      (/** @type {any} */ r) => r.scrollTop === 0 && r.verse === 1,
       'the next chapter at its top',
     );
     assert.equal(stepped.bar, undefined);
@@ -461,7 +553,8 @@ describe('reader journeys', () => {
       for (const b of names.slice(i + 1))
         for (const va of FACTORS[a])
           for (const vb of FACTORS[b])
-            if (!JOURNEYS.some((j) => j[a] === va && j[b] === vb)) missing.push(`${a}=${va} with ${b}=${vb}`);
+            if (!JOURNEYS.some((/** @type {any} */ j) => j[a] === va && j[b] === vb))
+              missing.push(`${a}=${va} with ${b}=${vb}`);
     assert.deepEqual(missing, []);
   });
 
@@ -472,12 +565,18 @@ describe('reader journeys', () => {
 });
 
 /** A tap at (x, y) through Chromium's touch events. */
+/**
+ * @param {any} cdp
+ * @param {any} x
+ * @param {any} y
+ */
 async function touchTap(cdp, x, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const activeTestId = (page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+const activeTestId = (/** @type {any} */ page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 describe('the search field', () => {
   it('keeps the focus under clicks and taps anywhere on it, takes what is typed, and lets go for a tap beside it', async () => {
@@ -491,6 +590,7 @@ describe('the search field', () => {
       const field = shown(page, 'search-field');
       await field.waitFor(WAIT);
       await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-field');
+      /** @type {any} */
       const box = await field.boundingBox();
       const y = box.y + box.height / 2;
       for (const f of [0.05, 0.35, 0.65, 0.95]) {
@@ -534,7 +634,7 @@ describe('the keyboard and a screen reader', () => {
       ads: ADS,
     });
     /** Tabs through the page, collecting each stop's role and name, until `until` has the focus. */
-    const tabTo = async (until) => {
+    const tabTo = async (/** @type {any} */ until) => {
       const stops = [];
       for (let i = 0; i < 80; i++) {
         await page.keyboard.press('Tab');
@@ -563,7 +663,7 @@ describe('the keyboard and a screen reader', () => {
       await shown(page, 'open-A3').waitFor(WAIT);
       const home = await tabTo('open-A3');
       assert.deepEqual(
-        home.filter((s) => !s.name),
+        home.filter((/** @type {any} */ s) => !s.name),
         [],
         'every stop on the home page has a name',
       );
@@ -579,7 +679,7 @@ describe('the keyboard and a screen reader', () => {
       assert.equal(await main.getAttribute('aria-label'), `${book}, ${tableText('2w7yefy5', 'fr')}`);
       const chapter = await tabTo('reading-column');
       assert.deepEqual(
-        chapter.filter((s) => !s.name),
+        chapter.filter((/** @type {any} */ s) => !s.name),
         [],
         'every stop on the chapter has a name',
       );
@@ -620,6 +720,7 @@ describe('the slim bar', () => {
       const chapter = shown(page, 'page-B27');
       await chapter.waitFor(WAIT);
       await shown(page, 'listen-listen').waitFor(WAIT);
+      /** @type {any} */
       const column = await chapter.getByTestId('reading-column').boundingBox();
       await page.mouse.move(206, 500);
       // Down the header by the wheel, a little at a time: whenever the bar is
@@ -628,17 +729,21 @@ describe('the slim bar', () => {
       let seen = 0;
       for (let i = 0; i < 30 && seen < 2; i++) {
         await page.mouse.wheel(0, 20);
-        await page.waitForFunction((before) => {
+        await page.waitForFunction((/** @type {any} */ before) => {
+          /** @type {any} */
           const c = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll('[data-testid="reading-column"]'),
-          ]).find((e) => e.offsetParent);
+          ]).find((/** @type {any} */ e) => e.offsetParent);
           return c.scrollTop > before;
         }, i * 20);
+        /** @type {any} */
         const state = await page.evaluate(() => {
+          /** @type {any} */
           const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-B27"]')]).find(
-            (e) => e.offsetParent,
+            (/** @type {any} */ e) => e.offsetParent,
           );
           const listen = root.querySelector('[data-testid="listen-listen"]').getBoundingClientRect();
+          /** @type {any} */
           const bar = root.querySelector('[data-testid="top-bar"]')?.getBoundingClientRect();
           return { listenBottom: listen.bottom, barBottom: bar?.bottom };
         });
@@ -658,6 +763,7 @@ describe('the slim bar', () => {
         assert.equal(tree.match(new RegExp(`button "${name}"`, 'g'))?.length, 1, `${name} once in the tree:\n${tree}`);
       assert.equal(await shown(page, 'top-bar').getAttribute('role'), 'navigation');
       assert.match(tree, /Tobit 1:\d+/, "the bar's reference");
+      /** @type {any} */
       const barBox = await shown(page, 'top-bar').boundingBox();
       assert.equal((await colours(page, barBox)).background, BAR_COLOUR);
       assert.ok(contrastRatio(rgb(BAR_COLOUR), [236, 227, 142]) > 7);
@@ -677,9 +783,14 @@ describe('the language page in the history', () => {
       });
       try {
         await page.goto(`${app.server.url}/`);
-        if (first) await press(page, { at: (x, y) => page.mouse.click(x, y) }, 'language-en');
+        if (first)
+          await press(
+            page,
+            { at: (/** @type {any} */ x, /** @type {any} */ y) => page.mouse.click(x, y) },
+            'language-en',
+          );
         await shown(page, 'page-Homev2').waitFor(WAIT);
-        const hands = { at: (x, y) => page.mouse.click(x, y) };
+        const hands = { at: (/** @type {any} */ x, /** @type {any} */ y) => page.mouse.click(x, y) };
         await press(page, hands, 'info');
         await press(page, hands, 'change-language');
         await press(page, hands, 'language-fr');

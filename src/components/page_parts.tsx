@@ -5,8 +5,10 @@ import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
 import { useNightPalette } from '@/zelkin/night';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -32,7 +34,7 @@ export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: s
  * An icon control in a header corner, 8 from the top: a 48-point touch
  * target around the glyph, with no press feedback.
  */
-export function HeaderIcon(props: {
+export const HeaderIcon = memoChrome(function HeaderIcon(props: {
   name: ZkIconName;
   size: number;
   color: string;
@@ -54,7 +56,7 @@ export function HeaderIcon(props: {
       <ZkIcon name={props.name} size={props.size} color={props.color} />
     </Pressable>
   );
-}
+});
 
 /**
  * The banner laid over the page, at its bottom, with the page's banner model
@@ -62,15 +64,17 @@ export function HeaderIcon(props: {
  * content, named as such; a phone's screen reader has no regions, and a
  * name on the layer would be read in place of the banner's own.
  */
-export function BannerLayer({ model }: { model: AdbannerModel }) {
+export const BannerLayer = memoChrome(function BannerLayer({ model }: { model: AdbannerModel }) {
   const label = useA11yLabel();
+  // A page rendered unseen (`warm_render.tsx`) asks for no ad.
+  if (useWarmRender()) return null;
   const region = Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': label('advertisement') } : {};
   return (
     <View {...region} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {wrapWithModel(model, <AdbannerWidget />, () => undefined)}
     </View>
   );
-}
+});
 
 /**
  * The ground of the settings and language pages: the parchment by day, the

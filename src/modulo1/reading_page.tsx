@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
@@ -16,6 +17,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -25,12 +27,11 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { HiddenUnderBar, ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
+import { HiddenUnderBar, ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -41,13 +42,14 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -61,23 +63,24 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useFocusHeadingOnOpen(pageBox);
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
-  const column = useColumnView();
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = document.isChapter;
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
+  const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
-    texts,
+    document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -87,19 +90,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown, position.bar.showsAt) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -138,11 +137,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -169,7 +163,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
                 </View>
-                <HiddenUnderBar state={position.bar} role="navigation" style={StyleSheet.absoluteFill}>
+                <HiddenUnderBar session={session} role="navigation" style={StyleSheet.absoluteFill}>
                   <HeaderIcon
                     name="arrow-circle-left"
                     size={32}
@@ -191,10 +185,10 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 </HiddenUnderBar>
                 {chapter && (
                   <HiddenUnderBar
-                    state={position.bar}
+                    session={session}
                     style={styles.listen}
                     // The header is the column's first child: its place in the header is its place in the column.
-                    onLayout={(e) => position.bar.controlsEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+                    onLayout={(e) => session.controlsEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
                   >
                     <ListenControls listener={listener} fromVerse={topVerse} />
                   </HiddenUnderBar>
@@ -214,7 +208,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
                     <ChapterText
-                      text={t.getText(key)}
+                      text={document.texts[i]}
+                      verses={document.parts[i]}
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
@@ -228,7 +223,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}

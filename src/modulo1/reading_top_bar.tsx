@@ -1,13 +1,14 @@
 import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-import { verseReference } from './verses';
+import { verseReference } from './chapter_document';
+import type { ReadingSession } from './reading_session';
 
 /** The slim bar's height: a 48-point touch target with a little room. */
 export const BAR_HEIGHT = 52;
@@ -15,44 +16,14 @@ export const BAR_HEIGHT = 52;
  * Where the bar comes up on a page whose header holds only its back and
  * settings controls (a 48-point target each at the header's top): once
  * they are under the bar. A chapter's header has its listen controls at
- * its foot too, and the bar waits for them (`TopBarState.controlsEnd`), so
- * that one set of controls or the other is on screen, never both.
+ * its foot too, and the bar waits for them (`ReadingSession.controlsEnd`),
+ * so that one set of controls or the other is on screen, never both.
  */
 export const BAR_SHOWS_AT = 50;
 
-/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up. */
+/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up (past `showsAt`). */
 export function seenFrom(y: number, showsAt = BAR_SHOWS_AT): number {
   return y > showsAt ? y + BAR_HEIGHT : y;
-}
-
-/** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
-export function offsetShowing(top: number): number {
-  return Math.max(0, top - BAR_HEIGHT);
-}
-
-/** Whether the bar is up and the verse at the top of the text: set by the reading position as the reader scrolls. */
-export class TopBarState extends ChangeNotifier {
-  private state: { readonly shown: boolean; readonly verse: number };
-  /** The offset past which the bar is up: the header's lowest control is then under it. */
-  showsAt = BAR_SHOWS_AT;
-
-  constructor(verse: number) {
-    super();
-    this.state = { shown: false, verse };
-  }
-
-  readonly get = () => this.state;
-
-  /** The header's lowest control ends at `bottom` in the column: the bar comes up once that is under it. */
-  controlsEnd(bottom: number): void {
-    this.showsAt = Math.max(BAR_SHOWS_AT, bottom - BAR_HEIGHT);
-  }
-
-  show(shown: boolean, verse: number): void {
-    if (shown === this.state.shown && verse === this.state.verse) return;
-    this.state = { shown, verse };
-    this.notifyListeners();
-  }
 }
 
 /**
@@ -61,19 +32,20 @@ export class TopBarState extends ChangeNotifier {
  * Back, Listen and Settings are each there once.
  */
 export function HiddenUnderBar({
-  state,
+  session,
   style,
   role,
   onLayout,
   children,
 }: {
-  state: TopBarState;
+  session: ReadingSession;
   style?: ViewStyle;
   role?: 'navigation';
   onLayout?: (e: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
-  const { shown } = useSyncExternalStore(state.subscribe, state.get, state.get);
+  const get = () => session.get().top.shown;
+  const shown = useSyncExternalStore(session.subscribe, get, get);
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     const element = box.current as unknown as { inert?: boolean } | null;
@@ -94,21 +66,27 @@ export function HiddenUnderBar({
   );
 }
 
+/** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
+export function offsetShowing(top: number): number {
+  return Math.max(0, top - BAR_HEIGHT);
+}
+
 /**
  * The bar over the top of a reading page once its header has scrolled away:
  * the back control, where the reader is ("2 Esdras 7:72", or the page's
  * title on the about page) and the settings control, doing what the
  * header's do. Only the bar follows the scroll; the page does not rebuild.
  */
-export function ReadingTopBar({
-  state,
+export const ReadingTopBar = memoChrome(function ReadingTopBar({
+  session,
   route,
   title,
   onBack,
   onSettings,
   children,
 }: {
-  state: TopBarState;
+  /** The page's session: the bar reads its `top` slice. */
+  session: ReadingSession;
   route: string;
   title: string;
   onBack: () => void;
@@ -116,7 +94,8 @@ export function ReadingTopBar({
   /** Controls of the page's own, before the settings control (a chapter's reading aloud). */
   children?: ReactNode;
 }) {
-  const { shown, verse } = useSyncExternalStore(state.subscribe, state.get, state.get);
+  const get = () => session.get().top;
+  const { shown, verse } = useSyncExternalStore(session.subscribe, get, get);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -155,7 +134,7 @@ export function ReadingTopBar({
       </Pressable>
     </View>
   );
-}
+});
 
 // The title's gold, on the page's own dark colour.
 const PLACE_COLOR = argb(0xffece38e);

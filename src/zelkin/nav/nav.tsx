@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { debugLog } from '@/zelkin/debug_log';
+import { debugLog, debugLogAfterFrame } from '@/zelkin/debug_log';
 import { noteOpeningControl } from '@/zelkin/focus_heading';
 
 import { deserializeParam } from './serialization_util';
@@ -153,46 +153,52 @@ export function safePop(navigation: Navigation): void {
   }
 }
 
-/** The navigation operations the pages use. */
+/**
+ * The navigation operations the pages use: the same object, and the same
+ * functions, for as long as the page's navigation is the same, so that
+ * parts memoized on them do not render again with every page render.
+ */
 export function usePageNavigation() {
   const navigation = useNavigation<Navigation>();
-  const stack = navigation as unknown as {
-    push(name: string): void;
-    replace(name: string): void;
-    popTo(name: string): void;
-  };
-  const push = (name: string) => {
-    debugLog(`router: push ${name}`);
-    noteOpeningControl();
-    stack.push(name);
-  };
-  return {
-    push,
-    /**
-     * Opens `name` in place of the current page: going from a chapter to the
-     * next, the back control then returns to where the reader came from,
-     * not through every chapter read.
-     */
-    replace(name: string) {
-      debugLog(`router: replace with ${name}`);
+  return useMemo(() => {
+    const stack = navigation as unknown as {
+      push(name: string): void;
+      replace(name: string): void;
+      popTo(name: string): void;
+    };
+    const push = (name: string) => {
+      debugLogAfterFrame(`router: push ${name}`);
       noteOpeningControl();
-      stack.replace(name);
-    },
-    /**
-     * Back to the page `name` when it is on the stack below this one (the
-     * pages above it leave); else `name` takes this page's place, so that
-     * back from it does not return here (nor, on the web, does the
-     * browser's back).
-     */
-    returnTo(name: string) {
-      const routes = navigation.getState()?.routes ?? [];
-      if (!routes.slice(0, -1).some((r) => r.name === name)) {
-        debugLog(`router: replace with ${name}`);
-        return stack.replace(name);
-      }
-      debugLog(`router: back to ${name}`);
-      stack.popTo(name);
-    },
-    safePop: () => safePop(navigation),
-  };
+      stack.push(name);
+    };
+    return {
+      push,
+      /**
+       * Opens `name` in place of the current page: going from a chapter to the
+       * next, the back control then returns to where the reader came from,
+       * not through every chapter read.
+       */
+      replace(name: string) {
+        debugLogAfterFrame(`router: replace with ${name}`);
+        noteOpeningControl();
+        stack.replace(name);
+      },
+      /**
+       * Back to the page `name` when it is on the stack below this one (the
+       * pages above it leave); else `name` takes this page's place, so that
+       * back from it does not return here (nor, on the web, does the
+       * browser's back).
+       */
+      returnTo(name: string) {
+        const routes = navigation.getState()?.routes ?? [];
+        if (!routes.slice(0, -1).some((r) => r.name === name)) {
+          debugLogAfterFrame(`router: replace with ${name}`);
+          return stack.replace(name);
+        }
+        debugLogAfterFrame(`router: back to ${name}`);
+        stack.popTo(name);
+      },
+      safePop: () => safePop(navigation),
+    };
+  }, [navigation]);
 }
