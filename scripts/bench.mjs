@@ -74,6 +74,10 @@ const { values: ARGS } = parseArgs({
     only: { type: 'string' },
     out: { type: 'string' },
     compare: { type: 'string' },
+    // CI compares with the parent commit: a parent that does not build (a
+    // fault this commit mends) leaves nothing to compare, which is no
+    // regression of this build.
+    'skip-unbuildable-ref': { type: 'boolean' },
   },
 });
 const ROUNDS = Number(ARGS.rounds ?? ARGS.runs ?? 5);
@@ -890,7 +894,15 @@ async function main() {
   const servers = [];
   for (const build of builds) {
     progress(`the web export of ${build.name} (built when its sources changed)`);
-    await ensureExport({ root: build.root });
+    try {
+      await ensureExport({ root: build.root });
+    } catch (error) {
+      if (build === current || !ARGS['skip-unbuildable-ref']) throw error;
+      for (const server of servers) server.close();
+      console.log(`bench skipped: ${build.name} (${build.commit}) does not build, so there is nothing to compare with`);
+      console.log(String(error instanceof Error ? error.message : error));
+      return;
+    }
     const server = await startServer(build.dist);
     servers.push(server);
     build.url = server.url;
