@@ -183,6 +183,11 @@ export class ReadingSession {
   readonly get = (): SessionState => this.state;
 
   /** Where the column is scrolled to, as its last event said. */
+  /** The offset past which the slim bar is up. */
+  get barShowsAt(): number {
+    return this.showsAt;
+  }
+
   get offset(): number {
     return this.state.scroll.y;
   }

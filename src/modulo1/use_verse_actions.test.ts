@@ -13,6 +13,14 @@ describe('the selected verse kept clear of the bars', () => {
   ])('%s', (_case, top, bottom, want) => {
     expect(offsetClearing(view, top, bottom)).toBe(want);
   });
+
+  it.each([
+    // A chapter's header holds the slim bar back until its listen controls are under it (here past 260).
+    ['at the top of a column whose bar is not up yet', 210, undefined],
+    ['above the view', 150, 150 - TOP_ROOM - BAR_HEIGHT],
+  ])('%s', (_case, top, want) => {
+    expect(offsetClearing({ y: 200, height: 800, covered: 90, showsAt: 260 }, top, top + 100)).toBe(want);
+  });
 });
 
 describe('stepVerse', () => {

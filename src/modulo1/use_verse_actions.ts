@@ -40,14 +40,16 @@ export function stepVerse(numbers: readonly number[], verse: number, step: 1 | -
  * Where to scroll a column at `y`, `height` tall, so that a verse from `top`
  * to `bottom` is clear of the slim bar over its top and of `covered` points
  * of the actions bar over its foot; undefined when it already is. A verse
- * taller than the room left shows its start.
+ * taller than the room left shows its start. The slim bar is up past
+ * `showsAt` (a chapter's header holds it back until its listen controls
+ * are under it).
  */
 export function offsetClearing(
-  view: { y: number; height: number; covered: number },
+  view: { y: number; height: number; covered: number; showsAt?: number },
   top: number,
   bottom: number,
 ): number | undefined {
-  const first = seenFrom(view.y);
+  const first = seenFrom(view.y, view.showsAt);
   const last = view.y + view.height - view.covered;
   const toTop = offsetShowing(top - TOP_ROOM);
   if (top < first) return toTop;
@@ -182,7 +184,11 @@ export function useVerseActions(args: {
     const all = document.verses.map((v) => v.verse);
     const next = all[all.indexOf(selected) + 1];
     const bottom = (next !== undefined ? session.measure(next)?.[0]?.y : undefined) ?? textsEnd.current;
-    const to = offsetClearing({ y: session.offset, height: session.height, covered }, top, bottom);
+    const to = offsetClearing(
+      { y: session.offset, height: session.height, covered, showsAt: session.barShowsAt },
+      top,
+      bottom,
+    );
     if (to !== undefined) scrollTo(to);
   }, [selected, covered, document, session, scrollTo]);
 
