@@ -21,7 +21,7 @@ export const A11Y_LABELS = {
     en: 'Share this app',
     es: 'Compartir esta aplicación',
     fr: 'Partager cette application',
-    it: 'Condividi questa app',
+    it: 'Condividere questa app',
     pt: 'Compartilhar este aplicativo',
   },
   close: { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', pt: 'Fechar' },
