@@ -4,7 +4,7 @@ import { type ReactElement, useContext, useEffect, useMemo, useRef, useState, us
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, ZkAppState } from '@/app_state';
+import { AppStateContext, ZkAppState, preloadSecondTexts, safeInit } from '@/app_state';
 import { adsService } from '@/zelkin/ads/ads_service';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
 import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
@@ -194,6 +194,9 @@ export async function main(): Promise<void> {
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
   mark('app-state-loaded');
+  // A reader with a second language needs its texts at the first chapter: on
+  // the web they come in during the splash second (a phone has them all).
+  safeInit(() => preloadSecondTexts(appState.secondLanguage, ZkLocalizations.getStoredLocale()?.languageCode ?? ''));
   started.element = <AppTree appState={appState} />;
   started.notifyListeners();
 }

@@ -4,21 +4,24 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-import { ReadingPositions } from './reading_positions';
-import { adjacentChapters, chapterReference } from './verses';
+import { openAtTop } from './reading_positions';
+import { adjacentChapters, chapterReference } from './chapter_document';
 
-/** Opens chapter `to` in place of this page, at its top. */
+/**
+ * Opens chapter `to` in place of this page, at its top. Its stored place
+ * stays until the reader has scrolled there and rested: a chapter only
+ * passed through keeps where it was left.
+ */
 function useStepTo(): (to: string) => void {
   const nav = usePageNavigation();
   return (to) => {
+    openAtTop(to);
     nav.replace(to);
-    // After the page left (it wrote its own place as it went), so that the
-    // chapter opened is the one read last.
-    ReadingPositions.instance().set(to, 1);
   };
 }
 
@@ -57,7 +60,7 @@ export function NextChapterOffer({ route }: { route: string }) {
  * control still returns to where the reader came from, and each opens its
  * chapter at the top: the reader goes on from its first verse.
  */
-export function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
+export const ChapterSteps = memoChrome(function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -98,7 +101,7 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
       {next && step(next, 'next')}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

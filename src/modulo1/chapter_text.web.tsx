@@ -1,8 +1,9 @@
-import { memo, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { langProps, spanned } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
-import { type Verse, splitVerses } from './verses';
+import type { Verse } from './verses';
 
 /**
  * A browser lays out a long text in one element without any size limit, and
@@ -15,14 +16,15 @@ import { type Verse, splitVerses } from './verses';
  */
 export const ChapterText = memo(function ChapterText({
   text,
+  verses,
   style,
   layoutRef,
   highlight,
   highlightStyle,
+  lang,
+  spans,
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
-  // Split only when asked: opening a chapter costs nothing more for it.
-  const verses = useMemo(() => lazy(() => splitVerses(text)), [text]);
   useImperativeHandle(
     layoutRef,
     () => ({
@@ -35,32 +37,22 @@ export const ChapterText = memo(function ChapterText({
   const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
   if (!lit) {
     return (
-      <Text ref={element as never} style={style}>
-        {text}
+      <Text ref={element as never} style={style} {...langProps(lang)}>
+        {spanned(text, 0, 0, text.length, spans)}
       </Text>
     );
   }
-  const end = lit.start + paragraphLength(text, lit.start);
+  const end = lit.end;
   return (
-    <Text ref={element as never} style={style}>
-      {text.slice(0, lit.start)}
+    <Text ref={element as never} style={style} {...langProps(lang)}>
+      {spanned(text, 0, 0, lit.start, spans)}
       <Text style={highlightStyle} testID="highlighted-verse">
-        {text.slice(lit.start, end)}
+        {spanned(text, 0, lit.start, end, spans)}
       </Text>
-      {text.slice(end)}
+      {spanned(text, 0, end, text.length, spans)}
     </Text>
   );
 });
-
-function lazy<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
-
-function paragraphLength(text: string, start: number): number {
-  const end = text.indexOf('\n\n', start);
-  return (end < 0 ? text.length : end) - start;
-}
 
 /** The nearest ancestor that scrolls vertically: the reading column. */
 function scroller(el: HTMLElement): HTMLElement | null {

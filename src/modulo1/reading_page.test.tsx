@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { elapse, renderApp } from '@/test_app';
 import { storedValue } from '@/test_support';
@@ -176,8 +177,8 @@ describe('readingSize', () => {
     [-5, 8],
     [0, 8],
     [1e9, 64],
-    [NaN, 20],
-  ])('shows a stored %d at %d', (stored, shown) => {
+    [NaN, DEFAULT_FONT_SIZE],
+  ])('shows a stored %d at %d (DEFAULT_FONT_SIZE for no number)', (stored, shown) => {
     expect(readingSize(stored)).toBe(shown);
   });
 });
@@ -200,17 +201,14 @@ describe('the way on at the end of a chapter', () => {
     expect(within(page('A3')).getByTestId('previous-chapter')).toHaveTextContent('← 1 Esdras 1');
     // The new page ran interAD after its first frame, as any opening does.
     expect(notLoaded()).toBe(opened + 1);
-    // At its top, and now the chapter read last.
-    const stored = JSON.parse(JSON.parse((await storedValue('zk_positions'))!));
-    expect(stored.A3).toBe(1);
-    expect(Object.keys(stored).at(-1)).toBe('A3');
-
     await fireEvent.press(within(page('A3')).getByTestId('previous-chapter'));
     await elapse(50);
     await fireEvent.press(within(page('A2')).getByTestId('back'));
     await elapse(50);
     expect(screen.getByTestId('page-Homev2')).toBeTruthy();
     expect(screen.queryByTestId(/^page-A\d$/, { includeHiddenElements: true })).toBeNull();
+    // Only passed through, at its top: A3 keeps the place it was left at.
+    expect(JSON.parse(JSON.parse((await storedValue('zk_positions'))!))).toEqual({ A3: 12 });
   });
 
   it.each([

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
@@ -15,6 +16,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -24,12 +26,13 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
+import { PairText, WIDE_FROM, pairColumnsWidth, secondSize, useSecondText } from './pair_text';
+import { langProps } from './text_spans';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -40,13 +43,15 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
+  const secondSetting = useZkAppStateValue((state) => state.secondLanguage);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -58,23 +63,30 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
-  const column = useColumnView();
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = document.isChapter;
+  // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
+  const paired = useSecondText(document, secondSetting);
+  // While the second language's texts are on their way the text waits for them: laid out once, in both.
+  const waiting = paired === 'pending';
+  const second = waiting ? undefined : paired;
+  const wide = width >= WIDE_FROM;
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
+  const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
+  const listener = useListening(document, language);
   const verses = useVerseActions({
-    texts,
+    document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -84,21 +96,18 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
+  const topVerse = () => session.get().top.verse;
+  // The verse being read is highlighted, and stays in view while it plays.
+  const reading = listener.state !== 'idle' ? listener.verse : undefined;
+  const playing = listener.state === 'playing';
   useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+    session.setReading(reading);
+    if (playing && reading !== undefined) session.follow(reading);
+  }, [session, reading, playing]);
+  const lit = useSessionSlice(session, 'highlight');
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
   const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
@@ -107,6 +116,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontSize, palette],
   );
+  const secondStyle = useMemo(
+    () => TextStyleHelper.override(theme.bodyMedium, palette.second, 'Plus Jakarta Sans', secondSize(fontSize), 700),
+    // As the body's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontSize, palette],
+  );
+  const columnWidth = second && wide ? pairColumnsWidth(fontSize) : BODY_START + readingColumnWidth(fontSize);
   // A verse opened from a search: a wash of the title's gold behind it.
   const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
@@ -135,11 +151,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={column.onLayout}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -165,6 +176,16 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     colors={TITLE_COLORS}
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
+                  {second && (
+                    <Text
+                      testID="page-second-title"
+                      style={[secondTitleStyle, styles.secondTitle]}
+                      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      {...langProps(second.language)}
+                    >
+                      {second.title}
+                    </Text>
+                  )}
                 </View>
                 <HeaderIcon
                   name="arrow-circle-left"
@@ -196,27 +217,43 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 disabled={!chapter}
                 onLongPress={verses.onLongPress}
                 delayLongPress={500}
-                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+                style={[styles.body, styles.plain, { maxWidth: columnWidth }]}
               >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    <ChapterText
-                      text={t.getText(key)}
-                      style={bodyStyle}
-                      layoutRef={position.layoutRefs[i]}
-                      scrollRef={position.scrollRef}
-                      highlight={lit}
-                      highlightStyle={highlightStyle}
-                    />
+                    {waiting ? null : second ? (
+                      <PairText
+                        pairs={second.pairs[i]}
+                        wide={wide}
+                        style={bodyStyle}
+                        secondStyle={secondStyle}
+                        lang={language}
+                        secondLang={second.language}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    ) : (
+                      <ChapterText
+                        text={document.texts[i]}
+                        verses={document.parts[i]}
+                        style={bodyStyle}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    )}
                   </View>
                 ))}
               </Pressable>
-              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
+              <ChapterSteps route={entry.route} style={{ maxWidth: columnWidth }} />
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}
@@ -255,6 +292,7 @@ const styles = StyleSheet.create({
   // At the header's foot, below the title: a title enlarged by the system
   // font scale pushes it down and the header grows, instead of covering it.
   listen: { marginTop: 'auto', marginBottom: 14 },
+  secondTitle: { marginTop: 2, textAlign: 'center' },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });

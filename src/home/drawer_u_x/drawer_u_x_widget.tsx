@@ -2,9 +2,9 @@ import { useReducer, useRef, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useZkAppState } from '@/app_state';
+import { type SecondLanguage, secondLanguageFor, useZkAppState } from '@/app_state';
 import { BackBar } from '@/components/page_parts';
-import { config, storeListingUrl } from '@/config';
+import { DEFAULT_FONT_SIZE, config, storeListingUrl } from '@/config';
 import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
@@ -19,10 +19,23 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { getWidgetBoundingBox, launchURL } from '@/zelkin/zelkin_util';
 import { useModel } from '@/zelkin/zelkin_model';
 
-import { DrawerUXModel, FONT_SIZES, FONT_SIZE_LABEL_KEYS, initialFontSize } from './drawer_u_x_model';
+import {
+  DrawerUXModel,
+  FONT_SIZES,
+  FONT_SIZE_LABEL_KEYS,
+  initialFontSize,
+  secondLanguageChoices,
+} from './drawer_u_x_model';
 
 const INK = argb(0xff0d0d0d);
 const NIGHT_LABELS = ['nightOff', 'nightOn', 'nightDevice'] as const;
+const LANGUAGE_NAMES = {
+  en: 'languageEn',
+  es: 'languageEs',
+  fr: 'languageFr',
+  it: 'languageIt',
+  pt: 'languagePt',
+} as const;
 
 /** The settings page: font size, language, privacy policy, contact, share. */
 export function DrawerUXWidget() {
@@ -41,11 +54,17 @@ export function DrawerUXWidget() {
   model.selectedFontSize ??= initialFontSize(appState.FontSize);
   model.fontSizeController ??= new FormFieldController<number>(model.selectedFontSize);
   model.nightController ??= new FormFieldController<NightChoice>(appState.night);
+  // "None" and the four languages other than the reading one.
+  const reading = t.locale.languageCode;
+  const secondChoices = secondLanguageChoices(reading);
+  model.secondController ??= new FormFieldController<SecondLanguage>(
+    secondLanguageFor(appState.secondLanguage, reading),
+  );
 
   // Writes back the size the page shows; since that is the stored one, an
   // opening of the page changes nothing.
   useAfterFirstFrame(() => {
-    appState.FontSize = model.selectedFontSize ?? 20;
+    appState.FontSize = model.selectedFontSize ?? DEFAULT_FONT_SIZE;
     rebuild();
   });
 
@@ -61,6 +80,13 @@ export function DrawerUXWidget() {
   const onNight = (value: NightChoice | undefined) => {
     if (value === undefined || value === appState.night) return;
     appState.night = value;
+    appState.update(() => {});
+  };
+
+  // The reading pages rebuild in two languages (or one) when the reader comes back to them.
+  const onSecondLanguage = (value: SecondLanguage | undefined) => {
+    if (value === undefined || value === secondLanguageFor(appState.secondLanguage, reading)) return;
+    appState.secondLanguage = value;
     appState.update(() => {});
   };
 
@@ -126,6 +152,7 @@ export function DrawerUXWidget() {
                   width={80}
                   height={40}
                   fillColor="white"
+                  // The drop-down's own text keeps one size, whatever size it sets.
                   textStyle={text('Plus Jakarta Sans', theme.primaryText, 20)}
                   elevation={1}
                   borderWidth={0}
@@ -155,6 +182,27 @@ export function DrawerUXWidget() {
                   margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
                   accessibilityLabel={label('nightReading')}
                   testID="night"
+                />
+              </View>
+              <View style={[styles.row, styles.wrap]}>
+                <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{shortText('secondLanguage')}</Text>
+                <ZelkinDropDown<SecondLanguage>
+                  controller={model.secondController}
+                  options={secondChoices}
+                  optionLabels={secondChoices.map((c) => shortText(c === 'none' ? 'secondNone' : LANGUAGE_NAMES[c]))}
+                  onChanged={onSecondLanguage}
+                  icon={{ name: 'keyboard-arrow-down', size: 18, color: theme.secondaryText }}
+                  width={190}
+                  height={40}
+                  fillColor="white"
+                  textStyle={text('Plus Jakarta Sans', theme.primaryText, 16)}
+                  elevation={1}
+                  borderWidth={0}
+                  borderColor={theme.alternate}
+                  borderRadius={6}
+                  margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
+                  accessibilityLabel={label('secondLanguage')}
+                  testID="second-language"
                 />
               </View>
               {link(

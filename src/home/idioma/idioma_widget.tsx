@@ -53,6 +53,7 @@ export function IdiomaWidget() {
   const pick = (language: string, marker: string) => {
     setAppLanguage(language);
     appState.idioma = marker;
+    appState.readingLanguageChosen(language);
     rebuild();
     nav.returnTo('Homev2');
   };

@@ -2,16 +2,14 @@
 // first search in that language from the texts the localization service
 // gives, and kept while the language is in force.
 
-import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { FAMILY_TABLE } from '@/modulo1/family_table';
-import { CHAPTER_ROUTES, splitVerses } from '@/modulo1/verses';
+import { BOOK_CHAPTERS, CHAPTER_ROUTES, type ChapterRoute, chapterDocument } from '@/modulo1/chapter_document';
 
 import { variantsOf } from './name_variants';
 import { type NamedReference, type ReferenceNotice, parseReference } from './references';
 import { type Folded, MAX_SHOWN, fold, queryTerms, startsWord } from './search_match';
 
 export interface IndexedVerse {
-  readonly route: string;
+  readonly route: ChapterRoute;
   readonly verse: number;
   /** The verse as the chapter shows it, without its number. */
   readonly body: string;
@@ -60,14 +58,9 @@ let cached: { language: string; verses: IndexedVerse[] } | undefined;
 export function verseIndex(language: string, getText: (key: string) => string): readonly IndexedVerse[] {
   if (cached?.language === language) return cached.verses;
   const verses: IndexedVerse[] = [];
-  const pages = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
   for (const route of CHAPTER_ROUTES) {
-    const entry = pages.get(route);
-    if (!entry) continue;
-    for (const key of entry.bodyKeys) {
-      for (const v of splitVerses(getText(key))) {
-        verses.push({ route, verse: v.verse, body: v.body, folded: fold(v.body) });
-      }
+    for (const v of chapterDocument(route, language, getText).verses) {
+      verses.push({ route, verse: v.verse, body: v.body, folded: fold(v.body) });
     }
   }
   cached = { language, verses };
@@ -139,10 +132,10 @@ function resolveReference(
   const notices: ReferenceNotice[] = [];
   const [first, last] = named.chapters;
   for (const book of named.books) {
-    const chapters = HOME_BOOKS[book].chapters;
+    const chapters = BOOK_CHAPTERS[book];
     if (first < 1 || last > chapters.length) notices.push({ kind: 'chapters', book, count: chapters.length });
     for (let chapter = Math.max(first, 1); chapter <= Math.min(last, chapters.length); chapter++) {
-      const route = chapters[chapter - 1].route;
+      const route = chapters[chapter - 1];
       if (named.verse === undefined) {
         references.push({ route });
         continue;

@@ -5,6 +5,10 @@ import { clipboardNative, speechNative } from '../../../jest/expo_speech_native'
 import { copyText, verseShareText } from '../verse_share';
 import { ChapterListener, resetListeningForTests, stopListening } from './chapter_listener';
 import { splitForSpeech } from './speech_text';
+import { splitVerses } from '../verses';
+
+/** A chapter's verses from its texts, as the chapter document holds them. */
+const versesOf = (texts: readonly string[]) => ({ verses: texts.flatMap(splitVerses) });
 
 const LONG = Array.from({ length: 60 }, (_, i) => `Clause ${i + 1} of the long verse, said at length`).join('; ') + '.';
 // A chapter of two texts, the second going on with the first one's numbers.
@@ -30,7 +34,7 @@ beforeEach(() => {
 
 describe('reading a chapter aloud on Android', () => {
   it('sends every verse without its number, in order, a long one in pieces under the limit, and ends', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     const verses: (number | undefined)[] = [];
     listener.subscribe(() => verses.push(listener.verse));
     listener.start(1);
@@ -56,13 +60,13 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('starts from the verse asked for', async () => {
-    new ChapterListener(TEXTS, 'en').start(4);
+    new ChapterListener(versesOf(TEXTS), 'en').start(4);
     await settle();
     expect(speechNative.spoken.map((u) => u.text)).toEqual(['The end.']);
   });
 
   it('pauses by stopping the engine, resumes with the same piece, and stops for good', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     await settle();
     speechNative.finishUtterance();
@@ -95,10 +99,10 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('is stopped from outside (an interstitial opening), and one chapter is read at a time', async () => {
-    const first = new ChapterListener(TEXTS, 'en');
+    const first = new ChapterListener(versesOf(TEXTS), 'en');
     first.start(1);
     await settle();
-    const second = new ChapterListener(['1. Other.'], 'en');
+    const second = new ChapterListener(versesOf(['1. Other.']), 'en');
     second.start(1);
     await settle();
     expect(first.state).toBe('idle');
@@ -116,14 +120,14 @@ describe('reading a chapter aloud on Android', () => {
     ['pt', 'pt-br-x-afs'],
     ['it', undefined],
   ] as const)('reads %s with the voice %s, the language as a bare code', async (language, voice) => {
-    const listener = new ChapterListener(['1. Text.'], language);
+    const listener = new ChapterListener(versesOf(['1. Text.']), language);
     listener.start(1);
     await settle();
     expect(speechNative.spoken[0].options).toEqual(expect.objectContaining({ language, voice }));
     // Italian has no voice on this device: said once, then never again this run.
     expect(listener.noVoice).toBe(language === 'it');
     if (language === 'it') {
-      const again = new ChapterListener(['1. Text.'], 'it');
+      const again = new ChapterListener(versesOf(['1. Text.']), 'it');
       again.start(1);
       await settle();
       expect(again.noVoice).toBe(false);
@@ -132,7 +136,7 @@ describe('reading a chapter aloud on Android', () => {
 
   it('goes on past an engine that failed to start, and ends', async () => {
     speechNative.initStatus = 'failure';
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     for (let i = 0; i < 10 && listener.state === 'playing'; i++) await settle();
     expect(listener.state).toBe('idle');

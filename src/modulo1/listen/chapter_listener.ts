@@ -3,6 +3,8 @@ import * as Speech from 'expo-speech';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
+import type { Verse } from '../verses';
+
 import { type SpokenPiece, type VoiceInfo, chapterPieces, chooseVoice } from './speech_text';
 
 export type ListenState = 'idle' | 'playing' | 'paused';
@@ -69,7 +71,8 @@ export class ChapterListener extends ChangeNotifier {
   private voice: Promise<VoiceInfo | undefined> | undefined;
 
   constructor(
-    private readonly texts: readonly string[],
+    /** The chapter's verses (the chapter document's, read when reading starts). */
+    private readonly chapter: { readonly verses: readonly Verse[] },
     private readonly language: LanguageCode,
     private readonly engine: SpeechEngine = expoSpeech,
   ) {
@@ -81,7 +84,7 @@ export class ChapterListener extends ChangeNotifier {
     if (running && running !== this) running.stop();
     running = this;
     const max = Math.max(80, Math.min(PIECE_CEILING, this.engine.maxSpeechInputLength - 1));
-    this.pieces = chapterPieces(this.texts, fromVerse, max);
+    this.pieces = chapterPieces(this.chapter.verses, fromVerse, max);
     this.index = 0;
     this.ended = false;
     if (this.pieces.length === 0) return this.set('idle', undefined);

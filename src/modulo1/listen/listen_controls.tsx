@@ -1,6 +1,8 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -33,8 +35,14 @@ function actions({ listener, fromVerse }: Props): [ZkIconName, ListenAction, () 
   }
 }
 
+/** Memoized parts render again with the listener's state, not with their page. */
+function useListenerState(listener: ChapterListener): void {
+  useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
+}
+
 /** The header's controls: icon and word, each named for a screen reader by what it shows. */
-export function ListenControls(props: Props) {
+export const ListenControls = memoChrome(function ListenControls(props: Props) {
+  useListenerState(props.listener);
   const text = useShortText();
   const theme = useZelkinTheme();
   const face = TextStyleHelper.override(theme.bodyMedium, LIGHT, 'Plus Jakarta Sans', 15, 700);
@@ -55,10 +63,11 @@ export function ListenControls(props: Props) {
       ))}
     </View>
   );
-}
+});
 
 /** The same controls in the slim bar over the page: icons alone, each a 48-point target named as the header's. */
-export function ListenBarControls(props: Props) {
+export const ListenBarControls = memoChrome(function ListenBarControls(props: Props) {
+  useListenerState(props.listener);
   const text = useShortText();
   return actions(props).map(([icon, name, onPress]) => (
     <Pressable
@@ -72,7 +81,7 @@ export function ListenBarControls(props: Props) {
       <ZkIcon name={icon} size={22} color={LIGHT} />
     </Pressable>
   ));
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

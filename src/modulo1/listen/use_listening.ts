@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
+import type { Verse } from '../verses';
 import { ChapterListener } from './chapter_listener';
 
 /**
@@ -12,12 +13,10 @@ import { ChapterListener } from './chapter_listener';
  * leaves the foreground, and when the language changes (the new language's
  * texts get a listener of their own).
  */
-export function useListening(texts: readonly string[], language: LanguageCode): ChapterListener {
+export function useListening(chapter: { readonly verses: readonly Verse[] }, language: LanguageCode): ChapterListener {
   const navigation = useNavigation();
-  const key = texts.join('\u0000');
-  // One listener per text and language; `texts` is rebuilt with each render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const listener = useMemo(() => new ChapterListener(texts, language), [key, language]);
+  // One listener per chapter document: the document is kept per chapter and language.
+  const listener = useMemo(() => new ChapterListener(chapter, language), [chapter, language]);
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
 
   useEffect(() => {

@@ -102,6 +102,14 @@ export const SHORT_TEXTS = {
     it: 'Questo dispositivo non ha una voce per questa lingua: verrà usata la voce predefinita.',
     pt: 'Este aparelho não tem voz para este idioma: será usada a voz padrão do aparelho.',
   },
+  /** On the home page, when the place a chapter was left at could not be written (a full storage). */
+  placeNotSaved: {
+    en: 'Your reading place could not be saved.',
+    es: 'No se pudo guardar el punto de lectura.',
+    fr: 'La position de lecture n’a pas pu être enregistrée.',
+    it: 'Non è stato possibile salvare il punto di lettura.',
+    pt: 'Não foi possível salvar o ponto de leitura.',
+  },
   /** The menu of a verse held down. */
   copy: { en: 'Copy', es: 'Copiar', fr: 'Copier', it: 'Copia', pt: 'Copiar' },
   share: { en: 'Share', es: 'Compartir', fr: 'Partager', it: 'Condividi', pt: 'Compartilhar' },
@@ -123,6 +131,20 @@ export const SHORT_TEXTS = {
     it: 'Come da dispositivo',
     pt: 'Conforme o aparelho',
   },
+  /** The settings page's second-language row: "None" and the five languages, named in the language in force. */
+  secondLanguage: {
+    en: 'Second language:',
+    es: 'Segundo idioma:',
+    fr: 'Deuxième langue :',
+    it: 'Seconda lingua:',
+    pt: 'Segundo idioma:',
+  },
+  secondNone: { en: 'None', es: 'Ninguno', fr: 'Aucune', it: 'Nessuna', pt: 'Nenhum' },
+  languageEn: { en: 'English', es: 'Inglés', fr: 'Anglais', it: 'Inglese', pt: 'Inglês' },
+  languageEs: { en: 'Spanish', es: 'Español', fr: 'Espagnol', it: 'Spagnolo', pt: 'Espanhol' },
+  languageFr: { en: 'French', es: 'Francés', fr: 'Français', it: 'Francese', pt: 'Francês' },
+  languageIt: { en: 'Italian', es: 'Italiano', fr: 'Italien', it: 'Italiano', pt: 'Italiano' },
+  languagePt: { en: 'Portuguese', es: 'Portugués', fr: 'Portugais', it: 'Portoghese', pt: 'Português' },
 } as const satisfies Record<string, Texts>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;
