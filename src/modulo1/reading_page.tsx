@@ -8,6 +8,7 @@ import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -26,7 +27,7 @@ import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar } from './reading_top_bar';
+import { HiddenUnderBar, ReadingTopBar } from './reading_top_bar';
 import { useReadingPosition, useSessionSlice } from './use_reading_position';
 import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
@@ -61,6 +62,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const palette = useNightPalette();
 
   useAfterFirstFrame(() => interAD());
+  const pageBox = useRef<View>(null);
+  useFocusHeadingOnOpen(pageBox);
 
   const shortText = useShortText();
   const fontSize = readingSize(fontSetting);
@@ -127,7 +130,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
   return (
-    <View style={styles.page} testID={`page-${entry.route}`}>
+    <View ref={pageBox} style={styles.page} testID={`page-${entry.route}`}>
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
           {/* The background box is the whole screen's size and stays put; only the
@@ -147,7 +150,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               role="main"
-              aria-label={title}
+              aria-label={book ? `${book}, ${title}` : title}
               focusable
               {...insetFocusRing}
               {...position.scrollProps}
@@ -187,33 +190,42 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     </Text>
                   )}
                 </View>
-                <HeaderIcon
-                  name="arrow-circle-left"
-                  size={32}
-                  color={theme.alternate}
-                  label={label('back')}
-                  onPress={nav.safePop}
-                  side="start"
-                  testID="back"
-                />
-                <HeaderIcon
-                  name="cog-outline"
-                  size={34}
-                  color={argb(0xffe9dc65)}
-                  label={label('settings')}
-                  onPress={() => nav.push('DrawerUX')}
-                  side="end"
-                  testID="settings"
-                />
+                <HiddenUnderBar session={session} role="navigation" style={StyleSheet.absoluteFill}>
+                  <HeaderIcon
+                    name="arrow-circle-left"
+                    size={32}
+                    color={theme.alternate}
+                    label={label('back')}
+                    onPress={nav.safePop}
+                    side="start"
+                    testID="back"
+                  />
+                  <HeaderIcon
+                    name="cog-outline"
+                    size={34}
+                    color={argb(0xffe9dc65)}
+                    label={label('settings')}
+                    onPress={() => nav.push('DrawerUX')}
+                    side="end"
+                    testID="settings"
+                  />
+                </HiddenUnderBar>
                 {chapter && (
-                  <View style={styles.listen}>
+                  <HiddenUnderBar
+                    session={session}
+                    style={styles.listen}
+                    // The header is the column's first child: its place in the header is its place in the column.
+                    onLayout={(e) => session.controlsEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+                  >
                     <ListenControls listener={listener} fromVerse={topVerse} />
-                  </View>
+                  </HiddenUnderBar>
                 )}
               </HeaderArt>
               {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
               <Pressable
                 accessible={false}
+                // The column is the keyboard's stop for the text; this is no control.
+                tabIndex={-1}
                 disabled={!chapter}
                 onLongPress={verses.onLongPress}
                 delayLongPress={500}
