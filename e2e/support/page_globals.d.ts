@@ -19,6 +19,11 @@ interface Window {
   };
   /** The verse-actions test's speech double: the piece being read ends. */
   __endPiece?: () => void;
+  /** The listening test's speech double: what it was asked to speak, and how often to stop. */
+  __speech?: { spoken: { text: string; lang: string; voice: string | null; rate: number }[]; cancels: number };
+  /** The listening test's marks: when a verse was seen lit, and the column's last offset. */
+  __litSeen?: number[];
+  __lastTop?: number;
   /** The night-reading test's count of frames by the chapter's look. */
   __looks?: { parchment: number; night: number };
 }

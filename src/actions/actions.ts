@@ -1,6 +1,6 @@
 import { ZkAppState } from '@/app_state';
-import { stopListening } from '@/modulo1/listen/chapter_listener';
-import { loadInterstitialAd, showInterstitialAd } from '@/zelkin/admob_util';
+import { listeningHandsFree, stopListening } from '@/actions/listening';
+import { interstitialSlots, loadInterstitialAd, showInterstitialAd } from '@/zelkin/admob_util';
 
 /**
  * Run by every reading page once per opening, after its first frame: keeps
@@ -9,9 +9,12 @@ import { loadInterstitialAd, showInterstitialAd } from '@/zelkin/admob_util';
  */
 export async function interAD(): Promise<void> {
   loadInterstitialAd();
-  // No chapter goes on being read aloud under a full-screen ad.
-  stopListening();
-  void showInterstitialAd();
+  // Listening that goes on by itself into this chapter is not interrupted;
+  // otherwise no chapter goes on being read aloud under a full-screen ad.
+  if (!listeningHandsFree()) {
+    if (interstitialSlots.readyInterstitial) stopListening();
+    void showInterstitialAd();
+  }
   const appState = ZkAppState.instance();
   appState.FontSize = appState.FontSize;
   appState.update(() => {});

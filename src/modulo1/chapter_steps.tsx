@@ -12,7 +12,7 @@ import { ReadingPositions } from './reading_positions';
 import { adjacentChapters, chapterReference } from './verses';
 
 /** Opens chapter `to` in place of this page, at its top. */
-function useStepTo(): (to: string) => void {
+export function useStepTo(): (to: string) => void {
   const nav = usePageNavigation();
   return (to) => {
     nav.replace(to);

@@ -18,16 +18,17 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
-import { ChapterSteps, NextChapterOffer } from './chapter_steps';
+import { ChapterSteps, NextChapterOffer, useStepTo } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
+import { ListenLayer } from './listen/listen_layer';
+import { useFollowVoice } from './listen/use_follow_voice';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar, offsetShowing, seenFrom } from './reading_top_bar';
-import { TOP_ROOM, useReadingPosition } from './use_reading_position';
+import { ReadingTopBar } from './reading_top_bar';
+import { useReadingPosition } from './use_reading_position';
 import { useColumnView, useVerseActions } from './use_verse_actions';
-import { allVerseTops } from './verse_layout';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, verseReference } from './verses';
 
@@ -67,7 +68,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const texts = entry.bodyKeys.map((key) => t.getText(key));
   const column = useColumnView();
   const columnBox = useRef<View>(null);
-  const listener = useListening(chapter ? texts : [], language);
+  const listener = useListening(entry.route, chapter ? texts : [], language, useStepTo());
+  const follow = useFollowVoice(listener, position.layoutRefs, position.scrollRef, column);
   const verses = useVerseActions({
     texts,
     language,
@@ -85,17 +87,6 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
   const topVerse = () => position.bar.get().verse;
-  // The verse being read stays in view: brought to the top when it would leave it.
-  const readVerse = listener.state === 'playing' ? listener.verse : undefined;
-  useEffect(() => {
-    if (readVerse === undefined) return;
-    const y = allVerseTops(position.layoutRefs, readVerse)?.[0]?.y;
-    if (y === undefined) return;
-    const shown = column.y.current;
-    if (y < seenFrom(shown) || y > shown + column.height.current * 0.7) {
-      position.scrollRef.current?.scrollTo({ y: offsetShowing(y - TOP_ROOM), animated: true });
-    }
-  }, [readVerse, position, column]);
   const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
@@ -137,7 +128,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               {...position.scrollProps}
               onScroll={(e) => {
                 column.onScroll(e);
+                follow.onScroll(e.nativeEvent.contentOffset.y);
                 position.scrollProps.onScroll(e);
+              }}
+              onScrollBeginDrag={() => {
+                follow.readerScrolled();
+                position.scrollProps.onScrollBeginDrag();
               }}
               onLayout={column.onLayout}
             >
@@ -238,6 +234,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
+          {chapter && <ListenLayer listener={listener} follow={follow} />}
         </PageFrame>
       </SafeAreaView>
     </View>

@@ -1,24 +1,64 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
-import { ChapterListener } from './chapter_listener';
+import { ReadingPositions } from '../reading_positions';
+import { adjacentChapters } from '../verses';
+import {
+  ChapterListener,
+  type SpeechEngine,
+  continueListeningInto,
+  expoSpeech,
+  listeningOptions,
+  takeContinueRequest,
+} from './chapter_listener';
 
 /**
  * The reading aloud of one open chapter. It stops when the reader leaves
  * the page (another page pushed over it, or the page removed), when the app
  * leaves the foreground, and when the language changes (the new language's
- * texts get a listener of their own).
+ * texts get a listener of their own). When a listening ends, however it
+ * ends, the last verse the engine finished becomes the chapter's place;
+ * nothing heard, nothing written. A chapter heard to its end with
+ * "continue into the next chapter" on opens the next one in place of this
+ * page (`stepTo`), which reads on from its first verse.
  */
-export function useListening(texts: readonly string[], language: LanguageCode): ChapterListener {
+export function useListening(
+  route: string,
+  texts: readonly string[],
+  language: LanguageCode,
+  stepTo: (to: string) => void,
+  engine: SpeechEngine = expoSpeech,
+): ChapterListener {
   const navigation = useNavigation();
   const key = texts.join('\u0000');
-  // One listener per text and language; `texts` is rebuilt with each render.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const listener = useMemo(() => new ChapterListener(texts, language), [key, language]);
+  const step = useRef(stepTo);
+  useEffect(() => {
+    step.current = stepTo;
+  });
+  const listener = useMemo(
+    () =>
+      new ChapterListener(texts, language, engine, (heard, ended) => {
+        if (heard !== undefined) ReadingPositions.instance().set(route, heard);
+        if (!ended) return;
+        if (listeningOptions.sleep === 'chapter') {
+          listeningOptions.setSleep('off');
+          return;
+        }
+        const { next } = adjacentChapters(route);
+        if (next && listeningOptions.continueNext) {
+          continueListeningInto(next);
+          step.current(next);
+        }
+      }),
+    // One listener per text and language; `texts` is rebuilt with each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [key, language, route, engine],
+  );
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
+  const [readOn] = useState(() => takeContinueRequest(route));
 
   useEffect(() => {
     const stop = () => listener.stop();
@@ -32,6 +72,10 @@ export function useListening(texts: readonly string[], language: LanguageCode): 
       stop();
     };
   }, [listener, navigation]);
+
+  useEffect(() => {
+    if (readOn) listener.start(1);
+  }, [readOn, listener]);
 
   return listener;
 }
