@@ -1,5 +1,5 @@
 import { type RefObject, useRef, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
@@ -37,8 +37,7 @@ export function focusOn(view: View | null | undefined): void {
     (view as unknown as { focus?: () => void }).focus?.();
     return;
   }
-  const node = findNodeHandle(view);
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+  AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
 }
 
 type Slot = { key: 'main' | 'stop'; icon: ZkIconName; name: ListenAction; onPress: () => void };

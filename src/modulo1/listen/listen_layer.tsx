@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
@@ -55,9 +55,21 @@ function OptionsPanel() {
   const heading = TextStyleHelper.override(theme.bodyMedium, GOLD, 'Plus Jakarta Sans', 15, 700);
   const left = options.minutesLeft();
   useEffect(() => {
-    // The focus goes into the panel as it opens, and back to its opener as it closes.
+    // The focus goes into the panel as it opens, and back to its opener as it
+    // closes; the system back and Escape close it.
     requestAnimationFrame(() => focusOn(close.current));
-    return () => focusOn(optionsPanel.opener?.current);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      optionsPanel.toggle();
+      return true;
+    });
+    const key = (e: KeyboardEvent) => e.key === 'Escape' && optionsPanel.toggle();
+    const web = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (web) document.addEventListener('keydown', key);
+    return () => {
+      back.remove();
+      if (web) document.removeEventListener('keydown', key);
+      focusOn(optionsPanel.opener?.current);
+    };
   }, []);
   const sleepLabel = (choice: SleepChoice) =>
     choice === 'off' ? text('sleepOff') : choice === 'chapter' ? text('sleepChapter') : text('minutes', choice);
