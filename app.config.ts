@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Plain CommonJS, shared with the checks.
-import { checkReleaseIds } from './release_ids';
+import { checkAndroidProjectAppId, checkReleaseIds } from './release_ids';
 
 // Plain data shared with the app: the config's defaults and the packaged font faces.
 const { defaults, environment } = require('./config.defaults.json') as {
@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   checkTableContactAddress(appSettings);
   // A store build with Google's test ids would show test ads and earn nothing.
   checkReleaseIds(appSettings, environment);
+  // Nor one built from an android/ generated for another AdMob app id.
+  checkAndroidProjectAppId(appSettings, __dirname);
   return appConfig(config, appSettings);
 };
 
@@ -105,6 +107,8 @@ const appConfig = (config: ConfigContext['config'], appSettings: Record<string, 
         delayAppMeasurementInit: true,
       },
     ],
+    // What Android's own backup takes: the settings and reading positions, not the consent or ads stores.
+    './plugins/backup_rules.js',
     [
       'expo-build-properties',
       {

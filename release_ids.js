@@ -6,6 +6,9 @@
 // Plain CommonJS: app.config.ts requires it (Expo's config loader transpiles
 // only the config file itself), and so do the prebuild check and the tests.
 
+const { existsSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
 // Every one of Google's published test ids (app, banner, interstitial, …)
 // belongs to this publisher.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
@@ -95,4 +98,64 @@ function checkReleaseIds(settings, environment, env = process.env, argv = proces
   );
 }
 
-module.exports = { TEST_PUBLISHER, releaseMark, releaseIdProblems, checkReleaseIds };
+const ADMOB_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
+
+/**
+ * The AdMob app id an AndroidManifest.xml carries (the meta-data the ads
+ * library's config plugin writes), or undefined when it carries none.
+ *
+ * @param {string} manifest the manifest's text
+ * @returns {string | undefined}
+ */
+function manifestAdMobAppId(manifest) {
+  const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+  const element = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
+    (m) => attribute(m, 'android:name') === ADMOB_APP_ID_NAME,
+  );
+  return element ? (attribute(element, 'android:value') ?? '') : undefined;
+}
+
+/**
+ * A release build compiles the android/ folder as it finds it: a local
+ * release build (`expo run:android --variant release`, `./gradlew
+ * bundleRelease`) over a folder left by an earlier debug run does not
+ * generate it again, so its manifest may still carry Google's test app id
+ * while the JavaScript carries the release's own unit ids. Such a build
+ * stops, naming both app ids.
+ *
+ * Left alone: a build with no android/ yet (prebuild writes it with the
+ * configured id first), `expo prebuild` itself (it writes the id anew), and
+ * EAS's CLI on the developer's machine (android/ is not committed, so the
+ * EAS worker generates its own; the check runs again there, where
+ * EAS_BUILD is "true").
+ *
+ * @param {Record<string, string>} settings the configured values
+ * @param {string} projectRoot the folder holding android/
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string[]} [argv]
+ */
+function checkAndroidProjectAppId(settings, projectRoot, env = process.env, argv = process.argv) {
+  const mark = releaseMark(env, argv);
+  if (!mark || argv.slice(2).includes('prebuild')) return;
+  if (env.EAS_BUILD_PROFILE && env.EAS_BUILD !== 'true') return;
+  const path = join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  if (!existsSync(path)) return;
+  const inManifest = manifestAdMobAppId(readFileSync(path, 'utf8'));
+  if (inManifest === settings.admobAppId) return;
+  throw new Error(
+    `This is a release build (${mark}), but android/ was generated for another AdMob app id:\n` +
+      `  - android/app/src/main/AndroidManifest.xml carries ${inManifest ?? 'no AdMob app id'}\n` +
+      `  - this build is configured with ${settings.admobAppId}\n` +
+      "Generate it again with the release's ids in the environment: " +
+      '`npx expo prebuild -p android --clean`, then build again (README: Configuration).',
+  );
+}
+
+module.exports = {
+  TEST_PUBLISHER,
+  releaseMark,
+  releaseIdProblems,
+  checkReleaseIds,
+  manifestAdMobAppId,
+  checkAndroidProjectAppId,
+};

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage } from './support/browser.mjs';
+import { adsCalls, openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
@@ -169,13 +169,61 @@ describe('ads on the web', () => {
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
     assert.equal(await page.getByTestId('test-interstitial').count(), 0);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => globalThis.__ADS_CALLS__?.includes('interstitial.loaded'));
     await page.getByTestId('page-A2').getByTestId('back').click();
     await tap(page, 'open-A3');
     await visible(page, 'test-interstitial');
     await shot(page, '08-interstitial');
     await tap(page, 'test-ad-close');
     assert.equal(await page.getByTestId('test-interstitial').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows at most one interstitial in ten chapter openings in a row', { timeout: 120_000 }, async () => {
+    const { page, errors, context } = await openPage(app.browser, {
+      storage: { zk_idioma: '"en"' },
+      ads: { interstitial: 'fill', interstitialDelayMs: 50 },
+    });
+    // Each opening's interstitial action ends in one of three ways: it shows
+    // the ready ad, logs that none is loaded, or logs that the ready one is
+    // kept for a later opening.
+    const decided = () => {
+      const logged = page
+        .waitForEvent('console', { predicate: (m) => /^Interstitial ad (is not loaded|kept)/.test(m.text()) })
+        .then(() => 'logged');
+      const covered = page
+        .getByTestId('test-interstitial')
+        .waitFor({ state: 'visible' })
+        .then(() => 'shown');
+      for (const p of [logged, covered]) p.catch(() => undefined);
+      return Promise.race([logged, covered]);
+    };
+    // No load in flight: each opening finds the ad the one before it loaded.
+    const idle = () =>
+      page.waitForFunction(() => {
+        const calls = globalThis.__ADS_CALLS__ ?? [];
+        const count = (name) => calls.filter((c) => c === name).length;
+        return count('interstitial.load') === count('interstitial.loaded');
+      });
+    await page.goto(`${app.server.url}/homev2`);
+    await visible(page, 'page-Homev2');
+    const chapters = ['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'A7', 'A8', 'A9', 'B10'];
+    const seen = [];
+    for (const code of chapters) {
+      const outcome = decided();
+      await tap(page, `open-${code}`);
+      await visible(page, `page-${code}`);
+      seen.push(await outcome);
+      if (seen.at(-1) === 'shown') await tap(page, 'test-ad-close');
+      await idle();
+      await shown(page, `page-${code}`).getByTestId('back').click();
+      await visible(page, 'page-Homev2');
+    }
+    console.log(`openings: ${seen.join(' ')}`);
+    const shows = (await adsCalls(page)).filter((c) => c === 'interstitial.show').length;
+    // The second opening shows the ad the first one loaded; the cap holds every later one.
+    assert.equal(shows, 1);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -208,6 +208,33 @@ describe('references and other spellings in the search', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  it('"Esdras 7" offers both books\' chapter; "Tobit 14:16" says where the chapter ends and opens its last verse', async () => {
+    const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: NO_INTERSTITIAL });
+    await page.goto(`${app.server.url}/search`);
+    await visible(page, 'page-Search');
+    await shown(page, 'search-field').fill('Esdras 7');
+    await shown(page, 'search-results').getByTestId('reference-result').nth(1).waitFor();
+    assert.deepEqual(await shown(page, 'search-results').getByTestId('reference-result').allInnerTexts(), [
+      '1 Esdras 7\nOpen the chapter',
+      '2 Esdras 7\nOpen the chapter',
+    ]);
+    assert.equal(await page.getByTestId('search-count').count(), 0);
+
+    await shown(page, 'search-field').fill('Tobit 14:16');
+    await visible(page, 'reference-notice');
+    assert.equal(await shown(page, 'reference-notice').innerText(), 'Tobit 14 ends at verse 15.');
+    await shown(page, 'reference-result')
+      .getByText(/^Tobit 14:15$/)
+      .waitFor();
+    await shot(page, '45-search-past-the-end');
+    await tap(page, 'reference-result');
+    await visible(page, 'page-D40');
+    await visible(page, 'highlighted-verse');
+    assert.match(await shown(page, 'highlighted-verse').innerText(), /^15\. /);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
 
 describe('changing the language', () => {

@@ -87,10 +87,18 @@ const RNAppModule = {
   removeListeners() {},
 };
 
+// The SDK the package builds against (its package.json's sdkVersions,
+// which android/build.gradle reads): what MobileAds.getVersion() reports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const packageJson = require(`${__dirname}/../node_modules/react-native-google-mobile-ads/package.json`) as {
+  sdkVersions: { android: { googleMobileAds: string } };
+};
+export const SDK_VERSION = packageJson.sdkVersions.android.googleMobileAds;
+
 // classic/java/.../ReactNativeGoogleMobileAdsModule.kt
 const requestConfigurations: Map_[] = [];
 const RNGoogleMobileAdsModule = {
-  getConstants: () => ({ sdkVersion: '24.0.0', backend: 'classic' }),
+  getConstants: () => ({ sdkVersion: SDK_VERSION, backend: 'classic' }),
   // MobileAds.initialize: the completion listener reports the adapters
   // (none: the app has no mediation) later, on the main thread.
   initialize(): Promise<Map_[]> {
@@ -120,17 +128,42 @@ interface InterstitialRequest {
   expired: boolean;
 }
 
+/**
+ * classic/java/.../ReactNativeGoogleMobileAdsResponseInfo.kt, toWritableMap
+ * of a loaded ad with no mediation: the AdMob network's own adapter
+ * answered, and the extras hold none of the allowlisted keys.
+ */
+function responseInfoMap(requestId: number): Map_ {
+  const adapter = {
+    adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+    adSourceName: 'AdMob Network',
+    adSourceId: '5450213213286189855',
+    adSourceInstanceName: null,
+    adSourceInstanceId: null,
+    latencyMillis: 120,
+    outcome: 'success',
+    adError: null,
+  };
+  return {
+    responseId: `response-${requestId}`,
+    adapterClassName: adapter.adapterClassName,
+    loadedAdapterResponse: adapter,
+    adapterResponses: [adapter],
+    extras: {},
+  };
+}
+
 // classic/java/.../ReactNativeGoogleMobileAdsFullScreenAdModule.kt (with
 // FullscreenRequestSlotTracker) behind ReactNativeGoogleMobileAdsInterstitialModule.kt.
 const interstitial = {
   requests: [] as InterstitialRequest[],
   shows: 0,
   destroyed: [] as number[],
-  event(req: InterstitialRequest, type: string, error?: Map_) {
+  event(req: InterstitialRequest, type: string, error?: Map_, data?: Map_) {
     // ReactNativeGoogleMobileAdsEvent.getEventBody: { body: { type, error?, data? }, requestId, adUnitId, eventName }
     const name = 'google_mobile_ads_interstitial_event';
     events.send(name, {
-      body: error ? { type, error } : { type },
+      body: { type, ...(error && { error }), ...(data && { data }) },
       requestId: req.requestId,
       adUnitId: req.adUnitId,
       eventName: name,
@@ -149,13 +182,29 @@ const RNGoogleMobileAdsInterstitialModule = {
   // load(): beginLoad, then the SDK's AdLoadCallback later.
   interstitialLoad(requestId: number, adUnitId: string) {
     called('interstitial.load');
+    if (!consent.activity) {
+      // No Activity: an ERROR event with code and message only (no phase),
+      // and the slot is never begun.
+      const req: InterstitialRequest = { requestId, adUnitId, state: 'gone', expired: false };
+      interstitial.requests.push(req);
+      interstitial.event(req, 'error', {
+        code: 'null-activity',
+        message: 'Ad attempted to load but the current Activity was null.',
+      });
+      return;
+    }
     interstitial.requests.push({ requestId, adUnitId, state: 'loading', expired: false });
   },
   // show(): no ad in the slot rejects "not-ready"; otherwise the ad is
   // presented and the promise resolves at once. What happens on screen
   // arrives later as events (presentingContentCallback).
   interstitialShow(requestId: number): Promise<null> {
+    called('interstitial.show');
     interstitial.shows++;
+    if (!consent.activity)
+      return Promise.reject(
+        nativeRejection('null-activity', 'Ad attempted to show but the current Activity was null.'),
+      );
     return new Promise((resolve, reject) =>
       later(() => {
         const req = interstitial.requests.find((r) => r.requestId === requestId);
@@ -196,7 +245,8 @@ type FormOutcome =
 const consent = {
   // Whether the app has an Activity in front: the consent calls that show
   // or update reject "null-activity" without one (the app started in the
-  // background, or its Activity is being recreated).
+  // background, or its Activity is being recreated), an interstitial's
+  // load sends an ERROR event and its show rejects.
   activity: true,
   // What the UMP server answers to the next info update.
   server: {
@@ -324,6 +374,10 @@ export const adsNative = {
   get calls(): readonly string[] {
     return nativeCalls;
   },
+  /** Whether the app has an Activity in front (the ads' and the consent calls' alike). */
+  activity(present: boolean) {
+    consent.activity = present;
+  },
   /** The native banner view's request (the view manager loads when the view gets its props). */
   bannerLoaded(adUnitId: string) {
     called(`banner.loadAd ${adUnitId}`);
@@ -343,7 +397,8 @@ export const adsNative = {
       const req = interstitial.find(requestId, requestId === undefined ? 'loading' : undefined);
       if (req.state !== 'loading') return;
       req.state = 'ready';
-      interstitial.event(req, 'loaded');
+      // onAdLoaded: LOADED carries the response info as its data.
+      interstitial.event(req, 'loaded', undefined, { responseInfo: responseInfoMap(req.requestId) });
     },
     /** AdLoadCallback.onAdFailedToLoad: ERROR with phase "load". */
     failLoad(code = 'no-fill', requestId?: number) {

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { dataExtractionRules, fullBackupContent } from '../plugins/backup_rules';
+
 // The two checks of what a phone gets, on small fixtures in place of a real
 // export and a real prebuild (CI runs them on the real ones).
 const ROOT = join(__dirname, '..');
@@ -85,6 +87,7 @@ describe('check_prebuild', () => {
     adsId = defaults.admobAppId,
     permissions = '',
     measurement = 'true',
+    application = 'android:allowBackup="true" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/data_extraction_rules"',
   } = {}) {
     return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -92,7 +95,7 @@ describe('check_prebuild', () => {
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   ${permissions}
   <queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent></queries>
-  <application>
+  <application android:name=".MainApplication" ${application}>
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adsId}" tools:replace="android:value"/>
     <meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="${measurement}" tools:replace="android:value"/>
     <activity android:name=".MainActivity">
@@ -106,8 +109,12 @@ describe('check_prebuild', () => {
 </manifest>`;
   }
 
-  function generate(main = join(work, 'app', 'src', 'main'), text = manifest()) {
+  // The plugin's own rule files, unless a test gives others.
+  const rules = () => ({ backup_rules: fullBackupContent(), data_extraction_rules: dataExtractionRules() });
+
+  function generate(main = join(work, 'app', 'src', 'main'), text = manifest(), xml: Record<string, string> = rules()) {
     write(join(main, 'AndroidManifest.xml'), text);
+    for (const [name, body] of Object.entries(xml)) write(join(main, 'res', 'xml', `${name}.xml`), body);
     for (const f of fonts) write(join(main, 'assets', 'fonts', f));
     write(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), ICON);
     write(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), ICON);
@@ -126,6 +133,7 @@ describe('check_prebuild', () => {
     const run = check();
     expect(run.stdout).toContain(`scheme ${defaults.applicationId}`);
     expect(run.stdout).toContain(`${fonts.length} fonts`);
+    expect(run.stdout).toContain('backup of RKStorage only (both rule formats)');
     expect(run.status).toBe(0);
   });
 
@@ -138,8 +146,67 @@ describe('check_prebuild', () => {
     ['no intent filter for the app scheme', manifest({ scheme: 'https' }), 'no intent filter with'],
     ['another AdMob app id', manifest({ adsId: 'ca-app-pub-1~2' }), 'the AdMob application id is ca-app-pub-1~2'],
     ['app measurement at launch', manifest({ measurement: 'false' }), 'starts its app measurement at launch'],
+    [
+      'no backup',
+      manifest({ application: 'android:allowBackup="false" android:fullBackupContent="@xml/backup_rules"' }),
+      'does not allow backup',
+    ],
+    [
+      'no rules for Android 12 and later',
+      manifest({ application: 'android:allowBackup="true"' }),
+      'no android:dataExtractionRules rules',
+    ],
   ])('fails a manifest with %s', (_, text, said) => {
     generate(undefined, text);
+    const run = check();
+    expect(run.stdout).toContain(said);
+    expect(run.status).toBe(1);
+  });
+
+  // Each rule set wrong in one way, in one of the two files.
+  const CONSENT = `${defaults.applicationId}_preferences.xml`;
+  it.each([
+    [
+      'no rules at all (Android then takes everything)',
+      'backup_rules',
+      '<full-backup-content></full-backup-content>',
+      `backs up sharedpref ${CONSENT}`,
+    ],
+    [
+      'the shared preferences taken whole',
+      'data_extraction_rules',
+      dataExtractionRules().replace('</cloud-backup>', '<include domain="sharedpref" path="."/></cloud-backup>'),
+      `<cloud-backup>: backs up sharedpref ${CONSENT}`,
+    ],
+    [
+      "the ads library's preferences",
+      'data_extraction_rules',
+      dataExtractionRules().replace(
+        '</device-transfer>',
+        '<include domain="sharedpref" path="io.invertase.googlemobileads.xml"/></device-transfer>',
+      ),
+      '<device-transfer>: backs up sharedpref io.invertase.googlemobileads.xml',
+    ],
+    [
+      'an exclude outside every include',
+      'backup_rules',
+      fullBackupContent().replace(
+        '</full-backup-content>',
+        `<exclude domain="sharedpref" path="${CONSENT}"/></full-backup-content>`,
+      ),
+      'outside every include',
+    ],
+    [
+      "AsyncStorage's database left out",
+      'data_extraction_rules',
+      dataExtractionRules().replace(
+        /<include domain="database" path="RKStorage" \/>/,
+        '<include domain="file" path="x"/>',
+      ),
+      '<cloud-backup>: does not back up database RKStorage',
+    ],
+  ])('fails backup rules with %s', (_, file, body, said) => {
+    generate(undefined, manifest(), { ...rules(), [file]: body });
     const run = check();
     expect(run.stdout).toContain(said);
     expect(run.status).toBe(1);
@@ -150,6 +217,7 @@ describe('check_prebuild', () => {
     ['a foreground image', 'res/mipmap-xxhdpi/ic_launcher_foreground.webp', 'mipmap-xxhdpi/ic_launcher_foreground'],
     ['the adaptive icon', 'res/mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher.xml: missing'],
     ['the background colour', 'res/values/colors.xml', 'no colour iconBackground'],
+    ['the backup rules', 'res/xml/backup_rules.xml', 'xml/backup_rules.xml: missing'],
   ])('fails a project without %s', (_, file, said) => {
     rmSync(join(generate(), file));
     const run = check();

@@ -102,10 +102,11 @@ export function checkFrenchShortTexts(table, labelsSource) {
 }
 
 // The two prose texts: their length range in characters (the English and
-// its somewhat longer translations), and their form.
+// its somewhat longer translations), and their form. The policy grew by what
+// it says of Android's own backup.
 const PROSE = {
   about: { min: 1700, max: 2300 },
-  privacy: { min: 4300, max: 5700, sections: 11 },
+  privacy: { min: 4300, max: 6300, sections: 11 },
 };
 
 function checkProse(lang, name, text, say) {

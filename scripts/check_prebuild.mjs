@@ -4,23 +4,33 @@
 // it: the app's own link scheme, the AdMob application id, the SDK's app
 // measurement held back until the app starts the SDK, none of the template's
 // permissions that the app blocks, the packaged fonts, and the adaptive
-// icon's layers. Prebuild must print no warning about the status bar (it is
-// set in the app with expo-status-bar); other warnings are printed.
+// icon's layers, and Android's backup rules: `allowBackup` with both rule
+// formats named in the manifest, every section taking AsyncStorage's
+// database and none taking the consent platform's or the ads library's
+// stores, and no exclude outside an include (which release lint rejects).
+// Prebuild must print no warning about the status bar (it is set in the app
+// with expo-status-bar); other warnings are printed.
 //
 // It also checks the release-id rule of the app config, both ways: a
 // production build without its own AdMob ids stops, naming each, and one
 // with them (stand-ins of the right form; no real ids are needed) passes
-// and carries them.
+// and carries them; and a local release build over the android/ just
+// generated with the test ids stops, naming both AdMob app ids.
 //
 //   node scripts/check_prebuild.mjs                    prebuilds a scratch copy, checks, removes it
 //   node scripts/check_prebuild.mjs --android-dir DIR  checks an already generated android/ folder
 //
 // Prints what is missing or wrong and exits 1 when there is anything.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import releaseIds from '../release_ids.js';
+
+const { manifestAdMobAppId } = releaseIds;
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BLOCKED = [
@@ -29,6 +39,11 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// What Android's backup must take, whatever the plugin says: AsyncStorage's
+// database (the settings and reading positions). A marks database joins it.
+const MUST_BACK_UP = [{ domain: 'database', path: 'RKStorage' }];
+/** @type {(applicationId: string) => { domain: string, path: string }[]} */
+const leftOut = createRequire(import.meta.url)('../plugins/backup_rules.js').leftOut;
 // Left out of the scratch copy: generated or installed, and node_modules is
 // linked instead (prebuild only reads it).
 const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', 'dist', 'dist-android', 'test-output']);
@@ -61,19 +76,15 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   );
   if (!schemeFilter)
     problems.push(`AndroidManifest.xml: no intent filter with <data android:scheme="${applicationId}"/>`);
-  const adsId = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
-    (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
-  );
+  const adsId = manifestAdMobAppId(manifest);
   const measurement = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (m) => attribute(m, 'android:name') === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
   );
   if (!measurement || attribute(measurement, 'android:value') !== 'true')
     problems.push('AndroidManifest.xml: the ads SDK starts its app measurement at launch (DELAY_APP_MEASUREMENT_INIT)');
-  if (!adsId) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
-  else if (attribute(adsId, 'android:value') !== admobAppId)
-    problems.push(
-      `AndroidManifest.xml: the AdMob application id is ${attribute(adsId, 'android:value')}, configured is ${admobAppId}`,
-    );
+  if (adsId === undefined) problems.push('AndroidManifest.xml: no com.google.android.gms.ads.APPLICATION_ID meta-data');
+  else if (adsId !== admobAppId)
+    problems.push(`AndroidManifest.xml: the AdMob application id is ${adsId}, configured is ${admobAppId}`);
   // blockedPermissions leaves removal entries for the manifest merger
   // (tools:node="remove"); a plain entry asks for the permission.
   for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
@@ -120,12 +131,78 @@ function checkIcon(main) {
   return problems;
 }
 
+/** The include and exclude rules of one section of a rules file, each as { kind, domain, path }. */
+function rules(section) {
+  return (section.match(/<(include|exclude)\b[^>]*>/g) ?? []).map((element) => ({
+    kind: element.startsWith('<include') ? 'include' : 'exclude',
+    domain: attribute(element, 'domain'),
+    path: (attribute(element, 'path') ?? '').replace(/^\.\/?/, '').replace(/\/$/, ''),
+  }));
+}
+
+/** Whether a rule for `path` covers `file`: the same file, or a folder holding it ("" is the whole domain). */
+const covers = (path, file) => path === '' || file === path || file.startsWith(`${path}/`);
+
+function checkBackupSection(where, section, applicationId) {
+  const problems = [];
+  const all = rules(section);
+  const included = all.filter((r) => r.kind === 'include');
+  for (const want of MUST_BACK_UP)
+    if (!included.some((r) => r.domain === want.domain && covers(r.path, want.path)))
+      problems.push(`${where}: does not back up ${want.domain} ${want.path}`);
+  // With no include at all, Android takes everything: the stores below too.
+  for (const store of leftOut(applicationId))
+    if (included.length === 0 || included.some((r) => r.domain === store.domain && covers(r.path, store.path)))
+      problems.push(`${where}: backs up ${store.domain} ${store.path}`);
+  for (const r of all.filter((r) => r.kind === 'exclude'))
+    if (included.length > 0 && !included.some((i) => i.domain === r.domain && covers(i.path, r.path)))
+      problems.push(`${where}: excludes ${r.domain} ${r.path || '.'} outside every include (release lint fails on it)`);
+  return problems;
+}
+
+function checkBackup(main, manifest, { applicationId }) {
+  const problems = [];
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  if (attribute(application, 'android:allowBackup') !== 'true')
+    problems.push('AndroidManifest.xml: the application does not allow backup (allowBackup)');
+  const files = [
+    ['android:fullBackupContent', ['full-backup-content']],
+    ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [name, sections] of files) {
+    const value = attribute(application, name);
+    const file = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+    if (!file) {
+      problems.push(`AndroidManifest.xml: no ${name} rules (${value ?? 'none'})`);
+      continue;
+    }
+    const xml = read(join(main, 'res', 'xml', `${file}.xml`));
+    if (!xml) {
+      problems.push(`xml/${file}.xml: missing`);
+      continue;
+    }
+    for (const tag of sections) {
+      const section = new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`).exec(xml)?.[1];
+      if (section === undefined) problems.push(`xml/${file}.xml: no <${tag}>`);
+      else problems.push(...checkBackupSection(`xml/${file}.xml <${tag}>`, section, applicationId));
+    }
+  }
+  return problems;
+}
+
 function checkProject(android) {
   const main = join(android, 'app', 'src', 'main');
   const manifest = read(join(main, 'AndroidManifest.xml'));
   if (!manifest) return ['AndroidManifest.xml: missing'];
   // Both icons share the background colour: its problem is said once.
-  return [...new Set([...checkManifest(manifest, configured()), ...checkFonts(main, fontFiles()), ...checkIcon(main)])];
+  return [
+    ...new Set([
+      ...checkManifest(manifest, configured()),
+      ...checkBackup(main, manifest, configured()),
+      ...checkFonts(main, fontFiles()),
+      ...checkIcon(main),
+    ]),
+  ];
 }
 
 // Stand-ins for a release's own ids: of the right form, of no real publisher.
@@ -135,15 +212,22 @@ const OWN_IDS = {
   APP_ADMOB_INTERSTITIAL_ID: 'ca-app-pub-1234567890123456/0987654321',
 };
 
-/** app.config.ts as a build evaluates it, in its own process, under `env` and none of the shell's ids. */
-function evaluateConfig(cwd, env) {
+/**
+ * app.config.ts as a build evaluates it, in its own process, under `env`
+ * and none of the shell's ids, with `args` as the command's arguments.
+ */
+function evaluateConfig(cwd, env, args = []) {
   const clean = { ...process.env };
   for (const name of ['EAS_BUILD_PROFILE', 'APP_RELEASE_BUILD', ...Object.keys(OWN_IDS)]) delete clean[name];
   const script =
     "const { getConfig } = require('expo/config');" +
     'const { exp } = getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });' +
     'process.stdout.write(JSON.stringify(exp));';
-  const run = spawnSync(process.execPath, ['-e', script], { cwd, encoding: 'utf8', env: { ...clean, ...env } });
+  const run = spawnSync(process.execPath, ['-e', script, 'expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...clean, ...env },
+  });
   return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
 }
 
@@ -161,6 +245,12 @@ function checkReleaseRule(cwd) {
     problems.push(`app config: a production build with its own AdMob ids stops: ${said}`);
     return problems;
   }
+  // The android/ prebuild has just generated carries the test app id: a
+  // local release build over it stops, naming both.
+  const stale = evaluateConfig(cwd, OWN_IDS, ['run:android', '--variant', 'release']);
+  if (stale.ok) problems.push('app config: a local release build over an android/ with the test app id does not stop');
+  else if (!stale.error.includes(configured().admobAppId) || !stale.error.includes(OWN_IDS.APP_ADMOB_APP_ID))
+    problems.push('app config: a local release build over a stale android/ stops, but does not name both app ids');
   const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
   if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
     problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
@@ -223,8 +313,12 @@ function main() {
     const { applicationId, admobAppId } = configured();
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
-        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities` +
-        (work ? '; a production build stops without its own AdMob ids, naming each, and passes with them' : ''),
+        `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities, ` +
+        `backup of ${MUST_BACK_UP.map((r) => r.path).join(', ')} only (both rule formats)` +
+        (work
+          ? '; a production build stops without its own AdMob ids, naming each, and passes with them; ' +
+            'a local release build over an android/ with another AdMob app id stops'
+          : ''),
     );
   } finally {
     if (work) rmSync(work, { recursive: true, force: true });

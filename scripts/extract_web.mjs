@@ -38,7 +38,9 @@ const GLUED_WORDS = [
 /** Removes the inline footnotes, keeping one space where they stood between words. */
 export function cleanVerse(raw, where) {
   const wordEnd = /[\p{L}\p{N},;:.?!’”)]$/u;
-  const wordStart = /^[\p{L}\p{N}“‘(]/u;
+  // An opening bracket starts words too: the words added from the Syriac
+  // ("to the end [of days…]", 2 Esdras 12:32 and 13:3) follow a note.
+  const wordStart = /^[\p{L}\p{N}“‘([]/u;
   let out = '';
   let rest = raw.replace(/<milestone[^>]*\/>/g, ' ');
   const notes = [];

@@ -8,3 +8,24 @@ export const config: AppConfigValues = { ...DEFAULT_CONFIG, ...fromAppConfig };
 
 /** The secure link to the app's store listing, opened by the home page and shared by the settings page. */
 export const storeListingUrl = `https://${config.storeHost}/store/apps/details?id=${config.applicationId}`;
+
+/**
+ * The interstitial's pace. The ad network's policy page "Disallowed
+ * interstitial implementations" (AdMob and Ad Manager help) forbids
+ * interstitials on app load, repeated or recurring ones (a timed interval
+ * must not be brief) and ones that come unexpectedly; "Recommended
+ * interstitial implementations" asks for one after a number of screens,
+ * never at every action. So a chapter
+ * opening shows the ready interstitial only when it is not the run's first
+ * opening and at least this long has passed since this run's last one was
+ * shown. In milliseconds, on a monotonic clock.
+ */
+export const INTERSTITIAL_MIN_GAP = 3 * 60 * 1000;
+
+/**
+ * How long a loaded interstitial may wait to be shown. Google counts an
+ * impression only within an hour of the ad's request for all inventory but
+ * app-open and a few others ("Impressions expiration"), so an older ready
+ * ad would earn nothing: it is dropped and another one loaded.
+ */
+export const INTERSTITIAL_MAX_AGE = 60 * 60 * 1000;

@@ -1,5 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 
 import settings from '../config.defaults.json';
 import { releaseIdProblems, releaseMark } from '../release_ids';
@@ -89,18 +91,26 @@ describe('the ids a release build needs', () => {
   });
 });
 
+/**
+ * app.config.ts as a build evaluates it, in its own process, in `cwd`, under
+ * `env` and no ids of the shell's, with `args` as the command's arguments.
+ */
+function evaluate(env: Record<string, string>, args: string[] = [], cwd = ROOT) {
+  const clean = { ...process.env };
+  for (const name of ['EAS_BUILD_PROFILE', 'EAS_BUILD', 'APP_RELEASE_BUILD', ...Object.keys(OWN)]) delete clean[name];
+  const script =
+    "const { getConfig } = require('expo/config');" +
+    'const { exp } = getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });' +
+    'process.stdout.write(JSON.stringify(exp));';
+  const run = spawnSync(process.execPath, ['-e', script, 'expo', ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...clean, ...env },
+  });
+  return { status: run.status, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
+}
+
 describe('the app config', () => {
-  /** app.config.ts as a build evaluates it, in its own process, under `env` and no ids of the shell's. */
-  function evaluate(env: Record<string, string>) {
-    const clean = { ...process.env };
-    for (const name of ['EAS_BUILD_PROFILE', 'APP_RELEASE_BUILD', ...Object.keys(OWN)]) delete clean[name];
-    const script =
-      "const { getConfig } = require('expo/config');" +
-      'const { exp } = getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true });' +
-      'process.stdout.write(JSON.stringify(exp));';
-    const run = spawnSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8', env: { ...clean, ...env } });
-    return { status: run.status, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
-  }
   const adsPlugin = (exp: { plugins: [string, { androidAppId: string }][] }) =>
     exp.plugins.find(([name]) => name === 'react-native-google-mobile-ads')?.[1];
 
@@ -125,5 +135,71 @@ describe('the app config', () => {
     const run = evaluate({ EAS_BUILD_PROFILE: 'preview' });
     expect(run.status).toBe(0);
     expect(adsPlugin(run.exp)?.androidAppId).toBe(settings.defaults.admobAppId);
+  });
+});
+
+describe('a release build over an android/ folder it did not generate', () => {
+  // A copy of the project holding the android/ an earlier debug run left:
+  // its manifest carries Google's test app id (jest/fixtures/stale_android).
+  const NOT_COPIED = new Set([
+    'node_modules',
+    '.git',
+    '.expo',
+    'android',
+    'ios',
+    'dist',
+    'dist-android',
+    'test-output',
+  ]);
+  const STALE = join(ROOT, 'jest', 'fixtures', 'stale_android');
+  const MANIFEST = join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  let work: string;
+  beforeAll(() => {
+    work = mkdtempSync(join(tmpdir(), 'stale-android-'));
+    cpSync(ROOT, work, {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(relative(ROOT, source).split(/[\\/]/)[0]),
+    });
+    symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'), 'dir');
+    cpSync(STALE, join(work, 'android'), { recursive: true });
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+  const manifestWith = (appId: string) =>
+    writeFileSync(
+      join(work, MANIFEST),
+      readFileSync(join(STALE, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8').replace(
+        settings.defaults.admobAppId,
+        appId,
+      ),
+    );
+
+  const release = ['run:android', '--variant', 'release'];
+  it.each([
+    ['a local release variant', 'stops', {}, release],
+    ["Gradle's release bundle", 'stops', {}, ['export:embed', '--platform', 'android', '--dev', 'false']],
+    ['the EAS worker building production', 'stops', { EAS_BUILD_PROFILE: 'production', EAS_BUILD: 'true' }, []],
+    // EAS's CLI on the developer's machine: the worker generates its own android/.
+    ['EAS production, read on the developer machine', 'builds', { EAS_BUILD_PROFILE: 'production' }, []],
+    // Prebuild writes the configured id anew.
+    ['a release prebuild', 'builds', { APP_RELEASE_BUILD: '1' }, ['prebuild', '-p', 'android', '--clean']],
+    ['a debug variant', 'builds', {}, ['run:android', '--variant', 'debug']],
+  ] as const)('%s over a stale android/: %s', (_, outcome, env, args) => {
+    manifestWith(settings.defaults.admobAppId);
+    const run = evaluate({ ...OWN, ...env }, [...args], work);
+    if (outcome === 'builds') {
+      expect(run.error).toBe('');
+      return;
+    }
+    expect(run.status).not.toBe(0);
+    expect(run.error).toContain(`AndroidManifest.xml carries ${settings.defaults.admobAppId}`);
+    expect(run.error).toContain(`this build is configured with ${OWN.APP_ADMOB_APP_ID}`);
+    expect(run.error).toContain('npx expo prebuild -p android --clean');
+  });
+
+  it('builds a local release over an android/ generated with its own app id, and ships it', () => {
+    manifestWith(OWN.APP_ADMOB_APP_ID);
+    const run = evaluate(OWN, release, work);
+    expect(run.error).toBe('');
+    expect(run.exp.extra.app.admobAppId).toBe(OWN.APP_ADMOB_APP_ID);
   });
 });

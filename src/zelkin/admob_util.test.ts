@@ -57,18 +57,19 @@ describe('consent', () => {
     expect(calls('consent.showForm')).toBe(0);
   });
 
-  it.each(['updateFails', 'formUnavailable', 'formLoadFails'] as const)(
-    'ends silently when %s, with no retry',
-    async (consent) => {
-      simulatedAds.configure({ consent });
-      adMobRequestConsent();
-      await settle(60_000);
-      expect(calls('consent.requestInfoUpdate')).toBe(1);
-      expect(calls('consent.showForm')).toBe(0);
-      expect(simulatedAds.screen.showing).toBeNull();
-      expect(logLines).toEqual([]);
-    },
-  );
+  it.each([
+    ['updateFails', []],
+    ['formUnavailable', []],
+    ['formLoadFails', ['Consent form failed to load: Form failed to load']],
+  ] as const)('ends when %s, with no retry while the app stays in front', async (consent, logged) => {
+    simulatedAds.configure({ consent });
+    adMobRequestConsent();
+    await settle(60_000);
+    expect(calls('consent.requestInfoUpdate')).toBe(1);
+    expect(calls('consent.showForm')).toBe(0);
+    expect(simulatedAds.screen.showing).toBeNull();
+    expect(logLines).toEqual(logged);
+  });
 
   it('configures requests for content rated G and nothing else', () => {
     adMobUpdateRequestConfiguration();
@@ -204,7 +205,8 @@ describe('interstitials', () => {
     const state = ZkAppState.instance();
     state.FontSize = 18;
     simulatedAds.configure({ interstitialDelayMs: 10 });
-    loadInterstitialAd();
+    // The run's first opening loads the ad the next one shows.
+    await interAD();
     await settle(10);
     const listener = jest.fn();
     state.subscribe(listener);

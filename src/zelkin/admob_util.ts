@@ -1,10 +1,23 @@
-import { config } from '@/config';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
+import { INTERSTITIAL_MAX_AGE, INTERSTITIAL_MIN_GAP, config } from '@/config';
 import { adsService } from '@/zelkin/ads/ads_service';
 import type { InterstitialHandle } from '@/zelkin/ads/types';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { debugLog } from '@/zelkin/debug_log';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** An error with the code the native side rejected it with, where it has one ("consent-form-error: …"). */
+const withCode = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? `${code}: ${describe(error)}` : describe(error);
+};
+
+/**
+ * The clock of the ads' pace: monotonic (the wall clock may be set back or
+ * jump ahead), in milliseconds, and held in memory for this run only.
+ */
+const now = () => performance.now();
 
 /**
  * Whether the settings page offers the consent platform's privacy options.
@@ -86,13 +99,27 @@ export function showPrivacyOptions(): Promise<void> {
 }
 
 /**
- * Starts the consent flow and returns at once; failures end it silently.
- * Ads wait for it: they may be requested once `canRequestAds` is true, from
- * the answer the platform kept from an earlier start (read at once, beside
- * the update), after the update where consent is not required, or once the
- * reader has answered the form. A failed update leaves only the kept answer.
+ * Starts the consent flow and returns at once. Ads wait for it: they may be
+ * requested once `canRequestAds` is true, from the answer the platform kept
+ * from an earlier start (read at once, beside the update), after the update
+ * where consent is not required, or once the reader has answered the form.
+ * A failed update (offline at start, say) leaves only the kept answer until
+ * it is tried again: when the app next comes back to the foreground, at most
+ * once a minute, until one succeeds.
  */
 export function adMobRequestConsent(): void {
+  requestConsentUpdate();
+  readCanRequestAds();
+}
+
+const CONSENT_RETRY_GAP = 60 * 1000;
+const consentRetry: { lastAttempt: number; onForeground: NativeEventSubscription | undefined } = {
+  lastAttempt: -Infinity,
+  onForeground: undefined,
+};
+
+function requestConsentUpdate(): void {
+  consentRetry.lastAttempt = now();
   adsService.requestConsentInfoUpdate(
     () => {
       readCanRequestAds();
@@ -107,27 +134,44 @@ export function adMobRequestConsent(): void {
         () => undefined,
       );
     },
-    () => undefined,
+    () => retryConsentOnForeground(),
   );
-  readCanRequestAds();
 }
 
-/** Loads a consent form and shows it while consent is required; again after every dismissal. */
+function retryConsentOnForeground(): void {
+  if (consentRetry.onForeground) return;
+  consentRetry.onForeground = AppState.addEventListener('change', (state) => {
+    if (state !== 'active' || now() - consentRetry.lastAttempt < CONSENT_RETRY_GAP) return;
+    consentRetry.onForeground?.remove();
+    consentRetry.onForeground = undefined;
+    // A failure arms the retry again.
+    requestConsentUpdate();
+  });
+}
+
+/**
+ * Loads a consent form and shows it while consent is required; again after
+ * every dismissal. A form that fails to load or to show ends the flow with
+ * one log line that names the error's code.
+ */
 export function loadForm(): void {
   adsService.loadConsentForm(
     (form) => {
       void adsService.getConsentStatus().then(
         (status) => {
           if (status === 'required')
-            form.show(() => {
-              readCanRequestAds();
-              loadForm();
-            });
+            form.show(
+              () => {
+                readCanRequestAds();
+                loadForm();
+              },
+              (error) => debugLog(`Consent form failed to show: ${withCode(error)}`),
+            );
         },
         () => undefined,
       );
     },
-    () => undefined,
+    (error) => debugLog(`Consent form failed to load: ${withCode(error)}`),
   );
 }
 
@@ -142,15 +186,61 @@ export const interstitialSlots: {
   pendingInterstitialUnit: string | null;
 } = { readyInterstitial: null, pendingInterstitialUnit: null };
 
+/**
+ * The interstitial's pace in this run (the rule and its sources are with
+ * `INTERSTITIAL_MIN_GAP`): how many chapter openings there have been, when
+ * the last interstitial was shown, when the ready one loaded, and whether one
+ * is on screen. In memory only, on the monotonic clock.
+ */
+const pace: {
+  openings: number;
+  lastShownAt: number | undefined;
+  readyAt: number;
+  readyAtWall: number;
+  onScreen: boolean;
+} = { openings: 0, lastShownAt: undefined, readyAt: 0, readyAtWall: 0, onScreen: false };
+
+/**
+ * How long the ready ad has waited. The monotonic clock stops while the
+ * phone sleeps (Android's CLOCK_MONOTONIC), but an ad ages all the same: of
+ * the two clocks, the one that says older counts. A wall clock set ahead
+ * only drops an ad early, and another one loads.
+ */
+const readyAge = () => Math.max(now() - pace.readyAt, Date.now() - pace.readyAtWall);
+
 export function resetInterstitialSlotsForTests(): void {
   interstitialSlots.readyInterstitial = null;
   interstitialSlots.pendingInterstitialUnit = null;
+  Object.assign(pace, { openings: 0, lastShownAt: undefined, readyAt: 0, readyAtWall: 0, onScreen: false });
+  consentRetry.onForeground?.remove();
+  Object.assign(consentRetry, { lastAttempt: -Infinity, onForeground: undefined });
   privacyOptions.set(false);
   adRequests.reset();
 }
 
-/** Starts loading an interstitial unless one is loading or ready, or ads may not be requested yet. */
+/**
+ * Counts a chapter opening and says whether it may show the ready
+ * interstitial: never the run's first opening, and only once at least
+ * `INTERSTITIAL_MIN_GAP` has passed since this run's last show.
+ */
+export function openingMayShowInterstitial(): boolean {
+  pace.openings += 1;
+  if (pace.openings === 1) return false;
+  return pace.lastShownAt === undefined || now() - pace.lastShownAt >= INTERSTITIAL_MIN_GAP;
+}
+
+/**
+ * Starts loading an interstitial unless one is loading or ready, or ads may
+ * not be requested yet. A ready one that has waited `INTERSTITIAL_MAX_AGE`
+ * is dropped first, and another one loaded in its place.
+ */
 export function loadInterstitialAd(): void {
+  const held = interstitialSlots.readyInterstitial;
+  if (held && !pace.onScreen && readyAge() >= INTERSTITIAL_MAX_AGE) {
+    debugLog(`${held.toString()} waited an hour unshown: dropped.`);
+    held.dispose();
+    interstitialSlots.readyInterstitial = null;
+  }
   if (!adRequests.allowed) return;
   const unit = config.interstitialAdUnitId;
   if (interstitialSlots.pendingInterstitialUnit === unit) return;
@@ -160,6 +250,8 @@ export function loadInterstitialAd(): void {
     onLoaded: (ad) => {
       interstitialSlots.readyInterstitial = ad;
       interstitialSlots.pendingInterstitialUnit = null;
+      pace.readyAt = now();
+      pace.readyAtWall = Date.now();
     },
     onFailed: (error) => {
       debugLog(`Interstitial ad failed to load: ${describe(error)}`);
@@ -170,7 +262,9 @@ export function loadInterstitialAd(): void {
 
 /**
  * Shows the ready interstitial: yes once the reader has closed it, no when
- * it failed to show, and yes at once when none was ready.
+ * it failed to show, and yes at once when none was ready. The show counts
+ * for the pace from the moment it is asked for; one that fails to show
+ * covered nothing and does not count.
  */
 export function showInterstitialAd(): Promise<boolean> {
   const ad = interstitialSlots.readyInterstitial;
@@ -178,17 +272,23 @@ export function showInterstitialAd(): Promise<boolean> {
     debugLog('Interstitial ad is not loaded.');
     return Promise.resolve(true);
   }
+  const shownBefore = pace.lastShownAt;
+  pace.lastShownAt = now();
+  pace.onScreen = true;
   return new Promise<boolean>((resolve) => {
     ad.setFullScreenCallbacks({
       onDismissed: (shown) => {
         shown.dispose();
         interstitialSlots.readyInterstitial = null;
+        pace.onScreen = false;
         resolve(true);
       },
       onFailedToShow: (failed, error) => {
         debugLog(`${failed.toString()} onAdFailedToShowFullScreenContent: ${describe(error)}`);
         failed.dispose();
         interstitialSlots.readyInterstitial = null;
+        pace.onScreen = false;
+        pace.lastShownAt = shownBefore;
         resolve(false);
       },
     });

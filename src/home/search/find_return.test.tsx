@@ -143,6 +143,37 @@ describe('the search page', () => {
     expect(within(page('Search')).getAllByTestId(/^result-/)).toHaveLength(9);
   });
 
+  it('says in the language in force where a chapter ends, and opens the last verse it offers', async () => {
+    await start('fr');
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    await type('Tobie 14,16');
+    expect(screen.getByTestId('reference-notice')).toHaveTextContent('Tobie 14 se termine au verset 15.');
+    expect(screen.queryByTestId('search-count')).toBeNull();
+    expect(screen.queryByTestId('also-searched')).toBeNull();
+    await type('Esdras 7');
+    expect(screen.queryByTestId('reference-notice')).toBeNull();
+    expect(screen.getAllByTestId('reference-result').map((r) => r.props.children[0].props.children)).toEqual([
+      '1 Esdras 7',
+      '2 Esdras 7',
+    ]);
+    await type('Tobie 14,16');
+    await fireEvent.press(screen.getByTestId('reference-result'));
+    await elapse(50);
+    expect(within(page('D40')).getByTestId('highlighted-verse')).toHaveTextContent(/^15\. /);
+  });
+
+  it.each([
+    ['Zerubbabel', 'También se buscó: Zorobabel'],
+    ['Zerubbabel Ezra', 'También se buscaron: Zorobabel, Esdras'],
+  ])('in Spanish, %s says %j', async (query, said) => {
+    await start('es');
+    await fireEvent.press(screen.getByTestId('search'));
+    await elapse(50);
+    await type(query);
+    expect(screen.getByTestId('also-searched')).toHaveTextContent(said);
+  });
+
   it('says it shows the first 200 when there are more', async () => {
     await start();
     await fireEvent.press(screen.getByTestId('search'));

@@ -3,7 +3,13 @@
 // together with the edition's spellings. Where an edition tells two people
 // apart by their names (Tobit the father, Tobias the son, in every language
 // here), neither name stands for the other. Every spelling given here is one
-// its language's chapters use (a test reads them all).
+// its language's chapters use, and names there the person the typed name
+// names (tests read them all): a form may name different people in
+// different editions (Josué is the high priest Jeshua in the Spanish, and
+// only Joshua son of Nun in the French), so each language has its own table.
+// Besides the English and Hebrew forms, each table takes the usual forms of
+// its own language where the edition keeps an older one ("Néhémie" for
+// "Néhémias").
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
@@ -19,7 +25,10 @@ const en: Variants = {
   jozadak: ['Josedek'],
   jehozadak: ['Josedek'],
   nehemiah: ['Nehemias'],
-  jeremiah: ['Jeremias'],
+  jeremiah: ['Jeremy'],
+  jehoiakim: ['Joakim'],
+  jehoiachin: ['Joakim'],
+  zedekiah: ['Sedekias'],
   azariah: ['Azarias'],
   hananiah: ['Ananias'],
   ahikar: ['Achiacharus'],
@@ -29,6 +38,7 @@ const en: Variants = {
   asmodeus: ['Asmodaeus'],
   sara: ['Sarah'],
   tobiah: ['Tobias'],
+  rafael: ['Raphael'],
   rhages: ['Rages'],
 };
 
@@ -47,8 +57,9 @@ const es: Variants = {
   jeremiah: ['Jeremías'],
   sarah: ['Sara'],
   raphael: ['Rafael'],
+  anna: ['Ana'],
   asmodeus: ['Asmodeo'],
-  rages: ['Ragues'],
+  rages: ['Ragués'],
   nineveh: ['Nínive'],
   shalmaneser: ['Salmanasar'],
 };
@@ -62,15 +73,19 @@ const fr: Variants = {
   dario: ['Darius'],
   ciro: ['Cyrus'],
   josiah: ['Josias'],
-  jeshua: ['Josué'],
+  jeshua: ['Jésus'],
   nehemiah: ['Néhémias'],
+  nehemie: ['Néhémias'],
   jeremiah: ['Jérémie'],
   sarah: ['Sara'],
   tobias: ['Tobie'],
+  raguel: ['Ragouël'],
+  rafael: ['Raphaël'],
   asmodeus: ['Asmodée'],
   ahiqar: ['Ahikar'],
   achiacharus: ['Ahikar'],
-  rages: ['Rhages'],
+  rages: ['Rhagès'],
+  ecbatana: ['Ecbatane'],
   nineveh: ['Ninive'],
   shalmaneser: ['Salmanasar'],
 };
@@ -91,6 +106,7 @@ const it: Variants = {
   nehemiah: ['Neemia'],
   jeremiah: ['Geremia'],
   raguel: ['Raguele'],
+  azarias: ['Azaria'],
   sarah: ['Sara'],
   tobit: ['Tobi'],
   tobias: ['Tobia'],
@@ -113,11 +129,12 @@ const pt: Variants = {
   darius: ['Dario'],
   cyrus: ['Ciro'],
   josiah: ['Josias'],
-  jeshua: ['Josué'],
+  jeshua: ['Jesua'],
   nehemiah: ['Neemias'],
   jeremiah: ['Jeremias'],
   sarah: ['Sara'],
   raphael: ['Rafael'],
+  anna: ['Ana'],
   asmodeus: ['Asmodeu'],
   nineveh: ['Nínive'],
   shalmaneser: ['Salmanasar'],

@@ -2,11 +2,12 @@
 // first search in that language from the texts the localization service
 // gives, and kept while the language is in force.
 
+import { HOME_BOOKS } from '@/home/homev2/home_table';
 import { FAMILY_TABLE } from '@/modulo1/family_table';
 import { CHAPTER_ROUTES, splitVerses } from '@/modulo1/verses';
 
 import { variantsOf } from './name_variants';
-import { parseReference } from './references';
+import { type NamedReference, type ReferenceNotice, parseReference } from './references';
 import { type Folded, MAX_SHOWN, fold, queryTerms, startsWord } from './search_match';
 
 export interface IndexedVerse {
@@ -17,6 +18,12 @@ export interface IndexedVerse {
   readonly folded: Folded;
 }
 
+/** A chapter, or one of its verses, that a reference names: a result of its own, listed first. */
+export interface ReferenceResult {
+  readonly route: string;
+  readonly verse?: IndexedVerse;
+}
+
 export interface SearchResults {
   /** Every folded spelling searched: the query's words and the edition's spellings of the names among them. */
   readonly terms: readonly string[];
@@ -24,15 +31,28 @@ export interface SearchResults {
   readonly total: number;
   /** The first `MAX_SHOWN` of them, in reading order. */
   readonly shown: readonly IndexedVerse[];
-  /** The chapter (and maybe the verse) that the query names as a reference, listed first. */
-  readonly reference?: { readonly route: string; readonly verse?: IndexedVerse };
+  /**
+   * The chapters (and maybe verses) that the query names as a reference, in
+   * reading order. A reference is not searched as words: when the query is
+   * one, `references` and `notices` are its whole result.
+   */
+  readonly references: readonly ReferenceResult[];
+  /** What the reference named that the books do not have. */
+  readonly notices: readonly ReferenceNotice[];
   /** The edition's spellings searched besides the names typed ("Zorobabel" for "Zerubbabel"). */
   readonly alsoSearched: readonly string[];
   /** When nothing matches: the query with its unknown words in the closest spelling that finds verses. */
   readonly suggestion?: string;
 }
 
-export const NO_RESULTS: SearchResults = { terms: [], total: 0, shown: [], alsoSearched: [] };
+export const NO_RESULTS: SearchResults = {
+  terms: [],
+  total: 0,
+  shown: [],
+  references: [],
+  notices: [],
+  alsoSearched: [],
+};
 
 let cached: { language: string; verses: IndexedVerse[] } | undefined;
 
@@ -60,39 +80,113 @@ export function verseIndex(language: string, getText: (key: string) => string): 
  * that the edition spells otherwise, with one of the edition's spellings.
  */
 export function search(index: readonly IndexedVerse[], query: string, language = 'en'): SearchResults {
+  const named = parseReference(query);
+  if (named) return { ...NO_RESULTS, ...resolveReference(index, named) };
   const terms = queryTerms(query);
-  const reference = referenceIn(index, query);
-  if (terms.length === 0 && !reference) return NO_RESULTS;
+  if (terms.length === 0) return NO_RESULTS;
   const alsoSearched: string[] = [];
-  const groups = terms.map((term) => {
+  const groups = terms.map((term): Spelling[] => {
     const spellings = variantsOf(language, term);
     alsoSearched.push(...spellings);
-    return [term, ...spellings.map((s) => fold(s).text)];
+    return [{ folded: term }, ...spellings.map(editionSpelling)];
   });
   const shown: IndexedVerse[] = [];
   let total = 0;
   for (const v of index) {
-    if (!matchesAny(v.folded.text, groups)) continue;
+    if (!matchesAny(v, groups)) continue;
     total += 1;
     if (shown.length < MAX_SHOWN) shown.push(v);
   }
-  const suggestion = total === 0 && !reference ? suggest(index, query) : undefined;
-  return { terms: [...new Set(groups.flat())], total, shown, reference, alsoSearched, suggestion };
+  const suggestion = total === 0 ? suggest(index, query, language) : undefined;
+  return {
+    ...NO_RESULTS,
+    terms: [...new Set(groups.flat().map((s) => s.folded))],
+    total,
+    shown,
+    alsoSearched,
+    suggestion,
+  };
 }
 
-function referenceIn(index: readonly IndexedVerse[], query: string): SearchResults['reference'] {
-  const named = parseReference(query);
-  if (!named) return undefined;
-  // A verse the chapter does not have names the chapter.
-  const verse =
-    named.verse === undefined ? undefined : index.find((v) => v.route === named.route && v.verse === named.verse);
-  return { route: named.route, verse };
+const lastVerses = new WeakMap<readonly IndexedVerse[], Map<string, number>>();
+
+/** The last verse of each chapter of an index. */
+function lastVerseOf(index: readonly IndexedVerse[], route: string): number {
+  let last = lastVerses.get(index);
+  if (!last) {
+    last = new Map();
+    for (const v of index) last.set(v.route, Math.max(last.get(v.route) ?? 0, v.verse));
+    lastVerses.set(index, last);
+  }
+  return last.get(route) ?? 0;
 }
 
-/** Whether a folded verse holds, for every group, one of its spellings at the start of a word. */
-function matchesAny(folded: string, groups: readonly (readonly string[])[]): boolean {
+/**
+ * The chapters and verses a reference names that the books have, and what
+ * it names that they do not. Where it may name several books ("Esdras 7",
+ * "7:28"), the books that have it answer, and only when none does is the
+ * reader told why. Where it names one, a chapter past the book's end says
+ * how many it has, and a verse past the chapter's end says where the
+ * chapter ends and offers the chapter, or its last verse when the verse
+ * typed is the one just after it.
+ */
+function resolveReference(
+  index: readonly IndexedVerse[],
+  named: NamedReference,
+): Pick<SearchResults, 'references' | 'notices'> {
+  const references: ReferenceResult[] = [];
+  const fallbacks: ReferenceResult[] = [];
+  const notices: ReferenceNotice[] = [];
+  const [first, last] = named.chapters;
+  for (const book of named.books) {
+    const chapters = HOME_BOOKS[book].chapters;
+    if (first < 1 || last > chapters.length) notices.push({ kind: 'chapters', book, count: chapters.length });
+    for (let chapter = Math.max(first, 1); chapter <= Math.min(last, chapters.length); chapter++) {
+      const route = chapters[chapter - 1].route;
+      if (named.verse === undefined) {
+        references.push({ route });
+        continue;
+      }
+      const verse = index.find((v) => v.route === route && v.verse === named.verse);
+      if (verse) {
+        references.push({ route, verse });
+        continue;
+      }
+      const end = lastVerseOf(index, route);
+      if (named.verse === end + 1) {
+        notices.push({ kind: 'endsAt', route, verse: end });
+        fallbacks.push({ route, verse: index.find((v) => v.route === route && v.verse === end) });
+      } else {
+        notices.push({ kind: 'verses', route, count: end });
+        fallbacks.push({ route });
+      }
+    }
+  }
+  if (named.books.length > 1 && references.length > 0) return { references, notices: [] };
+  return { references: [...references, ...fallbacks], notices };
+}
+
+/** A spelling searched: folded, and for an edition's spelling of a name, that name as the edition writes it. */
+interface Spelling {
+  readonly folded: string;
+  readonly exact?: RegExp;
+}
+
+/**
+ * An edition's spelling is found as a whole word with its accents, in any
+ * case: the Italian "Sara" is Sarah, and "sarà" ("will be") is not.
+ */
+function editionSpelling(spelling: string): Spelling {
+  const escaped = spelling.normalize('NFC').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return { folded: fold(spelling).text, exact: new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'iu') };
+}
+
+/** Whether a verse holds, for every group, one of its spellings at the start of a word (an edition's, whole). */
+function matchesAny(verse: IndexedVerse, groups: readonly (readonly Spelling[])[]): boolean {
   if (groups.length === 0) return false;
-  return groups.every((spellings) => spellings.some((s) => startsWord(folded, s)));
+  return groups.every((spellings) =>
+    spellings.some((s) => startsWord(verse.folded.text, s.folded) && (!s.exact || s.exact.test(verse.body))),
+  );
 }
 
 // Spellings that sound alike in the names of these books ("Rafael" and
@@ -153,7 +247,7 @@ const ONLY_LETTERS = /^\p{L}+$/u;
  * the closest word that they have (a few letters apart at most, the more
  * common one first), when the whole then finds verses.
  */
-function suggest(index: readonly IndexedVerse[], query: string): string | undefined {
+function suggest(index: readonly IndexedVerse[], query: string, language: string): string | undefined {
   const words = vocabulary(index);
   let changed = false;
   const out = query
@@ -169,7 +263,7 @@ function suggest(index: readonly IndexedVerse[], query: string): string | undefi
     });
   if (!changed) return undefined;
   const suggestion = out.join(' ');
-  return search(index, suggestion).total > 0 ? suggestion : undefined;
+  return search(index, suggestion, language).total > 0 ? suggestion : undefined;
 }
 
 function startsSomeWord(words: Map<string, Word>, term: string): boolean {
@@ -180,17 +274,24 @@ function startsSomeWord(words: Map<string, Word>, term: string): boolean {
 function closestWord(words: Map<string, Word>, term: string): string | undefined {
   const limit = term.length <= 4 ? 1 : term.length <= 8 ? 2 : 3;
   const heard = sound(term);
-  let best: { word: Word; letters: number; sounds: number } | undefined;
+  let best: { word: Word; alike: boolean; distance: number } | undefined;
   for (const [folded, word] of words) {
     if (Math.abs(folded.length - term.length) > limit) continue;
     const letters = editDistance(term, folded, limit + 1);
     if (letters > limit) continue;
-    const sounds = editDistance(heard, word.heard);
+    // A slip is more often in the middle or the end of a name than at its
+    // start: a word that starts as the typed one does ("Néhémias" for
+    // "Néhémie") comes before one as few letters away that does not
+    // ("Jérémie"), and so does one that starts with the same sound ("Cyrus"
+    // for "Kyrus").
+    const alike = folded[0] === term[0] || word.heard[0] === heard[0];
+    const distance = letters + editDistance(heard, word.heard);
     const closer =
       !best ||
-      letters + sounds < best.letters + best.sounds ||
-      (letters + sounds === best.letters + best.sounds && word.count > best.word.count);
-    if (closer) best = { word, letters, sounds };
+      (alike && !best.alike) ||
+      (alike === best.alike &&
+        (distance < best.distance || (distance === best.distance && word.count > best.word.count)));
+    if (closer) best = { word, alike, distance };
   }
   return best?.word.display;
 }

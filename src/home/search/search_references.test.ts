@@ -1,7 +1,7 @@
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
 import { NAME_VARIANTS } from './name_variants';
-import { BOOK_NAMES, parseReference } from './references';
+import { BOOK_NAMES, noticeText, parseReference } from './references';
 import { editDistance, search, verseIndex } from './search_index';
 import { fold } from './search_match';
 
@@ -11,6 +11,9 @@ const lookup = (language: string) => {
 };
 const index = (language: string) => verseIndex(language, lookup(language));
 const run = (language: string, query: string) => search(index(language), query, language);
+/** A search's references as "route" or "route:verse". */
+const places = (language: string, query: string) =>
+  run(language, query).references.map((r) => (r.verse ? `${r.route}:${r.verse.verse}` : r.route));
 
 describe('references', () => {
   // Each to the chapter and verse it opens; every language takes both ":" and ",".
@@ -37,25 +40,70 @@ describe('references', () => {
     ['pt', '2 Esdras 7, 31', 'B17', 31],
     ['pt', '4 Esdras 1', 'B11', undefined],
   ])('%s: "%s" opens %s at verse %s', (language, query, route, verse) => {
-    const { reference } = run(language, query);
-    expect(reference?.route).toBe(route);
-    expect(reference?.verse?.verse).toBe(verse);
-    if (verse !== undefined) expect(reference?.verse?.route).toBe(route);
+    const { references } = run(language, query);
+    expect(references.map((r) => [r.route, r.verse?.verse])).toEqual([[route, verse]]);
+    if (verse !== undefined) expect(references[0].verse?.route).toBe(route);
+  });
+
+  // A reference is no word search: nothing else is searched, suggested or
+  // counted for it, whatever its words ("Tobit" is also a name in Italian).
+  it.each([
+    ['en', 'Esdras 7', ['A8', 'B17']],
+    ['en', 'esd 12', ['B22']],
+    ['it', 'Esdra 3,4', ['A4:4', 'B13:4']],
+    ['en', 'Tobit 3-5', ['B29', 'C30', 'C31']],
+    ['fr', 'Tobie 5–3', ['B29', 'C30', 'C31']],
+    ['en', '2 Esdras 15 - 16', ['B25', 'B26']],
+    ['en', '7:1', ['A8:1', 'B17:1', 'C33:1']],
+    ['en', '7:28', ['B17:28']],
+    ['it', 'Tobit 12:15', ['C38:15']],
+    ['fr', 'Tobías 12:15', ['C38:15']],
+  ])('%s: "%s" offers %j and searches no word', (language, query, expected) => {
+    const results = run(language, query);
+    expect(places(language, query)).toEqual(expected);
+    expect(results).toMatchObject({ terms: [], total: 0, alsoSearched: [], notices: [] });
+    expect(results.suggestion).toBeUndefined();
+  });
+
+  // What the books do not have is said, in the language in force; the
+  // chapter, or the last verse, is offered where there is one to offer.
+  it.each([
+    ['en', '1 Esdras 10', ['1 Esdras has 9 chapters.'], []],
+    ['en', 'Tobit 0:1', ['Tobit has 14 chapters.'], []],
+    ['en', 'Tobit 3:99', ['Tobit 3 has 17 verses.'], ['B29']],
+    ['en', 'Tobit 14:16', ['Tobit 14 ends at verse 15.'], ['D40:15']],
+    ['en', 'Tobit 12-20', ['Tobit has 14 chapters.'], ['C38', 'C39', 'D40']],
+    ['en', 'Esdras 20', ['1 Esdras has 9 chapters.', '2 Esdras has 16 chapters.'], []],
+    [
+      'en',
+      '7:200',
+      ['1 Esdras 7 has 15 verses.', '2 Esdras 7 has 140 verses.', 'Tobit 7 has 16 verses.'],
+      ['A8', 'B17', 'C33'],
+    ],
+    ['es', 'Tobías 15', ['Tobías tiene 14 capítulos.'], []],
+    ['es', 'Tob 3:0', ['Tobías 3 tiene 17 versículos.'], ['B29']],
+    ['fr', 'Tobie 14,16', ['Tobie 14 se termine au verset 15.'], ['D40:15']],
+    ['fr', '1 Esd 10', ['1 Esdras compte 9 chapitres.'], []],
+    ['it', '1 Esdra 10', ['1 Esdra ha 9 capitoli.'], []],
+    ['it', 'Tobia 3,18', ['Tobia 3 finisce al versetto 17.'], ['B29:17']],
+    ['pt', 'Tobias 3:40', ['Tobias 3 tem 17 versículos.'], ['B29']],
+    ['pt', '2 Esdras 17', ['2 Esdras tem 16 capítulos.'], []],
+  ])('%s: "%s" says %j and offers %j', (language, query, sentences, offered) => {
+    const results = run(language, query);
+    expect(results.notices.map((n) => noticeText(n, language, lookup(language)))).toEqual(sentences);
+    expect(places(language, query)).toEqual(offered);
+    expect(results).toMatchObject({ terms: [], total: 0, alsoSearched: [] });
+    expect(results.suggestion).toBeUndefined();
   });
 
   it.each([
-    ['a bare chapter and verse', '7:1'],
-    ['a chapter the book does not have', 'Tobit 15'],
+    ['a bare number', '12'],
+    ['a bare range', '3-5'],
     ['a number that is no book', '3 Tobit 1'],
-    ['Esdras with no number', 'Esdras 3'],
     ['a word and a number', 'Raphael 12'],
   ])('%s ("%s") is no reference, and searches the text', (_, query) => {
     expect(parseReference(query)).toBeUndefined();
-    expect(run('en', query).reference).toBeUndefined();
-  });
-
-  it('names a chapter when the verse is not in it', () => {
-    expect(run('en', 'Tobit 3:99').reference).toEqual({ route: 'B29', verse: undefined });
+    expect(run('en', query).references).toEqual([]);
   });
 
   it("takes each language's own book names as its home page writes them", () => {
@@ -84,6 +132,11 @@ describe('name variants', () => {
     ['it', 'Zorobabel', 'Zorobabele', 11],
     ['it', 'Raguel', 'Raguele', 15],
     ['pt', 'Nebuchadnezzar', 'Nabucodonosor', 9],
+    ['en', 'Rafael', 'Raphael', 9],
+    ['en', 'Jehoiakim', 'Joakim', 4],
+    ['fr', 'Jeshua', 'Jésus', 14],
+    ['fr', 'Néhémie', 'Néhémias', 2],
+    ['pt', 'Jeshua', 'Jesua', 14],
   ])('%s: "%s" also searches %s', (language, query, spelling, atLeast) => {
     const results = run(language, query);
     expect(results.alsoSearched).toEqual([spelling]);
@@ -99,13 +152,63 @@ describe('name variants', () => {
     expect(run('en', 'Zerubbabel temple').total).toBeGreaterThan(0);
   });
 
+  it('finds an edition\'s spelling as a whole word with its accents: Italian "Sara", not "sarà"', () => {
+    const results = run('it', 'Sarah');
+    expect(results.total).toBe(11);
+    expect(results.shown.every((v) => /(?<!\p{L})Sara(?!\p{L})/u.test(v.body))).toBe(true);
+    expect(run('it', 'sarà').total).toBeGreaterThan(50);
+  });
+
+  // The English name a typed word stands for: the English table's spellings
+  // for it, the word itself where the English chapters have it, or else the
+  // name of another entry that the word is a spelling of ("Dario" is the
+  // Spanish "Darius") or that has the same spellings ("Néhémie", "Nehemiah").
+  function englishSpellings(language: string, typed: string, seen = new Set<string>()): string[] {
+    if (seen.has(typed)) return [];
+    seen.add(typed);
+    if (NAME_VARIANTS.en[typed]) return NAME_VARIANTS.en[typed].map((s) => fold(s).text);
+    if (englishWords.has(typed)) return [typed];
+    const own = NAME_VARIANTS[language as keyof typeof NAME_VARIANTS];
+    for (const table of [own, ...Object.values(NAME_VARIANTS)]) {
+      for (const [other, spellings] of Object.entries(table)) {
+        const spells = spellings.some((s) => fold(s).text === typed);
+        const same = table === own && other !== typed && spellings.join() === own[typed]?.join();
+        if (!spells && !same) continue;
+        const found = englishSpellings(language, other, seen);
+        if (found.length > 0) return found;
+      }
+    }
+    return [];
+  }
+  const englishWords = new Set(index('en').flatMap((v) => v.folded.text.match(/\p{L}+/gu) ?? []));
+  // Verses where an English spelling names someone else than the entry's
+  // person: "Jesus" in 2 Esdras 7:28 is the Messiah, not the priest Jeshua.
+  const OTHERS: Record<string, readonly string[]> = { jeshua: ['B17:28'] };
+
+  it('finds, in every language, the verses where the English edition names that person', () => {
+    const at = (v: { route: string; verse: number }) => `${v.route}:${v.verse}`;
+    for (const [language, table] of Object.entries(NAME_VARIANTS)) {
+      for (const typed of Object.keys(table)) {
+        const english = englishSpellings(language, typed);
+        expect([language, typed, english.length > 0]).toEqual([language, typed, true]);
+        const named = index('en')
+          .filter((v) => english.some((e) => new RegExp(`(?<!\\p{L})${e}(?!\\p{L})`, 'u').test(v.folded.text)))
+          .map(at)
+          .filter((place) => !OTHERS[typed]?.includes(place));
+        const found = new Set(run(language, typed).shown.map(at));
+        expect([language, typed, named.filter((place) => !found.has(place))]).toEqual([language, typed, []]);
+      }
+    }
+  });
+
   it('uses, in every language, only spellings that its chapters have, for names they do not spell so', () => {
     for (const [language, table] of Object.entries(NAME_VARIANTS)) {
-      const words = new Set(index(language).flatMap((v) => v.folded.text.match(/\p{L}+/gu) ?? []));
+      // As the chapters write them, accents and all: a spelling is found so.
+      const words = new Set(index(language).flatMap((v) => v.body.toLowerCase().match(/\p{L}+/gu) ?? []));
       for (const [typed, spellings] of Object.entries(table)) {
         expect([language, typed, fold(typed).text]).toEqual([language, typed, typed]);
         for (const spelling of spellings) {
-          expect([language, typed, spelling, words.has(fold(spelling).text)]).toEqual([
+          expect([language, typed, spelling, words.has(spelling.toLowerCase())]).toEqual([
             language,
             typed,
             spelling,
@@ -119,17 +222,21 @@ describe('name variants', () => {
 });
 
 describe('the closest spelling', () => {
+  // Each language's verses searched without its name table, so that the
+  // spelling offered is the closest word's alone ("Néhémie" is also in the
+  // French table, which finds "Néhémias" at once).
   it.each([
     ['en', 'Zorobabl', 'Zorobabel'],
     ['en', 'Rafael', 'Raphael'],
     ['en', 'Jerusalm temple', 'Jerusalem temple'],
     ['fr', 'Rafael', 'Raphaël'],
+    ['fr', 'Néhémie', 'Néhémias'],
     ['es', 'Jerusalem', 'Jerusalén'],
   ])('%s: "%s" finds nothing and offers "%s"', (language, query, suggestion) => {
-    const results = run(language, query);
+    const results = search(index(language), query, 'none');
     expect(results.total).toBe(0);
     expect(results.suggestion).toBe(suggestion);
-    expect(run(language, suggestion).total).toBeGreaterThan(0);
+    expect(search(index(language), suggestion, 'none').total).toBeGreaterThan(0);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
+import { noticeText } from './references';
 import { type IndexedVerse, NO_RESULTS, type SearchResults, search, verseIndex } from './search_index';
 import { MAX_SHOWN, highlight } from './search_match';
 import { SearchModel } from './search_model';
@@ -194,9 +195,8 @@ const ResultsPane = memo(function ResultsPane({
     [query, language],
   );
   const shownCount = useShownCount(results);
-  const reference = results.reference;
-  // A reference is a result of its own: "nothing matches" would belie it.
-  const searched = results.terms.length > 0 && !(reference && results.total === 0);
+  // A reference is no word search: it has no count line, only its own results.
+  const searched = results.terms.length > 0;
   const count = results.total === 1 ? text('oneVerseFound') : text('versesFound', results.total);
 
   return (
@@ -206,9 +206,14 @@ const ResultsPane = memo(function ResultsPane({
           {results.total === 0 ? text('noVerseFound') : count}
         </Text>
       )}
+      {results.notices.length > 0 && (
+        <Text style={[styled.note, styles.count]} testID="reference-notice" accessibilityLiveRegion="polite">
+          {results.notices.map((notice) => noticeText(notice, language, getText)).join('\n')}
+        </Text>
+      )}
       {results.alsoSearched.length > 0 && (
         <Text style={[styled.note, styles.aside]} testID="also-searched">
-          {text('alsoSearched', results.alsoSearched.join(', '))}
+          {text(results.alsoSearched.length > 1 ? 'alsoSearchedMany' : 'alsoSearched', results.alsoSearched.join(', '))}
         </Text>
       )}
       {results.suggestion !== undefined && (
@@ -230,9 +235,10 @@ const ResultsPane = memo(function ResultsPane({
         scrollEventThrottle={100}
         testID="search-results"
       >
-        {reference &&
-          (reference.verse ? (
+        {results.references.map((reference) =>
+          reference.verse ? (
             <Result
+              key={`${reference.route}:${reference.verse.verse}`}
               verse={reference.verse}
               terms={NO_TERMS}
               reference={verseReference(getText, language, reference.route, reference.verse.verse) ?? ''}
@@ -242,6 +248,7 @@ const ResultsPane = memo(function ResultsPane({
             />
           ) : (
             <Text
+              key={reference.route}
               accessibilityRole="button"
               onPress={() => onOpenChapter(reference.route)}
               suppressHighlighting
@@ -252,7 +259,8 @@ const ResultsPane = memo(function ResultsPane({
               {'\n'}
               {text('openChapter')}
             </Text>
-          ))}
+          ),
+        )}
         {results.shown.slice(0, shownCount.count).map((item, i) => (
           // Keyed by place: a keystroke refills the boxes already on screen
           // instead of making new ones.

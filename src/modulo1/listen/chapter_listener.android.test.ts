@@ -1,12 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Speech from 'expo-speech';
 
+import { listeningHandsFree } from '@/actions/listening_hands_free';
+
 import { clipboardNative, speechNative } from '../../../jest/expo_speech_native';
 import { copyText, verseShareText } from '../verse_share';
 import {
   ChapterListener,
   START_WAIT_MS,
-  listeningHandsFree,
   listeningOptions,
   resetListeningForTests,
   stopListening,

@@ -1,6 +1,7 @@
 import * as Speech from 'expo-speech';
 import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 
+import { setListeningHandsFree } from '@/actions/listening_hands_free';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
@@ -109,22 +110,25 @@ export function stopListening(): void {
 /**
  * Listening goes on by itself across chapters: "continue into the next
  * chapter" is on and a chapter is being read, or the next one is opening to
- * be read on. Nothing should interrupt it then (an interstitial).
+ * be read on. Nothing should interrupt it then (an interstitial): the flag
+ * the actions read is kept up to date with every change of either.
  */
-export function listeningHandsFree(): boolean {
-  if (!listeningOptions.continueNext) return false;
-  return continueInto !== undefined || running?.state === 'playing';
+function syncHandsFree(): void {
+  setListeningHandsFree(listeningOptions.continueNext && (continueInto !== undefined || running?.state === 'playing'));
 }
+listeningOptions.subscribe(syncHandsFree);
 
 /** Asks the page of `route`, once open, to read on from its first verse. */
 export function continueListeningInto(route: string): void {
   continueInto = route;
+  syncHandsFree();
 }
 
 /** Whether this page was opened to read on; asked once. */
 export function takeContinueRequest(route: string): boolean {
   if (continueInto !== route) return false;
   continueInto = undefined;
+  syncHandsFree();
   return true;
 }
 
@@ -135,6 +139,7 @@ export function resetListeningForTests(): void {
   continueInto = undefined;
   toldNoVoice = new Set();
   listeningOptions.resetForTests();
+  syncHandsFree();
 }
 
 /**
@@ -306,6 +311,7 @@ export class ChapterListener extends ChangeNotifier {
     if (running === this) running = undefined;
     this.state = 'idle';
     this.verse = undefined;
+    syncHandsFree();
     this.notifyListeners();
     this.onFinished(this.heard, this.ended);
   }
@@ -338,6 +344,7 @@ export class ChapterListener extends ChangeNotifier {
 
   private set(state: ListenState): void {
     this.state = state;
+    syncHandsFree();
     this.notifyListeners();
   }
 }

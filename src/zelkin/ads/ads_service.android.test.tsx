@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AdbannerModel } from '@/components/adbanner/adbanner_model';
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
@@ -282,13 +282,30 @@ describe('interstitials', () => {
     expect(adsNative.interstitial.requests).toHaveLength(2);
   });
 
-  it('completes with no when the native show rejects', async () => {
+  it('logs a load without an Activity as failed, and the next opening loads again', async () => {
+    adsNative.activity(false);
+    loadInterstitialAd();
+    await settle();
+    expect(interstitialSlots.pendingInterstitialUnit).toBeNull();
+    expect(log()).toContain(
+      'Interstitial ad failed to load: [googleMobileAds/null-activity] Ad attempted to load but the current Activity was null.',
+    );
+    adsNative.activity(true);
     await loadOne();
-    // The native module lost its slots (it was invalidated): show rejects "not-ready".
-    adsNative.interstitial.dropSlots();
+    expect(adsNative.interstitial.requests).toHaveLength(2);
+  });
+
+  it.each([
+    // The native module lost its slots (it was invalidated).
+    ['not-ready', () => adsNative.interstitial.dropSlots(), 'Ad attempted to show but was not ready.'],
+    ['null-activity', () => adsNative.activity(false), 'Ad attempted to show but the current Activity was null.'],
+  ])('completes with no when the native show rejects %s', async (_, fail, message) => {
+    await loadOne();
+    fail();
     const shown = showInterstitialAd();
     await expect(shown).resolves.toBe(false);
     expect(interstitialSlots.readyInterstitial).toBeNull();
+    expect(log()).toContainEqual(expect.stringMatching(new RegExp(` onAdFailedToShowFullScreenContent: ${message}$`)));
   });
 });
 
@@ -318,12 +335,81 @@ describe('consent', () => {
     expect(adsNative.consent.calls.showForm).toBe(0);
   });
 
-  it('ends the flow after one form that fails, with no retry', async () => {
+  it.each([
+    [
+      'fails to load',
+      () => adsNative.consent.nextForm({ kind: 'loadFails', message: 'No network' }),
+      'consent-form-error: No network',
+    ],
+    [
+      'has no Activity to show in',
+      () => adsNative.activity(false),
+      'null-activity: Consent form attempted to show but the current Activity was null.',
+    ],
+  ])('ends the flow after one form that %s, logged once with its code', async (_, fail, logged) => {
     adsNative.consent.server({ status: 'REQUIRED', formAvailable: true });
-    adsNative.consent.nextForm({ kind: 'loadFails', message: 'No network' });
     adMobRequestConsent();
+    // The update has been asked for (with an Activity); the form comes later.
+    expect(adsNative.consent.calls.requestInfoUpdate).toBe(1);
+    fail();
     for (let i = 0; i < 20; i++) await settle();
     expect(adsNative.consent.calls.showForm).toBe(1);
+    expect(log().filter((l) => l.startsWith('Consent form'))).toEqual([`Consent form failed to show: ${logged}`]);
+  });
+
+  describe('after a failed update at start', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** The app goes to the background and comes back, as AppState reports it to its listeners. */
+    const backToForeground = async () => {
+      const add = AppState.addEventListener as jest.Mock;
+      add.mock.calls.forEach(([event, handler]: [string, (state: AppStateStatus) => void], i) => {
+        if (event !== 'change' || add.mock.results[i].value.remove.mock.calls.length) return;
+        handler('background');
+        handler('active');
+      });
+      await settle();
+    };
+    const wait = (ms: number) => jest.advanceTimersByTime(ms);
+    const updates = () => adsNative.consent.calls.requestInfoUpdate;
+
+    it('tries again when the app comes back to the foreground, at most once a minute, until it succeeds', async () => {
+      adsNative.consent.server({ fails: 'No network' });
+      adMobRequestConsent();
+      await settle();
+      expect(updates()).toBe(1);
+      expect(adRequests.allowed).toBe(false);
+
+      wait(30_000);
+      await backToForeground();
+      expect(updates()).toBe(1);
+
+      wait(30_000);
+      await backToForeground();
+      expect(updates()).toBe(2);
+      // Failed again: back soon after, not again yet.
+      await backToForeground();
+      expect(updates()).toBe(2);
+
+      adsNative.consent.server({ fails: false });
+      wait(60_000);
+      await backToForeground();
+      expect(updates()).toBe(3);
+      expect(adRequests.allowed).toBe(true);
+
+      wait(60_000);
+      await backToForeground();
+      expect(updates()).toBe(3);
+    });
+
+    it('does not listen for the foreground when the update succeeded', async () => {
+      adMobRequestConsent();
+      await settle();
+      wait(60_000);
+      await backToForeground();
+      expect(updates()).toBe(1);
+    });
   });
 
   it('ends the flow silently when the info update fails, and ads are still configured', async () => {

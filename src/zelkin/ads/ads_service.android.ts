@@ -131,17 +131,15 @@ export const adsService = {
 
   // The library loads the form as part of showing it (`showForm` is load and
   // show in one native call), so a "loaded" form here is a promise to show
-  // one. Its rejections carry one code whether the form failed to load or
-  // reported an error on closing; both are taken as a form that failed,
-  // which ends the consent flow. Taking them as dismissals would load the
-  // form again at once, and without network that spins.
+  // one. Its rejections carry one code ("consent-form-error") whether the
+  // form failed to load or reported an error on closing, and "null-activity"
+  // without an Activity; all are taken as a form that failed to show, which
+  // ends the consent flow with one log line. Taking them as dismissals would
+  // load the form again at once, and without network that spins.
   loadConsentForm(onLoaded: (form: ConsentForm) => void) {
     onLoaded({
-      show(onDismissed) {
-        AdsConsent.showForm().then(
-          () => onDismissed(),
-          () => undefined,
-        );
+      show(onDismissed, onFailed) {
+        AdsConsent.showForm().then(() => onDismissed(), onFailed);
       },
     });
   },

@@ -4,8 +4,11 @@ import type { ReactElement } from 'react';
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
 
 export interface ConsentForm {
-  /** Shows the form; `onDismissed` is called once it has been closed (with an error or none). */
-  show(onDismissed: (error?: unknown) => void): void;
+  /**
+   * Shows the form; `onDismissed` is called once it has been closed (with an
+   * error or none), `onFailed` instead when it could not be shown at all.
+   */
+  show(onDismissed: (error?: unknown) => void, onFailed: (error: unknown) => void): void;
 }
 
 export interface InterstitialHandle {

@@ -42,13 +42,45 @@ export const SHORT_TEXTS = {
     it: 'Apri il capitolo',
     pt: 'Abrir o capítulo',
   },
-  /** "{n}" is the spellings of this edition searched besides the query's: "Also searched: Zorobabel". */
+  /** "{n}" is the one spelling of this edition searched besides the query's: "Also searched: Zorobabel". */
   alsoSearched: {
     en: 'Also searched: {n}',
     es: 'También se buscó: {n}',
     fr: 'Également recherché : {n}',
     it: 'Cercato anche: {n}',
     pt: 'Também pesquisado: {n}',
+  },
+  /** As `alsoSearched`, before two or more spellings: "Also searched: Zorobabel, Esdras". */
+  alsoSearchedMany: {
+    en: 'Also searched: {n}',
+    es: 'También se buscaron: {n}',
+    fr: 'Également recherchés : {n}',
+    it: 'Cercati anche: {n}',
+    pt: 'Também pesquisados: {n}',
+  },
+  /** A reference past a book's end: "{place}" is the book, "{n}" its chapters: "1 Esdras has 9 chapters." */
+  chaptersInBook: {
+    en: '{place} has {n} chapters.',
+    es: '{place} tiene {n} capítulos.',
+    fr: '{place} compte {n} chapitres.',
+    it: '{place} ha {n} capitoli.',
+    pt: '{place} tem {n} capítulos.',
+  },
+  /** A verse past a chapter's end: "{place}" is the chapter, "{n}" its verses: "Tobit 3 has 17 verses." */
+  versesInChapter: {
+    en: '{place} has {n} verses.',
+    es: '{place} tiene {n} versículos.',
+    fr: '{place} compte {n} versets.',
+    it: '{place} ha {n} versetti.',
+    pt: '{place} tem {n} versículos.',
+  },
+  /** The verse just past a chapter's end: "{place}" is the chapter, "{n}" its last verse. */
+  chapterEndsAt: {
+    en: '{place} ends at verse {n}.',
+    es: '{place} termina en el versículo {n}.',
+    fr: '{place} se termine au verset {n}.',
+    it: '{place} finisce al versetto {n}.',
+    pt: '{place} termina no versículo {n}.',
   },
   /** "{n}" is the closest spelling that finds verses: "Did you mean Zorobabel?". */
   didYouMean: {
@@ -60,15 +92,15 @@ export const SHORT_TEXTS = {
   },
   /** Reading a chapter aloud. */
   listen: { en: 'Listen', es: 'Escuchar', fr: 'Écouter', it: 'Ascolta', pt: 'Ouvir' },
-  pause: { en: 'Pause', es: 'Pausa', fr: 'Pause', it: 'Pausa', pt: 'Pausar' },
+  pause: { en: 'Pause', es: 'Pausar', fr: 'Pause', it: 'Pausa', pt: 'Pausar' },
   resume: { en: 'Resume', es: 'Reanudar', fr: 'Reprendre', it: 'Riprendi', pt: 'Retomar' },
   stop: { en: 'Stop', es: 'Detener', fr: 'Arrêter', it: 'Interrompi', pt: 'Parar' },
   noVoice: {
-    en: 'This device has no voice for this language: its default voice reads.',
-    es: 'Este dispositivo no tiene voz para este idioma: lee su voz predeterminada.',
-    fr: 'Cet appareil n’a pas de voix pour cette langue : sa voix par défaut lit le texte.',
-    it: 'Questo dispositivo non ha una voce per questa lingua: legge la sua voce predefinita.',
-    pt: 'Este aparelho não tem voz para este idioma: lê a voz padrão.',
+    en: 'This device has no voice for this language: the device’s default voice will read.',
+    es: 'Este dispositivo no tiene voz para este idioma: se usará la voz predeterminada del dispositivo.',
+    fr: 'Cet appareil n’a pas de voix pour cette langue : la voix par défaut de l’appareil lira le texte.',
+    it: 'Questo dispositivo non ha una voce per questa lingua: verrà usata la voce predefinita.',
+    pt: 'Este aparelho não tem voz para este idioma: será usada a voz padrão do aparelho.',
   },
   /** Speech failed (no engine, no voice, an engine that refuses): what to do about it. */
   speechUnavailable: {
@@ -172,24 +204,25 @@ export const SHORT_TEXTS = {
   nightOn: { en: 'On', es: 'Activada', fr: 'Activée', it: 'Attivata', pt: 'Ativada' },
   nightDevice: {
     en: 'Like the device',
-    es: 'Como el dispositivo',
-    fr: 'Comme l’appareil',
-    it: 'Come il dispositivo',
-    pt: 'Como o aparelho',
+    es: 'Según el dispositivo',
+    fr: 'Selon l’appareil',
+    it: 'Come da dispositivo',
+    pt: 'Conforme o aparelho',
   },
 } as const satisfies Record<string, Texts>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;
 
-/** A short text in `language`, English for a language it does not have, with "{n}" replaced. */
-export function shortText(language: string, name: ShortText, n?: number | string): string {
+/** A short text in `language`, English for a language it does not have, with "{n}" and "{place}" replaced. */
+export function shortText(language: string, name: ShortText, n?: number | string, place?: string): string {
   const texts: Texts = SHORT_TEXTS[name];
   const text = texts[language as LanguageCode] ?? texts.en;
-  return n === undefined ? text : text.replace('{n}', String(n));
+  const counted = n === undefined ? text : text.replace('{n}', String(n));
+  return place === undefined ? counted : counted.replace('{place}', place);
 }
 
 /** `shortText` in the language in force. */
-export function useShortText(): (name: ShortText, n?: number | string) => string {
+export function useShortText(): (name: ShortText, n?: number | string, place?: string) => string {
   const language = useLocalizations().locale.languageCode;
-  return (name, n) => shortText(language, name, n);
+  return (name, n, place) => shortText(language, name, n, place);
 }
