@@ -1,8 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from '@/zelkin/change_notifier';
-import { type NightChoice, readNightChoice } from '@/zelkin/night';
+import { DEFAULT_FONT_SIZE } from '@/config';
+import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { Settings } from '@/zelkin/preferences/settings';
 
 /** Runs one loading step; any error leaves the field at its default. */
 export function safeInit(step: () => void): void {
@@ -28,29 +30,22 @@ export class ZkAppState extends ChangeNotifier {
   }
 
   prefs: PreferenceStore | undefined;
-  private _FontSize = 20;
+  private _FontSize = DEFAULT_FONT_SIZE;
   private _idioma = '';
   private _night: NightChoice = 'off';
 
   async initializePersistedState(): Promise<void> {
     const prefs = await PreferenceStore.open();
     this.prefs = prefs;
-    safeInit(() => {
-      const value = prefs.getInt('zk_FontSize');
-      if (value !== undefined) this._FontSize = value;
-    });
-    safeInit(() => {
-      const value = prefs.getString('zk_idioma');
-      if (value !== undefined) this._idioma = value;
-    });
-    safeInit(() => {
-      this._night = readNightChoice(prefs.getString('zk_night'));
-    });
+    const settings = Settings.of(prefs);
+    this._FontSize = settings.get('fontSize');
+    this._idioma = settings.get('language');
+    this._night = settings.get('night');
   }
 
-  private get store(): PreferenceStore {
+  private get store(): Settings {
     if (!this.prefs) throw new Error('ZkAppState: a setter was used before initializePersistedState');
-    return this.prefs;
+    return Settings.of(this.prefs);
   }
 
   get FontSize(): number {
@@ -59,7 +54,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set FontSize(value: number) {
     this._FontSize = value;
-    void this.store.setInt('zk_FontSize', value);
+    void this.store.set('fontSize', value);
   }
 
   get idioma(): string {
@@ -68,7 +63,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set idioma(value: string) {
     this._idioma = value;
-    void this.store.setString('zk_idioma', value);
+    void this.store.set('language', value);
   }
 
   /** Night reading: off, on, or like the device. */
@@ -78,7 +73,7 @@ export class ZkAppState extends ChangeNotifier {
 
   set night(value: NightChoice) {
     this._night = value;
-    void this.store.setString('zk_night', value);
+    void this.store.set('night', value);
   }
 
   /** Runs `change`, then notifies every subscriber once. */

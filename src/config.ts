@@ -29,3 +29,14 @@ export const INTERSTITIAL_MIN_GAP = 3 * 60 * 1000;
  * ad would earn nothing: it is dropped and another one loaded.
  */
 export const INTERSTITIAL_MAX_AGE = 60 * 60 * 1000;
+
+/** The reading size of a reader who has chosen none. */
+export const DEFAULT_FONT_SIZE = 20;
+/** The sizes the settings page offers, smallest first. */
+export const FONT_SIZES: readonly number[] = [12, 14, 16, 18, 20, 22, 24];
+/**
+ * How long the column stays still before the verse at its top becomes the
+ * place. A reader who scrolls up to the header to reach back or settings,
+ * or flings through the text, stops for less than this.
+ */
+export const REST_MS = 1500;

@@ -8,17 +8,19 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-import { ReadingPositions } from './reading_positions';
-import { adjacentChapters, chapterReference } from './verses';
+import { openAtTop } from './reading_positions';
+import { adjacentChapters, chapterReference } from './chapter_document';
 
-/** Opens chapter `to` in place of this page, at its top. */
+/**
+ * Opens chapter `to` in place of this page, at its top. Its stored place
+ * stays until the reader has scrolled there and rested: a chapter only
+ * passed through keeps where it was left.
+ */
 export function useStepTo(): (to: string) => void {
   const nav = usePageNavigation();
   return (to) => {
+    openAtTop(to);
     nav.replace(to);
-    // After the page left (it wrote its own place as it went), so that the
-    // chapter opened is the one read last.
-    ReadingPositions.instance().set(to, 1);
   };
 }
 

@@ -5,11 +5,13 @@ import { ZkLocalizations } from '@/zelkin/internationalization/internationalizat
 
 import { MAX_BLOCK_PX } from './chapter_blocks';
 import { ChapterText } from './chapter_text';
+import { splitVerses } from './verses';
 
 // Resolved with Android's platform: the chapter as the phone lays it out.
 const english = new ZkLocalizations({ languageCode: 'en' });
 // The longest text of the table: the second text of B17, 110 verses.
 const B17_SECOND = english.getText('0dpay5ru');
+const B17_VERSES = splitVerses(B17_SECOND);
 const style = { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 20 };
 
 type Host = ReturnType<typeof screen.root.findAll>[number];
@@ -47,9 +49,11 @@ describe('a chapter on Android', () => {
     phone([412, 2.625, 1]);
     expect(B17_SECOND.split('\n\n')).toHaveLength(110);
     // The first render also loads the renderer's own code: the second is the one timed.
-    await (await render(<ChapterText text={B17_SECOND} style={{ ...style, fontSize: 21 }} />)).unmount();
+    await (
+      await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={{ ...style, fontSize: 21 }} />)
+    ).unmount();
     const started = performance.now();
-    await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const ms = performance.now() - started;
     // Printed past the silenced debug log, for the record.
     process.stdout.write(
@@ -65,7 +69,7 @@ describe('a chapter on Android', () => {
     ['a narrower window', [412, 2.625, 1], [320, 2.625, 1]],
   ] as const)('cuts more blocks for %s, keeping every verse', async (_, before, after) => {
     phone(before);
-    await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const fewer = blocks().length;
     phone(after);
     expect(blocks().length).toBeGreaterThan(fewer);
@@ -74,7 +78,7 @@ describe('a chapter on Android', () => {
 
   it('holds the blocks of a tablet to the reading column, not the window', async () => {
     phone([704, 2, 1]);
-    await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const column = blocks().map(textOf);
     phone([1280, 2, 1]);
     expect(blocks().map(textOf)).toEqual(column);
@@ -82,7 +86,7 @@ describe('a chapter on Android', () => {
 
   it('cuts again for the width the column is laid out at', async () => {
     phone([412, 2.625, 1]);
-    await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const fewer = blocks().length;
     // A landscape phone's cut-out inset narrows the column below the window's width.
     await fireEvent(blocks()[0].parent!, 'layout', {
@@ -94,7 +98,7 @@ describe('a chapter on Android', () => {
 
   it('cuts a block in two when the phone lays it out taller than it can draw, and again if need be', async () => {
     phone([412, 2.625, 1]);
-    await render(<ChapterText text={B17_SECOND} style={style} />);
+    await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const before = blocks().map(textOf);
     const tooTall = (block: Host) =>
       fireEvent(block, 'layout', {

@@ -12,7 +12,7 @@ import {
 import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
 import { textColumnWidth } from './reading_column';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
-import { splitVerses } from './verses';
+import { VERSE_START, type Verse } from './verses';
 
 // A chapter is laid out as a few texts, each of whole verses kept under the
 // height a phone can draw in one view (chapter_blocks.ts), with an empty line
@@ -34,8 +34,6 @@ function blocksOf(text: string, groups: readonly VerseGroup[], cuts: ReadonlySet
 }
 
 const keyOf = (group: VerseGroup) => `${group.start}-${group.end}`;
-
-const VERSE_START = /^(\d+)\. /;
 
 /**
  * Where a group's verses start, from its laid-out lines: a verse starts the
@@ -65,6 +63,7 @@ const NO_CUTS: ReadonlySet<string> = new Set();
  */
 export const ChapterText = memo(function ChapterText({
   text,
+  verses,
   style,
   layoutRef,
   highlight,
@@ -88,6 +87,8 @@ export const ChapterText = memo(function ChapterText({
   }, [prepared, fontSize, width, density]);
   const [cuts, setCuts] = useState<{ of: VerseGroup[]; keys: ReadonlySet<string> }>();
   const active = cuts?.of === groups ? cuts.keys : NO_CUTS;
+  // The highlighted verse, where it starts in the text: only the block it starts in shows it.
+  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
   const blocks = useMemo(() => blocksOf(text, groups, active), [text, groups, active]);
   // A block's layout is its own as long as its text and the geometry are.
   const layoutKey = `${fontSize}:${width}:`;
@@ -159,7 +160,8 @@ export const ChapterText = memo(function ChapterText({
           continued={block.continued}
           style={style}
           spaced={i > 0 && !block.continued}
-          highlight={highlight}
+          lit={lit && lit.start >= block.start && lit.start < block.end ? lit : undefined}
+          offset={block.start}
           highlightStyle={highlightStyle}
           onPlaced={onPlaced}
           onLines={onLines}
@@ -176,7 +178,8 @@ const Block = memo(function Block({
   continued,
   style,
   spaced,
-  highlight,
+  lit,
+  offset,
   highlightStyle,
   onPlaced,
   onLines,
@@ -187,24 +190,26 @@ const Block = memo(function Block({
   continued: boolean;
   style: TextStyle;
   spaced: boolean;
-  highlight: number | undefined;
+  /** The verse highlighted in this block, if it starts here. */
+  lit: Verse | undefined;
+  /** Where the block starts in the chapter text. */
+  offset: number;
   highlightStyle: TextStyle | undefined;
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
-  const lit = highlight === undefined || continued ? undefined : splitVerses(text).find((v) => v.verse === highlight);
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
     onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   let body: ReactNode = text;
   if (lit) {
-    const end = text.indexOf('\n\n', lit.start);
-    const stop = end < 0 ? text.length : end;
+    const start = lit.start - offset;
+    const stop = Math.min(lit.end - offset, text.length);
     body = (
       <>
-        {text.slice(0, lit.start)}
+        {text.slice(0, start)}
         <Text style={highlightStyle} testID="highlighted-verse">
-          {text.slice(lit.start, stop)}
+          {text.slice(start, stop)}
         </Text>
         {text.slice(stop)}
       </>

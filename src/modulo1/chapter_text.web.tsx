@@ -1,8 +1,8 @@
-import { memo, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
 import type { ChapterTextProps, VerseTop } from './verse_layout';
-import { type Verse, splitVerses } from './verses';
+import type { Verse } from './verses';
 
 /**
  * A browser lays out a long text in one element without any size limit, and
@@ -15,24 +15,23 @@ import { type Verse, splitVerses } from './verses';
  */
 export const ChapterText = memo(function ChapterText({
   text,
+  verses,
   style,
   layoutRef,
   highlight,
   highlightStyle,
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
-  // Split only when asked: opening a chapter costs nothing more for it.
-  const verses = useMemo(() => lazy(() => splitVerses(text)), [text]);
   useImperativeHandle(
     layoutRef,
     () => ({
       verseTops: (only?: number) =>
-        measureVerses(element.current, only === undefined ? verses() : verses().filter((v) => v.verse === only)),
+        measureVerses(element.current, only === undefined ? verses : verses.filter((v) => v.verse === only)),
     }),
     [verses],
   );
 
-  const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
+  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
   if (!lit) {
     return (
       <Text ref={element as never} style={style}>
@@ -40,7 +39,7 @@ export const ChapterText = memo(function ChapterText({
       </Text>
     );
   }
-  const end = lit.start + paragraphLength(text, lit.start);
+  const end = lit.end;
   return (
     <Text ref={element as never} style={style}>
       {text.slice(0, lit.start)}
@@ -51,16 +50,6 @@ export const ChapterText = memo(function ChapterText({
     </Text>
   );
 });
-
-function lazy<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
-
-function paragraphLength(text: string, start: number): number {
-  const end = text.indexOf('\n\n', start);
-  return (end < 0 ? text.length : end) - start;
-}
 
 /** The nearest ancestor that scrolls vertically: the reading column. */
 function scroller(el: HTMLElement): HTMLElement | null {

@@ -2,8 +2,59 @@
 // one body key, a title in "Cinzel", 25 above the title and 55 free below
 // the scrolling column unless its row says otherwise.
 
+/** The forty reading pages' routes, in route-table order ("B13" after "B26"). */
+export const PAGE_ROUTES = [
+  'A1',
+  'A2',
+  'A3',
+  'A4',
+  'A5',
+  'A6',
+  'A7',
+  'A8',
+  'A9',
+  'B10',
+  'B11',
+  'B12',
+  'B14',
+  'B15',
+  'B16',
+  'B17',
+  'B18',
+  'B19',
+  'B20',
+  'B21',
+  'B22',
+  'B23',
+  'B24',
+  'B25',
+  'B26',
+  'B13',
+  'B27',
+  'B28',
+  'B29',
+  'C30',
+  'C31',
+  'C32',
+  'C33',
+  'C34',
+  'C35',
+  'C36',
+  'C37',
+  'C38',
+  'C39',
+  'D40',
+] as const;
+
+/** A reading page's route: the about page or a chapter. */
+export type PageRoute = (typeof PAGE_ROUTES)[number];
+/** The about page, the one reading page that is not a chapter. */
+export const ABOUT_ROUTE = 'A1' satisfies PageRoute;
+/** A chapter's route: every reading page but the about page. */
+export type ChapterRoute = Exclude<PageRoute, typeof ABOUT_ROUTE>;
+
 export interface ReadingPageEntry {
-  readonly route: string;
+  readonly route: PageRoute;
   readonly titleKey: string;
   readonly bodyKeys: readonly [string] | readonly [string, string];
   /** The translation group's "Home" entry; no page shows it. */
@@ -13,7 +64,7 @@ export interface ReadingPageEntry {
   readonly freeBelow: number;
 }
 
-type Row = [route: string, title: string, body: string, label: string, differs?: Partial<ReadingPageEntry>];
+type Row = [route: PageRoute, title: string, body: string, label: string, differs?: Partial<ReadingPageEntry>];
 
 const ROWS: Row[] = [
   ['A1', 'xmzp0agp', 'wbop616u', 'plffilnx', { freeBelow: 60 }],
@@ -69,4 +120,4 @@ export const FAMILY_TABLE: readonly ReadingPageEntry[] = ROWS.map(([route, title
   ...differs,
 }));
 
-export const READING_PAGES: ReadonlyMap<string, ReadingPageEntry> = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
+export const READING_PAGES: ReadonlyMap<PageRoute, ReadingPageEntry> = new Map(FAMILY_TABLE.map((e) => [e.route, e]));

@@ -200,17 +200,14 @@ describe('the way on at the end of a chapter', () => {
     expect(within(page('A3')).getByTestId('previous-chapter')).toHaveTextContent('← 1 Esdras 1');
     // The new page ran interAD after its first frame, as any opening does.
     expect(notLoaded()).toBe(opened + 1);
-    // At its top, and now the chapter read last.
-    const stored = JSON.parse(JSON.parse((await storedValue('zk_positions'))!));
-    expect(stored.A3).toBe(1);
-    expect(Object.keys(stored).at(-1)).toBe('A3');
-
     await fireEvent.press(within(page('A3')).getByTestId('previous-chapter'));
     await elapse(50);
     await fireEvent.press(within(page('A2')).getByTestId('back'));
     await elapse(50);
     expect(screen.getByTestId('page-Homev2')).toBeTruthy();
     expect(screen.queryByTestId(/^page-A\d$/, { includeHiddenElements: true })).toBeNull();
+    // Only passed through, at its top: A3 keeps the place it was left at.
+    expect(JSON.parse(JSON.parse((await storedValue('zk_positions'))!))).toEqual({ A3: 12 });
   });
 
   it.each([

@@ -27,10 +27,10 @@ import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { ReadingTopBar } from './reading_top_bar';
-import { useReadingPosition } from './use_reading_position';
-import { useColumnView, useVerseActions } from './use_verse_actions';
+import { useReadingPosition, useSessionSlice } from './use_reading_position';
+import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
-import { bookOfChapter, verseReference } from './verses';
+import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -60,23 +60,22 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
 
   const shortText = useShortText();
   const fontSize = readingSize(appState.FontSize);
-  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
-  const chapter = entry.route !== 'A1';
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
-  const texts = entry.bodyKeys.map((key) => t.getText(key));
-  const column = useColumnView();
+  const document = chapterDocument(entry.route, language, (key) => t.getText(key));
+  // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
+  const chapter = document.isChapter;
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(entry.route, chapter ? texts : [], language, useStepTo());
-  const follow = useFollowVoice(listener, position.layoutRefs, position.scrollRef, column);
+  const listener = useListening(entry.route, document.verses, language, useStepTo());
+  const follow = useFollowVoice(listener, session);
   const verses = useVerseActions({
-    texts,
+    document,
     language,
     reference: (verse) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '',
-    layoutRefs: position.layoutRefs,
+    session,
     columnBox,
-    column,
     notices: { copied: shortText('copied') },
   });
   const { setNotice } = verses;
@@ -86,8 +85,28 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
-  const topVerse = () => position.bar.get().verse;
-  const lit = verses.selected?.verse ?? (listener.state !== 'idle' ? listener.verse : undefined) ?? position.highlight;
+  const topVerse = () => session.get().top.verse;
+  const lit = useSessionSlice(session, 'highlight');
+  // The reader's hand on the column also takes the view from the voice.
+  const columnProps = {
+    ...position.scrollProps,
+    onWheel: () => {
+      follow.readerInput();
+      position.scrollProps.onWheel();
+    },
+    onTouchMove: () => {
+      follow.readerInput();
+      position.scrollProps.onTouchMove();
+    },
+    onScrollBeginDrag: () => {
+      follow.readerInput();
+      position.scrollProps.onScrollBeginDrag();
+    },
+    onKeyDown: (e: Parameters<typeof follow.keyDown>[0]) => {
+      follow.keyDown(e);
+      position.scrollProps.onKeyDown();
+    },
+  };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
@@ -125,17 +144,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               aria-label={title}
               focusable
               {...insetFocusRing}
-              {...position.scrollProps}
-              onScroll={(e) => {
-                column.onScroll(e);
-                follow.onScroll(e.nativeEvent.contentOffset.y);
-                position.scrollProps.onScroll(e);
-              }}
-              onScrollBeginDrag={() => {
-                follow.readerScrolled();
-                position.scrollProps.onScrollBeginDrag();
-              }}
-              onLayout={column.onLayout}
+              {...columnProps}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -198,7 +207,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
                     <ChapterText
-                      text={t.getText(key)}
+                      text={document.texts[i]}
+                      verses={document.parts[i]}
                       style={bodyStyle}
                       layoutRef={position.layoutRefs[i]}
                       scrollRef={position.scrollRef}
@@ -212,7 +222,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
-              state={position.bar}
+              session={session}
               route={entry.route}
               title={t.getText(entry.titleKey)}
               onBack={nav.safePop}

@@ -3,15 +3,9 @@ import { restart, storedValue } from '@/test_support';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  POSITIONS_KEY,
-  REST_MS,
-  ReadingPositions,
-  RestingPlace,
-  openAtVerse,
-  readPositions,
-  takeOpenRequest,
-} from './reading_positions';
+import { SCHEMA_VERSION, VERSION_KEY } from '@/zelkin/preferences/settings';
+
+import { POSITIONS_KEY, ReadingPositions, openAtVerse, readPositions, takeOpenRequest } from './reading_positions';
 
 /** A fresh run over `stored` (raw strings as the store keeps them). */
 async function positions(stored: Record<string, string> = {}) {
@@ -72,8 +66,11 @@ describe('the stored positions', () => {
 });
 
 describe('a full storage', () => {
+  // A store that already holds the schema's version: each write is the positions' own.
+  const CURRENT = { [VERSION_KEY]: String(SCHEMA_VERSION) };
+
   it('retries a failed write with the next one, even of the same verse, and on leaving', async () => {
-    const store = await positions();
+    const store = await positions(CURRENT);
     // The storage's own mock: its next write fails as a full storage's does.
     const setItem = AsyncStorage.setItem as jest.Mock;
     const full = () => Promise.reject(new Error('QuotaExceededError'));
@@ -101,6 +98,42 @@ describe('a full storage', () => {
     expect(await storedValue(POSITIONS_KEY)).toBe(raw({ A2: 20, B13: 4 }));
   });
 
+  it.each([
+    ['the leave writes it', 1, false],
+    ['the leave fails too', 2, true],
+  ])('says the place is lost only when a failed write fails again on leaving: %s', async (_, failures, lost) => {
+    const store = await positions(CURRENT);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    for (let i = 0; i < failures; i++)
+      setItem.mockImplementationOnce(() => Promise.reject(new Error('QuotaExceededError')));
+    const told = jest.fn();
+    store.subscribe(told);
+    store.set('C32', 10);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.unsaved).toBe(false);
+    store.leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.unsaved).toBe(lost);
+    expect(told).toHaveBeenCalledTimes(lost ? 1 : 0);
+    expect(await storedValue(POSITIONS_KEY)).toBe(lost ? null : raw({ C32: 10 }));
+    // Space again: the next write saves it, and the notice goes.
+    store.set('C32', 11);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.unsaved).toBe(false);
+    expect(await storedValue(POSITIONS_KEY)).toBe(raw({ C32: 11 }));
+  });
+
+  it('writes nothing on leaving when every write went through', async () => {
+    const store = await positions(CURRENT);
+    store.set('C32', 10);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const writes = setItem.mock.calls.length;
+    store.leave();
+    expect(setItem.mock.calls.length).toBe(writes);
+    expect(store.unsaved).toBe(false);
+  });
+
   it('keeps no more than the chapters, whatever the store held', async () => {
     const junk = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`X${i}`, 3]));
     const store = await positions({ [POSITIONS_KEY]: raw({ ...junk, A2: 20, Homev2: 4, DrawerUX: 2 }) });
@@ -110,64 +143,13 @@ describe('a full storage', () => {
   });
 });
 
-describe('the place in an open chapter', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  async function place() {
-    const store = await positions();
-    const kept: number[] = [];
-    return { store, kept, resting: new RestingPlace('A2', { onKeep: (v) => kept.push(v) }) };
-  }
-
-  it('is the verse the column rested at, once it has rested long enough', async () => {
-    const { store, kept, resting } = await place();
-    resting.moved(4);
-    jest.advanceTimersByTime(REST_MS - 100);
-    resting.moved(9);
-    jest.advanceTimersByTime(REST_MS - 1);
-    expect(store.verseOf('A2')).toBeUndefined();
-    jest.advanceTimersByTime(1);
-    expect(store.verseOf('A2')).toBe(9);
-    expect(kept).toEqual([9]);
-  });
-
-  it.each([
-    ['a rest too short is dropped', REST_MS - 1, undefined],
-    // A timer can run late on a busy phone: the time rested counts.
-    ['a rest that lasted is kept though its timer has not run', REST_MS, 12],
-  ])('on leaving, %s', async (_, rested, stored) => {
-    const { store, resting } = await place();
-    const start = Date.now();
-    resting.moved(12);
-    // The clock moves on without the timer running.
-    jest.setSystemTime(start + rested);
-    resting.leave();
-    expect(store.verseOf('A2')).toBe(stored);
-    jest.advanceTimersByTime(5 * REST_MS);
-    expect(store.verseOf('A2')).toBe(stored);
-  });
-
-  it('goes on resting at the verse a new layout put back at the top', async () => {
-    const { store, resting } = await place();
-    resting.moved(30);
-    resting.replaced(31);
-    jest.advanceTimersByTime(REST_MS);
-    expect(store.verseOf('A2')).toBe(31);
-    // With no rest under way, a new layout starts none.
-    resting.replaced(40);
-    jest.advanceTimersByTime(REST_MS);
-    expect(store.verseOf('A2')).toBe(31);
-  });
-});
-
 describe('opening at a verse', () => {
   it('asks that chapter alone to open there, once, and stores nothing yet', async () => {
     const store = await positions();
     openAtVerse('C38', 15);
     expect(store.verseOf('C38')).toBeUndefined();
     expect(takeOpenRequest('A2')).toBeUndefined();
-    expect(takeOpenRequest('C38')).toBe(15);
+    expect(takeOpenRequest('C38')).toEqual({ route: 'C38', verse: 15, highlight: true });
     expect(takeOpenRequest('C38')).toBeUndefined();
   });
 });

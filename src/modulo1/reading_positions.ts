@@ -10,28 +10,24 @@
 // chapter opens at its top.
 
 import { ZkAppState } from '@/app_state';
+import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { REST_MS } from '@/config';
 import type { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { SCHEMA, Settings } from '@/zelkin/preferences/settings';
 
-import { CHAPTER_ROUTES } from './verses';
+import { type ChapterRoute, isChapterRoute } from './chapter_document';
 
-export const POSITIONS_KEY = 'zk_positions';
+export const POSITIONS_KEY = SCHEMA.positions.key;
 /** No chapter of the three books comes near it; a larger number is damage. */
 export const MAX_VERSE = 999;
-/**
- * How long the column stays still before the verse at its top becomes the
- * place. A reader who scrolls up to the header to reach back or settings,
- * or flings through the text, stops for less than this.
- */
-export const REST_MS = 1500;
-
-const CHAPTERS = new Set(CHAPTER_ROUTES);
+export { REST_MS };
 
 const validVerse = (v: unknown): v is number =>
   Number.isSafeInteger(v) && (v as number) >= 1 && (v as number) <= MAX_VERSE;
 
 /** The stored map as it can be trusted: chapter routes with whole verse numbers, in stored order. */
-export function readPositions(raw: string | undefined): Map<string, number> {
-  const positions = new Map<string, number>();
+export function readPositions(raw: string | undefined): Map<ChapterRoute, number> {
+  const positions = new Map<ChapterRoute, number>();
   if (raw === undefined) return positions;
   let parsed: unknown;
   try {
@@ -41,12 +37,12 @@ export function readPositions(raw: string | undefined): Map<string, number> {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return positions;
   for (const [route, verse] of Object.entries(parsed)) {
-    if (CHAPTERS.has(route) && validVerse(verse)) positions.set(route, verse);
+    if (isChapterRoute(route) && validVerse(verse)) positions.set(route, verse);
   }
   return positions;
 }
 
-export class ReadingPositions {
+export class ReadingPositions extends ChangeNotifier {
   private static shared: ReadingPositions | undefined;
 
   /** The positions over the application state's preference store, read once per run of the app. */
@@ -58,145 +54,123 @@ export class ReadingPositions {
     return ReadingPositions.shared;
   }
 
-  private readonly positions: Map<string, number>;
+  private readonly positions: Map<ChapterRoute, number>;
   // The store's last write of the map failed (a full storage, say): the
   // next `set` writes it again, even when it changes nothing.
   private failed = false;
   private writing = 0;
+  private lost = false;
+
+  private readonly settings: Settings;
 
   constructor(private readonly prefs: PreferenceStore | undefined) {
-    let raw: string | undefined;
-    try {
-      raw = prefs?.getString(POSITIONS_KEY);
-    } catch {
-      // A value of another type: nothing stored.
-      raw = undefined;
-    }
-    this.positions = readPositions(raw);
+    super();
+    this.settings = Settings.of(prefs);
+    this.positions = readPositions(this.settings.get('positions'));
   }
 
   /** The stored verse of a chapter, or undefined for its top. */
   verseOf(route: string): number | undefined {
-    return this.positions.get(route);
+    return isChapterRoute(route) ? this.positions.get(route) : undefined;
   }
 
   /** The chapter read last and its verse, if any chapter has been read. */
-  last(): { route: string; verse: number } | undefined {
-    let found: { route: string; verse: number } | undefined;
+  last(): { route: ChapterRoute; verse: number } | undefined {
+    let found: { route: ChapterRoute; verse: number } | undefined;
     for (const [route, verse] of this.positions) found = { route, verse };
     return found;
   }
 
   /** Keeps `verse` for `route` as the chapter read last; the write is started, not awaited. */
   set(route: string, verse: number): void {
-    if (!CHAPTERS.has(route) || !validVerse(verse)) return;
+    if (!isChapterRoute(route) || !validVerse(verse)) return;
     if (!this.failed && this.last()?.route === route && this.positions.get(route) === verse) return;
     this.positions.delete(route);
     this.positions.set(route, verse);
-    this.write();
+    void this.write();
   }
 
-  /** Writes the map again when the store may not hold it (a failed write), as leaving a chapter does. */
+  /** Writes the map again when the store may not hold it (a failed write), as covering a chapter does. */
   retry(): void {
-    if (this.failed) this.write();
+    if (this.failed) void this.write();
   }
 
-  private write(): void {
-    if (!this.prefs) return;
-    const write = ++this.writing;
-    void this.prefs.setString(POSITIONS_KEY, JSON.stringify(Object.fromEntries(this.positions))).then((saved) => {
-      // Only the latest write says what the store holds.
-      if (write === this.writing) this.failed = !saved;
+  /**
+   * A chapter is left: the map is written again if the store may not hold
+   * it, and when that write fails too the place is lost: `unsaved` says so
+   * until a later write succeeds.
+   */
+  leave(): void {
+    // A write under way (the place kept as the page left) answers for the leave.
+    if (!this.failed && this.pending === undefined) return;
+    const written = this.pending ?? this.write();
+    void written?.then((saved) => {
+      if (!saved && this.failed) this.setLost(true);
     });
   }
-}
 
-/**
- * The reader's place in one open chapter: the verse at the top of the text
- * once the column has come to rest there for `REST_MS`. Every scroll of the
- * reader's restarts the wait; a scroll that is the layout's doing is never
- * reported here, so a new layout, a fling or a quick trip to the header
- * moves nothing. Leaving (or covering the page) keeps a rest that has
- * lasted, even when its timer has not yet run, and drops one that has not.
- */
-export class RestingPlace {
-  private top: number | undefined;
-  private since = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  private readonly onKeep: (verse: number) => void;
-  private readonly positions: () => ReadingPositions;
-  private readonly now: () => number;
-
-  constructor(
-    private readonly route: string,
-    {
-      onKeep = () => undefined,
-      positions = ReadingPositions.instance,
-      now = Date.now,
-    }: {
-      /** Told of every verse kept as the place. */
-      onKeep?: (verse: number) => void;
-      positions?: () => ReadingPositions;
-      now?: () => number;
-    } = {},
-  ) {
-    this.onKeep = onKeep;
-    this.positions = positions;
-    this.now = now;
+  /** Whether the place kept when a chapter was last left could not be saved. */
+  get unsaved(): boolean {
+    return this.lost;
   }
 
-  /** The reader has moved the column (or chosen a verse to open at): `verse` is at the top now. */
-  moved(verse: number): void {
-    this.top = verse;
-    this.since = this.now();
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.keep(), REST_MS);
+  private pending: Promise<boolean> | undefined;
+
+  private write(): Promise<boolean> | undefined {
+    if (!this.prefs) return undefined;
+    const write = ++this.writing;
+    const written = this.settings.set('positions', JSON.stringify(Object.fromEntries(this.positions))).then((saved) => {
+      // Only the latest write says what the store holds.
+      if (write === this.writing) {
+        this.failed = !saved;
+        this.pending = undefined;
+        if (saved) this.setLost(false);
+      }
+      return saved;
+    });
+    this.pending = written;
+    return written;
   }
 
-  /** The layout put `verse` back at the top: a rest under way goes on, at that verse. */
-  replaced(verse: number): void {
-    if (this.top !== undefined) this.top = verse;
-  }
-
-  /** The page is left or covered: a rest that has lasted is kept, one that has not is dropped. */
-  leave(): void {
-    if (this.top !== undefined && this.now() - this.since >= REST_MS) this.keep();
-    this.drop();
-    this.positions().retry();
-  }
-
-  private keep(): void {
-    const verse = this.top;
-    this.drop();
-    if (verse === undefined) return;
-    this.positions().set(this.route, verse);
-    this.onKeep(verse);
-  }
-
-  private drop(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.top = undefined;
+  private setLost(lost: boolean): void {
+    if (lost === this.lost) return;
+    this.lost = lost;
+    this.notifyListeners();
   }
 }
 
-let openRequest: { route: string; verse: number } | undefined;
+export interface OpenRequest {
+  readonly route: string;
+  readonly verse: number;
+  /** Whether the verse is shown highlighted for a moment (a search's verse). */
+  readonly highlight: boolean;
+}
+
+let openRequest: OpenRequest | undefined;
 
 /**
  * Opens `route` at `verse` the next time it is pushed, with the verse
  * highlighted briefly. Pages are pushed by name alone, so this is how a
  * search result says which verse it is. The verse becomes the chapter's
- * place only once the reader has rested there.
+ * place only once the reader has scrolled and rested.
  */
 export function openAtVerse(route: string, verse: number): void {
-  openRequest = { route, verse };
+  openRequest = { route, verse, highlight: true };
+}
+
+/**
+ * Opens `route` at its top the next time it is pushed or put in place of
+ * a page ("Open the chapter", a chapter step), whatever its stored place:
+ * the stored place stays until the reader has scrolled and rested.
+ */
+export function openAtTop(route: string): void {
+  openRequest = { route, verse: 1, highlight: false };
 }
 
 /** The verse `route` was asked to open at, once. */
-export function takeOpenRequest(route: string): number | undefined {
+export function takeOpenRequest(route: string): OpenRequest | undefined {
   const request = openRequest;
   if (request?.route !== route) return undefined;
   openRequest = undefined;
-  return request.verse;
+  return request;
 }

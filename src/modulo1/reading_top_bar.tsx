@@ -1,12 +1,12 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
-import { verseReference } from './verses';
+import { verseReference } from './chapter_document';
+import type { ReadingSession } from './reading_session';
 
 /** The slim bar's height: a 48-point touch target with a little room. */
 export const BAR_HEIGHT = 52;
@@ -27,24 +27,6 @@ export function offsetShowing(top: number): number {
   return Math.max(0, top - BAR_HEIGHT);
 }
 
-/** Whether the bar is up and the verse at the top of the text: set by the reading position as the reader scrolls. */
-export class TopBarState extends ChangeNotifier {
-  private state: { readonly shown: boolean; readonly verse: number };
-
-  constructor(verse: number) {
-    super();
-    this.state = { shown: false, verse };
-  }
-
-  readonly get = () => this.state;
-
-  show(shown: boolean, verse: number): void {
-    if (shown === this.state.shown && verse === this.state.verse) return;
-    this.state = { shown, verse };
-    this.notifyListeners();
-  }
-}
-
 /**
  * The bar over the top of a reading page once its header has scrolled away:
  * the back control, where the reader is ("2 Esdras 7:72", or the page's
@@ -52,14 +34,15 @@ export class TopBarState extends ChangeNotifier {
  * header's do. Only the bar follows the scroll; the page does not rebuild.
  */
 export function ReadingTopBar({
-  state,
+  session,
   route,
   title,
   onBack,
   onSettings,
   children,
 }: {
-  state: TopBarState;
+  /** The page's session: the bar reads its `top` slice. */
+  session: ReadingSession;
   route: string;
   title: string;
   onBack: () => void;
@@ -67,7 +50,8 @@ export function ReadingTopBar({
   /** Controls of the page's own, before the settings control (a chapter's reading aloud). */
   children?: ReactNode;
 }) {
-  const { shown, verse } = useSyncExternalStore(state.subscribe, state.get, state.get);
+  const get = () => session.get().top;
+  const { shown, verse } = useSyncExternalStore(session.subscribe, get, get);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();

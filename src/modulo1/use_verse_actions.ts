@@ -1,34 +1,16 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import type {
-  GestureResponderEvent,
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  View,
-} from 'react-native';
+import { type RefObject, useCallback, useEffect, useState } from 'react';
+import type { GestureResponderEvent, View } from 'react-native';
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
-import { type ChapterLayout, allVerseTops, verseAt } from './verse_layout';
+import type { ReadingSession } from './reading_session';
+import { useSessionSlice } from './use_reading_position';
+import { verseAt } from './verse_layout';
 import { copyText, shareText, verseShareText } from './verse_share';
-import { splitVerses } from './verses';
+import type { ChapterDocument } from './chapter_document';
 
 /** How long a notice ("Copied") stays. */
 export const NOTICE_MS = 2500;
-
-/** Where the reading column is scrolled to and how tall it is, as its events last said. */
-export function useColumnView() {
-  const y = useRef(0);
-  const height = useRef(0);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    y.current = e.nativeEvent.contentOffset.y;
-  }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    height.current = e.nativeEvent.layout.height;
-  }, []);
-  return { y, height, onScroll, onLayout };
-}
-export type ColumnView = ReturnType<typeof useColumnView>;
 
 /**
  * A verse held down: which one it is (the last verse that starts above the
@@ -36,36 +18,35 @@ export type ColumnView = ReturnType<typeof useColumnView>;
  * it with its reference and edition.
  */
 export function useVerseActions(args: {
-  texts: readonly string[];
+  document: ChapterDocument;
   language: LanguageCode;
   reference: (verse: number) => string;
-  layoutRefs: readonly RefObject<ChapterLayout | null>[];
+  session: ReadingSession;
   /** The box the column fills from its top. */
   columnBox: RefObject<View | null>;
-  column: ColumnView;
   notices: { copied: string };
 }) {
-  const { texts, language, reference, layoutRefs, columnBox, column } = args;
-  const [selected, setSelected] = useState<{ verse: number; top: number } | undefined>();
+  const { document, language, reference, session, columnBox } = args;
+  const selected = useSessionSlice(session, 'selection');
   const [notice, setNotice] = useState<string | undefined>();
 
   const onLongPress = (e: GestureResponderEvent) => {
     const pageY = e.nativeEvent.pageY;
-    const tops = allVerseTops(layoutRefs);
+    const tops = session.measure();
     const box = columnBox.current;
     if (!tops || !box) return;
     box.measureInWindow((_x, columnTop) => {
       const top = pageY - columnTop;
-      const verse = verseAt(tops, column.y.current + top, 0);
-      if (verse !== undefined) setSelected({ verse, top });
+      const verse = verseAt(tops, session.offset + top, 0);
+      if (verse !== undefined) session.select({ verse, top });
     });
   };
 
-  const close = useCallback(() => setSelected(undefined), []);
+  const close = useCallback(() => session.select(undefined), [session]);
 
   const message = () => {
     if (!selected) return '';
-    const body = texts.flatMap((t) => splitVerses(t)).find((v) => v.verse === selected.verse)?.body ?? '';
+    const body = document.verse(selected.verse)?.body ?? '';
     return verseShareText(body, reference(selected.verse), language);
   };
 

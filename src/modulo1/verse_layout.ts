@@ -8,9 +8,13 @@
 import type { Ref, RefObject } from 'react';
 import type { ScrollView, TextStyle } from 'react-native';
 
+import type { Verse } from './verses';
+
 /** What the reading page gives its chapter text, on either platform. */
 export interface ChapterTextProps {
   text: string;
+  /** The text's verses, from the chapter document. */
+  verses: readonly Verse[];
   style: TextStyle;
   /** Filled with the text's verse positions, for the page's reading position. */
   layoutRef?: Ref<ChapterLayout>;

@@ -6,8 +6,9 @@ import { createContext, useContext } from 'react';
 
 import { argb } from './zelkin_theme';
 
-export const NIGHT_CHOICES = ['off', 'on', 'device'] as const;
-export type NightChoice = (typeof NIGHT_CHOICES)[number];
+import { NIGHT_CHOICES, type NightChoice } from './preferences/settings';
+
+export { NIGHT_CHOICES, type NightChoice } from './preferences/settings';
 
 /** The stored choice as it can be trusted: anything else, damage included, is off. */
 export function readNightChoice(raw: unknown): NightChoice {

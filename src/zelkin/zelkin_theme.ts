@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { type ZkTextStyle, fontStyle, requestedFont } from '@/zelkin/fonts/font_service';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { Settings } from '@/zelkin/preferences/settings';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -23,14 +24,9 @@ export abstract class ZelkinTheme {
   static get themeMode(): ThemeMode {
     const prefs = ZelkinTheme.prefs;
     if (!prefs) return 'system';
-    let dark: boolean | undefined;
     // The app never writes this key; a value of another type (written by
-    // something else) must not stop the app from starting: it counts as none.
-    try {
-      dark = prefs.getBool('__theme_mode__');
-    } catch {
-      dark = undefined;
-    }
+    // something else) counts as none.
+    const dark = Settings.of(prefs).get('themeMode');
     if (dark === undefined) return 'system';
     return dark ? 'dark' : 'light';
   }

@@ -1,11 +1,8 @@
-import { FAMILY_TABLE } from '@/modulo1/family_table';
+import { type ChapterRoute, chapterDocument, verseReference } from '@/modulo1/chapter_document';
 import { ReadingPositions } from '@/modulo1/reading_positions';
-import { splitVerses, verseReference } from '@/modulo1/verses';
-
-const PAGES = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
 
 export interface LastRead {
-  readonly route: string;
+  readonly route: ChapterRoute;
   readonly verse: number;
 }
 
@@ -24,8 +21,6 @@ export function continueReference(
   language: string,
   last: LastRead,
 ): string | undefined {
-  const entry = PAGES.get(last.route);
-  if (!entry) return undefined;
-  const has = entry.bodyKeys.some((key) => splitVerses(getText(key)).some((v) => v.verse === last.verse));
+  const has = chapterDocument(last.route, language, getText).verse(last.verse) !== undefined;
   return verseReference(getText, language, last.route, has ? last.verse : 1);
 }

@@ -9,13 +9,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
-import { bookName } from '@/modulo1/verses';
+import { headingName } from '@/modulo1/chapter_document';
+import { ReadingPositions } from '@/modulo1/reading_positions';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -46,6 +47,7 @@ export function Homev2Widget() {
   const model = useModel(Homev2Model, () => new Homev2Model(), 'always');
   const shortText = useShortText();
   const resume = useLastRead();
+  const unsaved = usePlaceUnsaved();
   const resumeReference = resume && continueReference((key) => t.getText(key), t.locale.languageCode, resume);
   const palette = useNightPalette();
   const ink = palette.ink;
@@ -81,7 +83,7 @@ export function Homev2Widget() {
       accessible
       accessibilityRole="header"
       aria-level={2}
-      accessibilityLabel={bookName(t.getText(key))}
+      accessibilityLabel={headingName(t.getText(key))}
     >
       <Text style={[entryStyle, styles.centred]}>{t.getText(key)}</Text>
     </View>
@@ -133,6 +135,16 @@ export function Homev2Widget() {
                 >
                   {/* The reference stays whole on one line when the entry wraps. */}
                   {shortText('continue') + resumeReference.replace(/ /g, '\u00a0')}
+                </Text>
+              )}
+              {unsaved && (
+                <Text
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  style={[reviewStyle, styles.centred, styles.unsaved]}
+                  testID="place-unsaved"
+                >
+                  {shortText('placeNotSaved')}
                 </Text>
               )}
               {button('9tf0vfmg', 'A1')}
@@ -201,6 +213,13 @@ function useLastRead(): LastRead | undefined {
   return last;
 }
 
+/** Whether the place a chapter was last left at could not be saved: the positions store says so until a write succeeds. */
+function usePlaceUnsaved(): boolean {
+  const positions = ReadingPositions.instance();
+  const get = () => positions.unsaved;
+  return useSyncExternalStore(positions.subscribe, get, get);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
@@ -228,6 +247,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   review: { marginTop: 20, marginHorizontal: 24 },
+  unsaved: { marginVertical: 6, marginHorizontal: 32 },
   rate: { marginTop: 12, borderRadius: 8, overflow: 'hidden' },
   rateImage: { width: 300, height: 123, borderRadius: 8 },
   blank: { width: 100, height: 100 },

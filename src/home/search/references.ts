@@ -11,7 +11,7 @@
 // full stop, as the languages write them.
 
 import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { chapterReference } from '@/modulo1/verses';
+import { chapterReference } from '@/modulo1/chapter_document';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 import { shortText } from '@/zelkin/internationalization/short_texts';
 

@@ -3,15 +3,14 @@
 // gives, and kept while the language is in force.
 
 import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { FAMILY_TABLE } from '@/modulo1/family_table';
-import { CHAPTER_ROUTES, splitVerses } from '@/modulo1/verses';
+import { CHAPTER_ROUTES, type ChapterRoute, chapterDocument } from '@/modulo1/chapter_document';
 
 import { variantsOf } from './name_variants';
 import { type NamedReference, type ReferenceNotice, parseReference } from './references';
 import { type Folded, MAX_SHOWN, fold, queryTerms, startsWord } from './search_match';
 
 export interface IndexedVerse {
-  readonly route: string;
+  readonly route: ChapterRoute;
   readonly verse: number;
   /** The verse as the chapter shows it, without its number. */
   readonly body: string;
@@ -60,14 +59,9 @@ let cached: { language: string; verses: IndexedVerse[] } | undefined;
 export function verseIndex(language: string, getText: (key: string) => string): readonly IndexedVerse[] {
   if (cached?.language === language) return cached.verses;
   const verses: IndexedVerse[] = [];
-  const pages = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
   for (const route of CHAPTER_ROUTES) {
-    const entry = pages.get(route);
-    if (!entry) continue;
-    for (const key of entry.bodyKeys) {
-      for (const v of splitVerses(getText(key))) {
-        verses.push({ route, verse: v.verse, body: v.body, folded: fold(v.body) });
-      }
+    for (const v of chapterDocument(route, language, getText).verses) {
+      verses.push({ route, verse: v.verse, body: v.body, folded: fold(v.body) });
     }
   }
   cached = { language, verses };

@@ -15,8 +15,8 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACK_BAR_HEIGHT, BackBar, BannerLayer } from '@/components/page_parts';
-import { ReadingPositions, openAtVerse } from '@/modulo1/reading_positions';
-import { chapterReference, verseReference } from '@/modulo1/verses';
+import { openAtTop, openAtVerse } from '@/modulo1/reading_positions';
+import { chapterReference, verseReference } from '@/modulo1/chapter_document';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -93,7 +93,7 @@ export function SearchWidget() {
   );
   const openChapter = useCallback(
     (route: string) => {
-      ReadingPositions.instance().set(route, 1);
+      openAtTop(route);
       push(route);
     },
     // As `open`.

@@ -13,6 +13,10 @@ import {
   stopListening,
 } from './chapter_listener';
 import { splitForSpeech } from './speech_text';
+import { splitVerses } from '../verses';
+
+/** A chapter's verses from its texts, as the chapter document holds them. */
+const versesOf = (texts: readonly string[]) => texts.flatMap(splitVerses);
 
 const LONG = Array.from({ length: 60 }, (_, i) => `Clause ${i + 1} of the long verse, said at length`).join('; ') + '.';
 // A chapter of two texts, the second going on with the first one's numbers.
@@ -39,7 +43,7 @@ beforeEach(() => {
 
 describe('reading a chapter aloud on Android', () => {
   it('sends every verse without its number, in order, a long one in pieces under the limit, and ends', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     const verses: (number | undefined)[] = [];
     listener.subscribe(() => verses.push(listener.verse));
     listener.start(1);
@@ -65,13 +69,13 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('starts from the verse asked for', async () => {
-    new ChapterListener(TEXTS, 'en').start(4);
+    new ChapterListener(versesOf(TEXTS), 'en').start(4);
     await settle();
     expect(speechNative.spoken.map((u) => u.text)).toEqual(['The end.']);
   });
 
   it('pauses by stopping the engine, resumes with the same piece, and stops for good', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     await settle();
     speechNative.finishUtterance();
@@ -104,10 +108,10 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('is stopped from outside (an interstitial opening), and one chapter is read at a time', async () => {
-    const first = new ChapterListener(TEXTS, 'en');
+    const first = new ChapterListener(versesOf(TEXTS), 'en');
     first.start(1);
     await settle();
-    const second = new ChapterListener(['1. Other.'], 'en');
+    const second = new ChapterListener(versesOf(['1. Other.']), 'en');
     second.start(1);
     await settle();
     expect(first.state).toBe('idle');
@@ -125,14 +129,14 @@ describe('reading a chapter aloud on Android', () => {
     ['pt', 'pt-br-x-afs'],
     ['it', undefined],
   ] as const)('reads %s with the voice %s, the language as a bare code', async (language, voice) => {
-    const listener = new ChapterListener(['1. Text.'], language);
+    const listener = new ChapterListener(versesOf(['1. Text.']), language);
     listener.start(1);
     await settle();
     expect(speechNative.spoken[0].options).toEqual(expect.objectContaining({ language, voice }));
     // Italian has no voice on this device: said once, then never again this run.
     expect(listener.noVoice).toBe(language === 'it');
     if (language === 'it') {
-      const again = new ChapterListener(['1. Text.'], 'it');
+      const again = new ChapterListener(versesOf(['1. Text.']), 'it');
       again.start(1);
       await settle();
       expect(again.noVoice).toBe(false);
@@ -141,7 +145,7 @@ describe('reading a chapter aloud on Android', () => {
 
   it('passes the reading speed to the engine, a change taking effect from the next piece', async () => {
     listeningOptions.setRate(1.25);
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     await settle();
     listeningOptions.setRate(0.75);
@@ -152,7 +156,7 @@ describe('reading a chapter aloud on Android', () => {
 
   it('moves the verse on only as the engine reports a piece started, and the place only as it reports one done', async () => {
     const finished = jest.fn();
-    const listener = new ChapterListener(TEXTS, 'en', undefined, finished);
+    const listener = new ChapterListener(versesOf(TEXTS), 'en', undefined, finished);
     listener.start(1);
     // Handed over, not yet started: nothing is being read.
     expect([listener.state, listener.verse]).toEqual(['playing', undefined]);
@@ -168,7 +172,7 @@ describe('reading a chapter aloud on Android', () => {
 
   it('reads on when the engine lists no voices but speaks, and says nothing of a missing voice', async () => {
     speechNative.voices = [];
-    const listener = new ChapterListener(['1. Text.'], 'en');
+    const listener = new ChapterListener(versesOf(['1. Text.']), 'en');
     listener.start(1);
     await settle();
     speechNative.finishUtterance();
@@ -188,13 +192,13 @@ describe('reading a chapter aloud on Android', () => {
   it.each(failures)('stops at %s: no progress, no place, a notice', async (_, warmUp, breakIt, wait) => {
     const finished = jest.fn();
     if (warmUp) {
-      const warm = new ChapterListener(['1. Warm.'], 'en');
+      const warm = new ChapterListener(versesOf(['1. Warm.']), 'en');
       warm.start(1);
       await settle();
       warm.stop();
     }
     breakIt();
-    const listener = new ChapterListener(TEXTS, 'en', undefined, finished);
+    const listener = new ChapterListener(versesOf(TEXTS), 'en', undefined, finished);
     const seen: (number | undefined)[] = [];
     listener.subscribe(() => seen.push(listener.verse));
     listener.start(1);
@@ -209,7 +213,7 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('works again once the module is made anew with a recreated Activity', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     await settle();
     listener.stop();
@@ -230,7 +234,7 @@ describe('reading a chapter aloud on Android', () => {
   });
 
   it('is hands-free only with "continue" on and a chapter being read', async () => {
-    const listener = new ChapterListener(TEXTS, 'en');
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
     await settle();
     expect(listeningHandsFree()).toBe(false);

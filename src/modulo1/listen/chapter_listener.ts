@@ -5,6 +5,8 @@ import { setListeningHandsFree } from '@/actions/listening_hands_free';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
+import type { Verse } from '../verses';
+
 import { ListeningOptions } from './listening_options';
 import { type SpokenPiece, type VoiceInfo, chapterPieces, chooseVoice } from './speech_text';
 
@@ -177,7 +179,7 @@ export class ChapterListener extends ChangeNotifier {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly texts: readonly string[],
+    private readonly verses: readonly Verse[],
     private readonly language: LanguageCode,
     private readonly engine: SpeechEngine = expoSpeech,
     /** Told once when a listening ends, however it ends, with the last verse heard (undefined: none). */
@@ -196,7 +198,7 @@ export class ChapterListener extends ChangeNotifier {
     } catch {
       // The engine's limit unknown: the ceiling holds.
     }
-    this.pieces = chapterPieces(this.texts, fromVerse, max);
+    this.pieces = chapterPieces(this.verses, fromVerse, max);
     this.index = 0;
     this.ended = false;
     this.heard = undefined;

@@ -2,6 +2,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { ZkAppState } from '@/app_state';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { Settings } from '@/zelkin/preferences/settings';
 
 /** The reading speeds offered, as the engine's rate (1 is its normal speed). */
 export const RATES = [0.75, 1, 1.25, 1.5] as const;
@@ -10,9 +11,6 @@ export type Rate = (typeof RATES)[number];
 /** The sleep timer's choices: off, the end of the chapter being read, or a number of minutes. */
 export const SLEEP_CHOICES = ['off', 'chapter', 15, 30, 60] as const;
 export type SleepChoice = (typeof SLEEP_CHOICES)[number];
-
-export const CONTINUE_KEY = 'zk_listen_continue';
-export const RATE_KEY = 'zk_listen_rate';
 
 const MINUTE = 60_000;
 
@@ -38,22 +36,17 @@ export class ListeningOptions extends ChangeNotifier {
     super();
   }
 
+  private settings(): Settings {
+    return Settings.of(ZkAppState.instance().prefs);
+  }
+
   private load(): void {
-    if (this.loaded) return;
-    const prefs = ZkAppState.instance().prefs;
-    if (!prefs) return;
+    if (this.loaded || !ZkAppState.instance().prefs) return;
     this.loaded = true;
-    try {
-      this.continueOn = prefs.getBool(CONTINUE_KEY) ?? false;
-    } catch {
-      this.continueOn = false;
-    }
-    try {
-      const rate = Number(prefs.getString(RATE_KEY));
-      this.rateValue = RATES.find((r) => r === rate) ?? 1;
-    } catch {
-      this.rateValue = 1;
-    }
+    const settings = this.settings();
+    this.continueOn = settings.get('listenContinue');
+    const rate = Number(settings.get('listenRate'));
+    this.rateValue = RATES.find((r) => r === rate) ?? 1;
   }
 
   get continueNext(): boolean {
@@ -69,14 +62,14 @@ export class ListeningOptions extends ChangeNotifier {
   setContinueNext(on: boolean): void {
     this.load();
     this.continueOn = on;
-    void ZkAppState.instance().prefs?.setBool(CONTINUE_KEY, on);
+    void this.settings().set('listenContinue', on);
     this.notifyListeners();
   }
 
   setRate(rate: Rate): void {
     this.load();
     this.rateValue = rate;
-    void ZkAppState.instance().prefs?.setString(RATE_KEY, String(rate));
+    void this.settings().set('listenRate', String(rate));
     this.notifyListeners();
   }
 

@@ -3,7 +3,7 @@
 // reads a language.
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
-import { splitVerses } from '../verses';
+import type { Verse } from '../verses';
 
 export interface SpokenPiece {
   readonly verse: number;
@@ -40,14 +40,12 @@ export function splitForSpeech(text: string, max: number): string[] {
   return pieces;
 }
 
-/** The spoken pieces of a chapter's texts from `fromVerse` on, verse numbers left out. */
-export function chapterPieces(texts: readonly string[], fromVerse: number, max: number): SpokenPiece[] {
+/** The spoken pieces of a chapter's verses from `fromVerse` on, verse numbers left out. */
+export function chapterPieces(verses: readonly Verse[], fromVerse: number, max: number): SpokenPiece[] {
   const pieces: SpokenPiece[] = [];
-  for (const text of texts) {
-    for (const v of splitVerses(text)) {
-      if (v.verse < fromVerse) continue;
-      for (const piece of splitForSpeech(v.body, max)) pieces.push({ verse: v.verse, text: piece });
-    }
+  for (const v of verses) {
+    if (v.verse < fromVerse) continue;
+    for (const piece of splitForSpeech(v.body, max)) pieces.push({ verse: v.verse, text: piece });
   }
   return pieces;
 }

@@ -5,7 +5,8 @@ import { AppState } from 'react-native';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
 import { ReadingPositions } from '../reading_positions';
-import { adjacentChapters } from '../verses';
+import { adjacentChapters } from '../chapter_document';
+import type { Verse } from '../verses';
 import {
   ChapterListener,
   type SpeechEngine,
@@ -27,20 +28,19 @@ import {
  */
 export function useListening(
   route: string,
-  texts: readonly string[],
+  verses: readonly Verse[],
   language: LanguageCode,
   stepTo: (to: string) => void,
   engine: SpeechEngine = expoSpeech,
 ): ChapterListener {
   const navigation = useNavigation();
-  const key = texts.join('\u0000');
   const step = useRef(stepTo);
   useEffect(() => {
     step.current = stepTo;
   });
   const listener = useMemo(
     () =>
-      new ChapterListener(texts, language, engine, (heard, ended) => {
+      new ChapterListener(verses, language, engine, (heard, ended) => {
         if (heard !== undefined) ReadingPositions.instance().set(route, heard);
         if (!ended) return;
         if (listeningOptions.sleep === 'chapter') {
@@ -53,9 +53,8 @@ export function useListening(
           step.current(next);
         }
       }),
-    // One listener per text and language; `texts` is rebuilt with each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key, language, route, engine],
+    // One listener per chapter document: the document is kept per chapter and language.
+    [verses, language, route, engine],
   );
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
   const [readOn] = useState(() => takeContinueRequest(route));

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { FACE_FILES } from './face_files';
+import type { FaceLoader } from './face_loader';
 
 const requested = new Set<string>();
 
@@ -22,3 +23,6 @@ export function ensureFaceLoaded(face: string): void {
     // The fallback face stays; the text is still readable.
   });
 }
+
+/** The web's and the tests' side: the browser fetches each face when a style first names it. */
+export const faceLoader = { ensureFaceLoaded } satisfies FaceLoader;

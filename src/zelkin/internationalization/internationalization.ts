@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import { config } from '@/config';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
+import { Settings } from '@/zelkin/preferences/settings';
 
 import { A11Y_LABELS, type A11yLabel } from './a11y_labels';
 import { loadTexts, loadedTexts, textsVersion } from './texts';
@@ -10,7 +11,6 @@ export type LanguageCode = 'en' | 'es' | 'pt' | 'it' | 'fr';
 export type TranslationEntry = Record<string, string>;
 
 const SUPPORTED: readonly LanguageCode[] = ['en', 'es', 'pt', 'it', 'fr'];
-const LOCALE_KEY = '__locale_key__';
 
 /** A locale as the frame sees it: a language code with an optional script and country. */
 export interface ZkLocale {
@@ -102,24 +102,19 @@ export class ZkLocalizations {
     ZkLocalizations.prefs = await PreferenceStore.open();
   }
 
-  private static get store(): PreferenceStore {
+  private static get store(): Settings {
     if (!ZkLocalizations.prefs) throw new Error('ZkLocalizations used before initialize');
-    return ZkLocalizations.prefs;
+    return Settings.of(ZkLocalizations.prefs);
   }
 
   /** Starts storing the language; callers do not wait for the write. */
   static storeLocale(language: string): Promise<boolean> {
-    return ZkLocalizations.store.setString(LOCALE_KEY, language);
+    return ZkLocalizations.store.set('locale', language);
   }
 
+  /** The stored language (a value of another type counts as nothing stored). */
   static getStoredLocale(): ZkLocale | undefined {
-    let stored: string | undefined;
-    try {
-      stored = ZkLocalizations.store.getString(LOCALE_KEY);
-    } catch {
-      // A value of another type counts as nothing stored.
-      stored = undefined;
-    }
+    const stored = ZkLocalizations.store.get('locale');
     return stored ? createLocale(stored) : undefined;
   }
 

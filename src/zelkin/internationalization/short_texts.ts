@@ -188,6 +188,14 @@ export const SHORT_TEXTS = {
     pt: 'Velocidade de leitura',
   },
   close: { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', pt: 'Fechar' },
+  /** On the home page, when the place a chapter was left at could not be written (a full storage). */
+  placeNotSaved: {
+    en: 'Your reading place could not be saved.',
+    es: 'No se pudo guardar el punto de lectura.',
+    fr: 'La position de lecture n’a pas pu être enregistrée.',
+    it: 'Non è stato possibile salvare il punto di lettura.',
+    pt: 'Não foi possível salvar o ponto de leitura.',
+  },
   /** The menu of a verse held down. */
   copy: { en: 'Copy', es: 'Copiar', fr: 'Copier', it: 'Copia', pt: 'Copiar' },
   share: { en: 'Share', es: 'Compartir', fr: 'Partager', it: 'Condividi', pt: 'Compartilhar' },

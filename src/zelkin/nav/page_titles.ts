@@ -1,6 +1,5 @@
-import { READING_PAGES } from '@/modulo1/family_table';
-import { bookName, chapterOf } from '@/modulo1/verses';
-import { HOME_BOOKS } from '@/home/homev2/home_table';
+import { chapterReference } from '@/modulo1/chapter_document';
+import { READING_PAGES, type PageRoute } from '@/modulo1/family_table';
 import type { A11yLabel } from '@/zelkin/internationalization/a11y_labels';
 
 import { INITIAL_ROUTE } from './nav';
@@ -49,8 +48,8 @@ function pageName(
     case 'Search':
       return label('search');
   }
-  const place = chapterOf(route);
-  if (place) return `${bookName(getText(HOME_BOOKS[place.book].headingKey))} ${place.chapter}`;
-  const entry = READING_PAGES.get(route);
+  const chapter = chapterReference(getText, route);
+  if (chapter) return chapter;
+  const entry = READING_PAGES.get(route as PageRoute);
   return entry && getText(entry.titleKey);
 }

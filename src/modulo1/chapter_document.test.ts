@@ -1,13 +1,21 @@
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
-import { FAMILY_TABLE } from './family_table';
-import { adjacentChapters, bookName, bookOfChapter, chapterReference, splitVerses, verseReference } from './verses';
+import {
+  CHAPTER_ROUTES,
+  type PageRoute,
+  adjacentChapters,
+  bookOfChapter,
+  chapterDocument,
+  chapterReference,
+  headingName,
+  verseReference,
+} from './chapter_document';
+import { splitVerses } from './verses';
 
 const lookup = (language: string) => {
   const t = new ZkLocalizations({ languageCode: language });
   return (key: string) => t.getText(key);
 };
-const pages = new Map(FAMILY_TABLE.map((e) => [e.route, e]));
 
 describe('a verse reference', () => {
   // The first verse of each text, as read from the text itself.
@@ -31,14 +39,14 @@ describe('a verse reference', () => {
     ['it', 'A6', 1, '1 Esdra 5,56'],
     ['it', 'B13', 0, '2 Esdra 3,1'],
     ['pt', 'B28', 0, 'Tobias 2:1'],
-  ])('%s %s, text %d, begins at %s', (language, route, text, reference) => {
+  ] as const)('%s %s, text %d, begins at %s', (language, route: PageRoute, text, reference) => {
     const getText = lookup(language);
-    const [first] = splitVerses(getText(pages.get(route)!.bodyKeys[text]!));
+    const [first] = chapterDocument(route, language, getText).parts[text];
     expect(verseReference(getText, language, route, first.verse)).toBe(reference);
   });
 
   it('names the book as the home page heading writes it, without the arrows', () => {
-    expect(bookName('↓ 2 Esdras ↓')).toBe('2 Esdras');
+    expect(headingName('↓ 2 Esdras ↓')).toBe('2 Esdras');
     expect(verseReference(lookup('en'), 'en', 'C38', 15)).toBe('Tobit 12:15');
     expect(verseReference(lookup('en'), 'en', 'A1', 1)).toBeUndefined();
   });
@@ -55,23 +63,47 @@ describe('a verse reference', () => {
   });
 });
 
-describe('splitVerses', () => {
-  it('reads the numbers the paragraphs give, with where each verse and its words start', () => {
+describe('a chapter document', () => {
+  it('reads the numbers the paragraphs give, with where each verse and its words start and end', () => {
     const text = '31. After seven days\n\nno number here\n\n32. The earth';
     expect(splitVerses(text)).toEqual([
-      { verse: 31, start: 0, body: 'After seven days', bodyStart: 4 },
-      { verse: 32, start: 38, body: 'The earth', bodyStart: 42 },
+      { verse: 31, start: 0, end: 20, body: 'After seven days', bodyStart: 4 },
+      { verse: 32, start: 38, end: 51, body: 'The earth', bodyStart: 42 },
     ]);
   });
 
-  it('finds every verse of every chapter in every language, numbered without gaps', () => {
+  it('holds every verse of every chapter in every language, numbered without gaps', () => {
     for (const language of ZkLocalizations.languages()) {
       const getText = lookup(language);
-      for (const entry of FAMILY_TABLE.slice(1)) {
-        const numbers = entry.bodyKeys.flatMap((key) => splitVerses(getText(key)).map((v) => v.verse));
+      for (const route of CHAPTER_ROUTES) {
+        const document = chapterDocument(route, language, getText);
+        const numbers = document.verses.map((v) => v.verse);
         expect(numbers).toEqual(numbers.map((_, i) => i + 1));
+        expect(document.verse(numbers.length)?.verse).toBe(numbers.length);
+        expect(document.verse(numbers.length + 1)).toBeUndefined();
       }
     }
+  });
+
+  it('is parsed once per chapter and language, and again when the texts changed', () => {
+    const en = lookup('en');
+    const b17 = chapterDocument('B17', 'en', en);
+    expect(chapterDocument('B17', 'en', en)).toBe(b17);
+    expect(chapterDocument('B17', 'en', (key) => en(key))).toBe(b17);
+    const es = chapterDocument('B17', 'es', lookup('es'));
+    expect(es).not.toBe(b17);
+    expect(es.verses[0].body).not.toBe(b17.verses[0].body);
+    // A language's texts that had not arrived yet: the document follows them.
+    const empty = chapterDocument('A2', 'fr', () => '');
+    expect(empty.verses).toEqual([]);
+    expect(chapterDocument('A2', 'fr', lookup('fr')).verses.length).toBeGreaterThan(50);
+  });
+
+  it('gives the about page its text and no verses', () => {
+    const about = chapterDocument('A1', 'en', lookup('en'));
+    expect(about.isChapter).toBe(false);
+    expect(about.texts[0].length).toBeGreaterThan(100);
+    expect(about.verses).toEqual([]);
   });
 });
 

@@ -1,0 +1,174 @@
+// The reader's place against what moves a column without the reader, with
+// the CPU slowed 4× as the bench does: the faces finish loading well after
+// the stored verse was placed, a chapter only passed through, a full storage.
+//   node --test e2e/place_faults.test.mjs
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openPage } from './support/browser.mjs';
+import { SHOTS, serveExport, shown } from './support/served_app.mjs';
+
+const app = serveExport();
+
+const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
+const ES = { zk_idioma: '"es"', __locale_key__: '"es"' };
+// No interstitial ever loads: none can come over a control these tests tap.
+const ADS = { interstitial: 'fail' };
+// The rest that makes a place (REST_MS), and some more.
+const QUIET_MS = 2 * 1500;
+const positions = (map) => JSON.stringify(JSON.stringify(map));
+
+/** A page with the CPU slowed 4×, as a mid-range phone runs. */
+async function slowPage(storage) {
+  const opened = await openPage(app.browser, { storage, ads: ADS });
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Every scroll of any element, stamped: the column is quiet once none came for a while.
+  await opened.context.addInitScript(() => {
+    globalThis.__lastScroll__ = performance.now();
+    document.addEventListener('scroll', () => (globalThis.__lastScroll__ = performance.now()), true);
+  });
+  return opened;
+}
+
+const stored = async (page) => {
+  const raw = await page.evaluate(() => localStorage.getItem('zk_positions'));
+  return raw === null ? {} : JSON.parse(JSON.parse(raw));
+};
+
+/**
+ * Waits until the shown chapter is settled: its faces loaded and no scroll
+ * for longer than a rest takes (a movement taken for the reader's would
+ * have been stored by then).
+ */
+async function settled(page, route) {
+  await page.waitForFunction(
+    ([route, quiet]) =>
+      document.fonts.status === 'loaded' &&
+      performance.now() - globalThis.__lastScroll__ > quiet &&
+      [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some(
+        (p) => /** @type {HTMLElement} */ (p).offsetParent,
+      ),
+    [route, QUIET_MS],
+    { timeout: 30_000 },
+  );
+}
+
+/** A real click at the middle of a shown control. */
+async function click(page, testId) {
+  const target = shown(page, testId);
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const box = await target.boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('the place at 4× CPU', () => {
+  it('reloading 2 Esdras 7 at verse 40 three times, touching nothing, stays at 40', async () => {
+    const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ B17: 40 }) });
+    // The body's face arrives only once the page has placed verse 40 in the
+    // fallback face: the two texts grow under the column (routing also
+    // keeps the face out of the cache, so every reload loads it late).
+    const gate = { open: false, waiting: /** @type {(() => void)[]} */ ([]) };
+    await page.route(/PlusJakartaSans_700Bold.*\.ttf/, async (route) => {
+      if (!gate.open) await new Promise((resolve) => gate.waiting.push(() => resolve(undefined)));
+      await route.continue();
+    });
+    const bodyFace = () =>
+      page.evaluate(
+        () => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'PlusJakartaSans_700Bold')?.status,
+      );
+    const seen = [];
+    for (let i = 0; i < 3; i++) {
+      gate.open = false;
+      if (i === 0) await page.goto(`${app.server.url}/b17`);
+      else await page.reload();
+      await shown(page, 'top-bar-place').waitFor({ timeout: 20_000 });
+      assert.notEqual(await bodyFace(), 'loaded', 'the body face is held back until the verse is placed');
+      gate.open = true;
+      gate.waiting.splice(0).forEach((go) => go());
+      await settled(page, 'B17').catch(() => undefined);
+      assert.equal(await bodyFace(), 'loaded');
+      const place = await shown(page, 'top-bar-place').innerText();
+      seen.push(`${place} stored ${(await stored(page)).B17}`);
+    }
+    await page.screenshot({ path: `${SHOTS}60-b17-reloaded-at-40.png` });
+    assert.deepEqual(seen, Array(3).fill('2 Esdras 7:40 stored 40'));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a step into 1 Esdras 2 and straight back, and "Open the chapter" of Tobit 6 and back, keep 7 and 10', async () => {
+    const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ C32: 10, A3: 7 }) });
+    await page.goto(`${app.server.url}/homev2`);
+    await click(page, 'open-A2');
+    await shown(page, 'page-A2').waitFor();
+    // To the end of the chapter with the keyboard, where the steps are.
+    await shown(page, 'page-A2').getByTestId('reading-column').focus();
+    await page.keyboard.press('End');
+    await shown(page, 'page-A2')
+      .getByTestId('reading-column')
+      .evaluate(
+        (el) =>
+          new Promise((resolve) => {
+            const atEnd = () =>
+              el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+                ? resolve(undefined)
+                : requestAnimationFrame(atEnd);
+            atEnd();
+          }),
+      );
+    await click(page, 'next-chapter');
+    await shown(page, 'page-A3').waitFor();
+    await click(page, 'back');
+    await shown(page, 'page-Homev2').waitFor();
+    assert.equal((await stored(page)).A3, 7, 'A3 after a step in and straight back');
+
+    await click(page, 'search');
+    await shown(page, 'search-field').fill('Tobit 6');
+    await click(page, 'reference-result');
+    await shown(page, 'page-C32').waitFor();
+    await click(page, 'back');
+    await shown(page, 'page-Search').waitFor();
+    assert.equal((await stored(page)).C32, 10, 'C32 after "Open the chapter" and straight back');
+    assert.equal((await stored(page)).A3, 7);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('with the storage full, the home page says in Spanish that the place could not be saved', async () => {
+    const { page, errors, context } = await slowPage(ES);
+    await page.goto(`${app.server.url}/homev2`);
+    await shown(page, 'page-Homev2').waitFor();
+    // Fill the storage to its last character, as a full phone's is.
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let i = 0; size >= 1; i++) {
+        try {
+          localStorage.setItem(`__fill_${i}`, 'x'.repeat(size));
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+    assert.equal(await page.getByTestId('place-unsaved').count(), 0);
+    await click(page, 'open-A3');
+    await shown(page, 'page-A3').waitFor();
+    const box = await shown(page, 'page-A3').getByTestId('reading-column').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
+    await shown(page, 'top-bar-place').waitFor();
+    await settled(page, 'A3');
+    await click(page, 'top-bar-back');
+    await shown(page, 'place-unsaved').waitFor({ timeout: 10_000 });
+    assert.equal(await shown(page, 'place-unsaved').innerText(), 'No se pudo guardar el punto de lectura.');
+    await page.screenshot({ path: `${SHOTS}61-home-place-not-saved.png` });
+    assert.deepEqual(await stored(page), {});
+    // Local storage full: the browser says so for writes of other settings too; only the app's errors count.
+    assert.deepEqual(
+      errors.filter((e) => !/quota/i.test(e)),
+      [],
+    );
+    await context.close();
+  });
+});
