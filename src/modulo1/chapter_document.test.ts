@@ -41,7 +41,7 @@ describe('a verse reference', () => {
     ['pt', 'B28', 0, 'Tobias 2:1'],
   ] as const)('%s %s, text %d, begins at %s', (language, route: PageRoute, text, reference) => {
     const getText = lookup(language);
-    const [first] = chapterDocument(route, language, getText).parts[text];
+    const [first] = chapterDocument(route, language, getText).parts[text]();
     expect(verseReference(getText, language, route, first.verse)).toBe(reference);
   });
 

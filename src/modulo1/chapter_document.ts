@@ -91,15 +91,24 @@ export interface ChapterDocument {
   readonly isChapter: boolean;
   /** The page's texts (two for a chapter in two parts), as shown. */
   readonly texts: readonly string[];
-  /** Each text's verses, their offsets within that text. */
-  readonly parts: readonly (readonly Verse[])[];
-  /** Every verse of the page, in order. */
+  /**
+   * Each text's verses, their offsets within that text, parsed when first
+   * asked for: an opening that shows the text and measures nothing parses
+   * nothing. Each function is the same for the document's life.
+   */
+  readonly parts: readonly (() => readonly Verse[])[];
+  /** Every verse of the page, in order (parsed when first read). */
   readonly verses: readonly Verse[];
   /** A verse by its number, or undefined when the chapter does not have it. */
   verse(n: number): Verse | undefined;
 }
 
 const documents = new Map<string, ChapterDocument>();
+
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
 
 /**
  * The document of reading page `route` in `language`, the language
@@ -114,9 +123,9 @@ export function chapterDocument(route: PageRoute, language: string, getText: Loo
   const known = documents.get(key);
   if (known && known.texts.every((t, i) => t === texts[i])) return known;
   const isChapter = isChapterRoute(route);
-  const parts = texts.map((t) => (isChapter ? splitVerses(t) : []));
-  const verses = parts.flat();
-  const byNumber = new Map(verses.map((v) => [v.verse, v]));
+  const parts = texts.map((t) => once(() => (isChapter ? splitVerses(t) : [])));
+  const all = once(() => parts.flatMap((part) => part()));
+  const byNumber = once(() => new Map(all().map((v) => [v.verse, v])));
   const made: ChapterDocument = {
     route,
     entry,
@@ -124,8 +133,10 @@ export function chapterDocument(route: PageRoute, language: string, getText: Loo
     isChapter,
     texts,
     parts,
-    verses,
-    verse: (n) => byNumber.get(n),
+    get verses() {
+      return all();
+    },
+    verse: (n) => byNumber().get(n),
   };
   documents.set(key, made);
   return made;

@@ -11,7 +11,7 @@ import { splitVerses } from './verses';
 const english = new ZkLocalizations({ languageCode: 'en' });
 // The longest text of the table: the second text of B17, 110 verses.
 const B17_SECOND = english.getText('0dpay5ru');
-const B17_VERSES = splitVerses(B17_SECOND);
+const B17_VERSES = () => splitVerses(B17_SECOND);
 const style = { fontFamily: 'PlusJakartaSans_700Bold', fontSize: 20 };
 
 type Host = ReturnType<typeof screen.root.findAll>[number];

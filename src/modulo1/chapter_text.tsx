@@ -88,7 +88,7 @@ export const ChapterText = memo(function ChapterText({
   const [cuts, setCuts] = useState<{ of: VerseGroup[]; keys: ReadonlySet<string> }>();
   const active = cuts?.of === groups ? cuts.keys : NO_CUTS;
   // The highlighted verse, where it starts in the text: only the block it starts in shows it.
-  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
+  const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
   const blocks = useMemo(() => blocksOf(text, groups, active), [text, groups, active]);
   // A block's layout is its own as long as its text and the geometry are.
   const layoutKey = `${fontSize}:${width}:`;

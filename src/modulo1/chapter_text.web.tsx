@@ -26,12 +26,12 @@ export const ChapterText = memo(function ChapterText({
     layoutRef,
     () => ({
       verseTops: (only?: number) =>
-        measureVerses(element.current, only === undefined ? verses : verses.filter((v) => v.verse === only)),
+        measureVerses(element.current, only === undefined ? verses() : verses().filter((v) => v.verse === only)),
     }),
     [verses],
   );
 
-  const lit = highlight === undefined ? undefined : verses.find((v) => v.verse === highlight);
+  const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
   if (!lit) {
     return (
       <Text ref={element as never} style={style}>

@@ -68,7 +68,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(entry.route, document.verses, language, useStepTo());
+  const listener = useListening(entry.route, document, language, useStepTo());
   const follow = useFollowVoice(listener, session);
   const verses = useVerseActions({
     document,

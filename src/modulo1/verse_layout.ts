@@ -13,8 +13,8 @@ import type { Verse } from './verses';
 /** What the reading page gives its chapter text, on either platform. */
 export interface ChapterTextProps {
   text: string;
-  /** The text's verses, from the chapter document. */
-  verses: readonly Verse[];
+  /** The text's verses, from the chapter document (parsed when first asked for). */
+  verses: () => readonly Verse[];
   style: TextStyle;
   /** Filled with the text's verse positions, for the page's reading position. */
   layoutRef?: Ref<ChapterLayout>;

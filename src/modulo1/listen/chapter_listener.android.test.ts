@@ -16,7 +16,7 @@ import { splitForSpeech } from './speech_text';
 import { splitVerses } from '../verses';
 
 /** A chapter's verses from its texts, as the chapter document holds them. */
-const versesOf = (texts: readonly string[]) => texts.flatMap(splitVerses);
+const versesOf = (texts: readonly string[]) => ({ verses: texts.flatMap(splitVerses) });
 
 const LONG = Array.from({ length: 60 }, (_, i) => `Clause ${i + 1} of the long verse, said at length`).join('; ') + '.';
 // A chapter of two texts, the second going on with the first one's numbers.

@@ -179,7 +179,8 @@ export class ChapterListener extends ChangeNotifier {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly verses: readonly Verse[],
+    /** The chapter's verses (the chapter document's, read when reading starts). */
+    private readonly chapter: { readonly verses: readonly Verse[] },
     private readonly language: LanguageCode,
     private readonly engine: SpeechEngine = expoSpeech,
     /** Told once when a listening ends, however it ends, with the last verse heard (undefined: none). */
@@ -198,7 +199,7 @@ export class ChapterListener extends ChangeNotifier {
     } catch {
       // The engine's limit unknown: the ceiling holds.
     }
-    this.pieces = chapterPieces(this.verses, fromVerse, max);
+    this.pieces = chapterPieces(this.chapter.verses, fromVerse, max);
     this.index = 0;
     this.ended = false;
     this.heard = undefined;

@@ -28,7 +28,7 @@ import {
  */
 export function useListening(
   route: string,
-  verses: readonly Verse[],
+  chapter: { readonly verses: readonly Verse[] },
   language: LanguageCode,
   stepTo: (to: string) => void,
   engine: SpeechEngine = expoSpeech,
@@ -40,7 +40,7 @@ export function useListening(
   });
   const listener = useMemo(
     () =>
-      new ChapterListener(verses, language, engine, (heard, ended) => {
+      new ChapterListener(chapter, language, engine, (heard, ended) => {
         if (heard !== undefined) ReadingPositions.instance().set(route, heard);
         if (!ended) return;
         if (listeningOptions.sleep === 'chapter') {
@@ -54,7 +54,7 @@ export function useListening(
         }
       }),
     // One listener per chapter document: the document is kept per chapter and language.
-    [verses, language, route, engine],
+    [chapter, language, route, engine],
   );
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
   const [readOn] = useState(() => takeContinueRequest(route));
