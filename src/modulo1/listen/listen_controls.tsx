@@ -1,6 +1,7 @@
-import { type RefObject, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
@@ -107,6 +108,10 @@ export function ListenControls(props: Props) {
   const theme = useZelkinTheme();
   const face = TextStyleHelper.override(theme.bodyMedium, LIGHT, 'Plus Jakarta Sans', 15, 700);
   const { slots, main } = useSlots(props);
+  // The options' control comes after the page's first frame: the opening
+  // shows the text without waiting for it.
+  const [withOptions, setWithOptions] = useState(false);
+  useAfterFirstFrame(() => setWithOptions(true));
   return (
     <View style={styles.row}>
       {slots.map(({ key, icon, name, onPress }) => (
@@ -123,9 +128,11 @@ export function ListenControls(props: Props) {
           <Text style={face}>{text(name)}</Text>
         </Pressable>
       ))}
-      <View style={styles.round}>
-        <OptionsButton testID="listen-options" size={20} />
-      </View>
+      {withOptions && (
+        <View style={styles.round}>
+          <OptionsButton testID="listen-options" size={20} />
+        </View>
+      )}
     </View>
   );
 }

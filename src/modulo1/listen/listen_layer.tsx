@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -149,7 +150,14 @@ function OptionsPanel() {
  * away from it, the notice that speech is not available, and a live region
  * that tells a screen reader what the sleep timer does.
  */
-export function ListenLayer({ listener, follow }: { listener: ChapterListener; follow: FollowVoice }) {
+export function ListenLayer(props: { listener: ChapterListener; follow: FollowVoice }) {
+  // Nothing of it shows at an opening: it comes after the page's first frame.
+  const [shown, setShown] = useState(false);
+  useAfterFirstFrame(() => setShown(true));
+  return shown ? <ListenLayerShown {...props} /> : null;
+}
+
+function ListenLayerShown({ listener, follow }: { listener: ChapterListener; follow: FollowVoice }) {
   const text = useShortText();
   const options = useOptions();
   useSyncExternalStore(optionsPanel.subscribe, optionsPanel.getVersion);
