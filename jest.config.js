@@ -15,6 +15,8 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The bench's checkout of another commit lives there, with its own package.json.
+  modulePathIgnorePatterns: ['<rootDir>/test-output/'],
 };
 
 module.exports = {

@@ -41,7 +41,7 @@ function releaseMark(env = process.env, argv = process.argv) {
     return env.EAS_BUILD_PROFILE === 'production' ? 'the EAS build profile "production"' : undefined;
   }
   const args = argv.slice(2);
-  const after = (flag) => {
+  const after = (/** @type {string} */ flag) => {
     const joined = args.find((a) => a.startsWith(`${flag}=`));
     if (joined) return joined.slice(flag.length + 1);
     const at = args.indexOf(flag);
@@ -108,7 +108,8 @@ const ADMOB_APP_ID_NAME = 'com.google.android.gms.ads.APPLICATION_ID';
  * @returns {string | undefined}
  */
 function manifestAdMobAppId(manifest) {
-  const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+  const attribute = (/** @type {string} */ element, /** @type {string} */ name) =>
+    new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
   const element = (manifest.match(/<meta-data\b[^>]*>/g) ?? []).find(
     (m) => attribute(m, 'android:name') === ADMOB_APP_ID_NAME,
   );

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from './support/reader_defaults.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
@@ -16,9 +17,11 @@ const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.mi
 
 const LANGUAGES = ['en', 'es', 'fr', 'it', 'pt'];
 const APP_TITLE = Object.fromEntries(LANGUAGES.map((l) => [l, tableText('pkvueogp', l)]));
+/** @type {Record<string, string>} */
 const SECOND_BOOK = { en: '2 Esdras', es: '2 Esdras', fr: '2 Esdras', it: '2 Esdra', pt: '2 Esdras' };
 // B17's heading reads with its book's name: "2 Esdras, Chapter 7".
 const CHAPTER_7 = Object.fromEntries(LANGUAGES.map((l) => [l, `${SECOND_BOOK[l]}, ${tableText('8ahg4h25', l)}`]));
+/** @type {Record<string, string>} */
 const FINDS = { en: 'angel', es: 'ángel', fr: 'ange', it: 'angelo', pt: 'anjo' };
 
 // The simulated banner stands for the ads SDK's own view, whose look is the
@@ -27,8 +30,13 @@ const FINDS = { en: 'angel', es: 'ángel', fr: 'ange', it: 'angelo', pt: 'anjo' 
 const EXCEPTED = [{ rule: 'color-contrast', within: '[data-testid="test-banner"]' }];
 const FAILING = new Set(['critical', 'serious']);
 
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 15_000 });
-const stored = (language, more = {}) => ({ zk_idioma: `"${language}"`, __locale_key__: `"${language}"`, ...more });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 15_000 });
+const stored = (/** @type {string} */ language, more = {}) => ({
+  zk_idioma: `"${language}"`,
+  __locale_key__: `"${language}"`,
+  ...more,
+});
 
 /**
  * The twelve states: where each one starts, what it stores before the app
@@ -39,45 +47,70 @@ const STATES = [
   {
     name: 'language',
     path: '/',
-    storage: (l) => ({ __locale_key__: `"${l}"` }),
-    ready: (page) => visible(page, 'page-Idioma'),
+    storage: (/** @type {string} */ l) => ({ __locale_key__: `"${l}"` }),
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'page-Idioma'),
   },
-  { name: 'home', path: '/homev2', ready: (page) => visible(page, 'ad-banner'), title: (l) => APP_TITLE[l] },
+  {
+    name: 'home',
+    path: '/homev2',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'ad-banner'),
+    title: (/** @type {string} */ l) => APP_TITLE[l],
+  },
   {
     name: 'home with Continue',
     path: '/homev2',
-    storage: (l) => stored(l, { zk_positions: '"{\\"B17\\":12}"' }),
-    ready: async (page) => {
+    storage: (/** @type {string} */ l) => stored(l, { zk_positions: '"{\\"B17\\":12}"' }),
+    ready: async (/** @type {import("playwright-core").Page} */ page) => {
       await visible(page, 'continue');
       await visible(page, 'ad-banner');
     },
-    title: (l) => APP_TITLE[l],
+    title: (/** @type {string} */ l) => APP_TITLE[l],
   },
-  { name: 'A1', path: '/a1', ready: (page) => visible(page, 'ad-banner') },
-  { name: 'A2', path: '/a2', ready: (page) => visible(page, 'ad-banner') },
+  {
+    name: 'A1',
+    path: '/a1',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'ad-banner'),
+  },
+  {
+    name: 'A2',
+    path: '/a2',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'ad-banner'),
+  },
   {
     name: 'B17',
     path: '/b17',
-    ready: (page) => visible(page, 'ad-banner'),
-    title: (l) => `${SECOND_BOOK[l]} 7 – ${APP_TITLE[l]}`,
-    heading: (l) => CHAPTER_7[l],
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'ad-banner'),
+    title: (/** @type {string} */ l) => `${SECOND_BOOK[l]} 7 – ${APP_TITLE[l]}`,
+    heading: (/** @type {string} */ l) => CHAPTER_7[l],
   },
-  { name: 'settings', path: '/drawerUX', ready: (page) => visible(page, 'font-size') },
+  {
+    name: 'settings',
+    path: '/drawerUX',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'font-size'),
+  },
   {
     name: 'settings, font-size menu open',
     path: '/drawerUX',
-    ready: async (page) => {
+    ready: async (/** @type {import("playwright-core").Page} */ page) => {
       await visible(page, 'font-size');
       await shown(page, 'font-size').click();
       await visible(page, 'font-size-option-24');
     },
   },
-  { name: 'privacy', path: '/privacy', ready: (page) => visible(page, 'privacy-scroll') },
-  { name: 'search', path: '/search', ready: (page) => visible(page, 'ad-banner') },
+  {
+    name: 'privacy',
+    path: '/privacy',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'privacy-scroll'),
+  },
+  {
+    name: 'search',
+    path: '/search',
+    ready: (/** @type {import("playwright-core").Page} */ page) => visible(page, 'ad-banner'),
+  },
   {
     name: 'search without results',
     path: '/search',
-    ready: async (page) => {
+    ready: async (/** @type {import("playwright-core").Page} */ page) => {
       await visible(page, 'ad-banner');
       await shown(page, 'search-field').fill('zebra unicorn');
       await visible(page, 'search-count');
@@ -86,7 +119,7 @@ const STATES = [
   {
     name: 'search with results',
     path: '/search',
-    ready: async (page, l) => {
+    ready: async (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ l) => {
       await visible(page, 'ad-banner');
       await shown(page, 'search-field').fill(FINDS[l]);
       await shown(page, 'search-results').locator('[data-testid^="result-"]').first().waitFor();
@@ -94,12 +127,17 @@ const STATES = [
   },
 ];
 
-/** axe-core's violations on the page as it stands, one entry per rule and element. */
+/**
+ * axe-core's violations on the page as it stands, one entry per rule and element.
+ * @param {import("playwright-core").Page} page
+ */
 async function axeFindings(page) {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: AXE });
   return page.evaluate(async (excepted) => {
-    const { violations } = await globalThis.axe.run(document, { resultTypes: ['violations'] });
-    const letThrough = (rule, selector) =>
+    const { violations } = await /** @type {typeof import('axe-core')} */ (window.axe).run(document, {
+      resultTypes: ['violations'],
+    });
+    const letThrough = (/** @type {string} */ rule, /** @type {string} */ selector) =>
       excepted.some((e) => e.rule === rule && document.querySelector(selector)?.closest(e.within));
     return violations.flatMap((v) =>
       v.nodes
@@ -109,7 +147,10 @@ async function axeFindings(page) {
   }, EXCEPTED);
 }
 
-/** What axe does not check: the page's language and title, and its headings in order, as read. */
+/**
+ * What axe does not check: the page's language and title, and its headings in order, as read.
+ * @param {import("playwright-core").Page} page
+ */
 function pageOutline(page) {
   return page.evaluate(() => {
     const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
@@ -137,7 +178,7 @@ describe('accessibility of every page state', () => {
           const key = `${f.impact} ${f.rule}`;
           byRule.set(key, (byRule.get(key) ?? 0) + 1);
           const line = `${where}: ${f.impact} ${f.rule} at ${f.target}`;
-          if (FAILING.has(f.impact)) problems.push(`${line}\n    ${f.summary.replace(/\n/g, '\n    ')}`);
+          if (FAILING.has(f.impact ?? '')) problems.push(`${line}\n    ${(f.summary ?? '').replace(/\n/g, '\n    ')}`);
           else moderate.push(line);
         }
         const outline = await pageOutline(page);
@@ -164,7 +205,11 @@ describe('accessibility of every page state', () => {
 
 const EN = stored('en');
 
-/** Presses Tab until the element with `testId` has the focus; fails after `max` presses. */
+/**
+ * Presses Tab until the element with `testId` has the focus; fails after `max` presses.
+ * @param {import("playwright-core").Page} page
+ * @param {string} testId
+ */
 async function tabTo(page, testId, max = 40) {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
@@ -180,9 +225,13 @@ async function tabTo(page, testId, max = 40) {
 }
 
 /** Waits until the area's scroll position has held for a few frames (the keys scroll smoothly). */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').ElementHandle<HTMLElement | SVGElement>} handle
+ */
 async function settled(page, handle) {
   await page.waitForFunction(
-    (el) => {
+    (/** @type {(HTMLElement | SVGElement) & { __lastTop?: number, __frames?: number }} */ el) => {
       const same = el.__lastTop === el.scrollTop;
       el.__lastTop = el.scrollTop;
       el.__frames = same ? (el.__frames ?? 0) + 1 : 0;
@@ -196,6 +245,10 @@ async function settled(page, handle) {
 /**
  * Presses `key` and waits until the area's scroll position, `a` (it was `b`;
  * `m` is the end), meets `until`, and has come to rest.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} area
+ * @param {string} key
+ * @param {string} until
  */
 async function scrollsWith(page, area, key, until) {
   const handle = await area.elementHandle();
@@ -205,7 +258,7 @@ async function scrollsWith(page, area, key, until) {
   await page.waitForFunction(
     ([el, b, until]) =>
       new Function('a', 'b', 'm', `return ${until}`)(el.scrollTop, b, el.scrollHeight - el.clientHeight),
-    [handle, before, until],
+    /** @type {[typeof handle, number, string]} */ ([handle, before, until]),
     { timeout: 10_000 },
   );
   await settled(page, handle);
@@ -240,15 +293,19 @@ describe('reading from the keyboard', () => {
     await page.goto(`${app.server.url}/drawerUX`);
     await visible(page, 'font-size');
     const box = shown(page, 'font-size');
-    assert.equal(await box.getAttribute('aria-label'), 'Font size, 20');
+    // The stored size is none: the box shows DEFAULT_FONT_SIZE, and Tab moves to the next size offered.
+    const next = FONT_SIZES[FONT_SIZES.indexOf(DEFAULT_FONT_SIZE) + 1];
+    assert.equal(await box.getAttribute('aria-label'), `Font size, ${DEFAULT_FONT_SIZE}`);
     await tabTo(page, 'font-size');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
-      () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size-option-20',
+      (size) =>
+        /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === `font-size-option-${size}`,
+      DEFAULT_FONT_SIZE,
     );
     assert.equal(await page.getByRole('dialog').getAttribute('aria-label'), 'Font size');
     const checked = await page.getByRole('radio', { checked: true }).allInnerTexts();
-    assert.deepEqual(checked, ['20']);
+    assert.deepEqual(checked, [String(DEFAULT_FONT_SIZE)]);
     await page.screenshot({ path: `${SHOTS}a11y-focus-font-size-menu.png` });
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
@@ -256,23 +313,27 @@ describe('reading from the keyboard', () => {
     await page.waitForFunction(
       () => /** @type {HTMLElement | null} */ (document.activeElement)?.dataset.testid === 'font-size',
     );
-    assert.equal(await box.getAttribute('aria-label'), 'Font size, 22');
-    assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), '22');
+    assert.equal(await box.getAttribute('aria-label'), `Font size, ${next}`);
+    assert.equal(await page.evaluate(() => localStorage.getItem('zk_FontSize')), String(next));
     assert.deepEqual(errors, []);
     await context.close();
   });
 });
 
-const luminance = ([r, g, b]) => {
-  const lin = (c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+const luminance = (/** @type {number[]} */ [r, g, b]) => {
+  const lin = (/** @type {number} */ c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 };
-const contrast = (a, b) => {
+const contrast = (/** @type {number[]} */ a, /** @type {number[]} */ b) => {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 };
 
 /** The pixels of a screenshot of the page's `clip`, read back through the browser's own image decoder. */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ x: number, y: number, width: number, height: number }} area
+ */
 async function pixels(page, area) {
   // Whole pixels, so that both photographs of an area are taken alike.
   const x = Math.floor(area.x);
@@ -285,8 +346,10 @@ async function pixels(page, area) {
     await image.decode();
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
     context.drawImage(image, 0, 0);
     const data = context.getImageData(0, 0, image.width, image.height).data;
+    /** @type {number[][]} */
     const out = [];
     for (let i = 0; i < data.length; i += 4) out.push([data[i], data[i + 1], data[i + 2]]);
     return out;
@@ -298,23 +361,30 @@ async function pixels(page, area) {
  * screen shows it: its box is photographed with the text and without it;
  * the pixels that differ are the letters, and the text's colour is set
  * against what each of them shows without the text. The least is the figure.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} text
  */
 async function textContrast(page, text) {
   // The page may still be settling (a face arriving moves what is below
   // it): the two photographs count only when the text stood still between them.
   for (;;) {
     const box = await text.boundingBox();
-    const colour = await text.evaluate((el) => getComputedStyle(el).color.match(/\d+/g).slice(0, 3).map(Number));
+    assert.ok(box);
+    const colour = await text.evaluate((el) =>
+      (getComputedStyle(el).color.match(/\d+/g) ?? []).slice(0, 3).map(Number),
+    );
     const withText = await pixels(page, box);
     await text.evaluate(hide, true);
     const behind = await pixels(page, box);
     await text.evaluate(hide, false);
     const after = await text.boundingBox();
+    assert.ok(after);
     if (after.x !== box.x || after.y !== box.y) continue;
     let least = Infinity;
     for (let i = 0; i < behind.length; i++) {
       // A letter's pixel, not one that a repaint of an edge shifted a shade.
-      if (withText[i].every((c, k) => Math.abs(c - behind[i][k]) < 32)) continue;
+      if (withText[i].every((/** @type {number} */ c, /** @type {number} */ k) => Math.abs(c - behind[i][k]) < 32))
+        continue;
       least = Math.min(least, contrast(colour, behind[i]));
     }
     return least;
@@ -322,6 +392,10 @@ async function textContrast(page, text) {
 }
 
 /** Hides a text or shows it again, and lets two frames through before a photograph. */
+/**
+ * @param {HTMLElement | SVGElement} el
+ * @param {boolean} hidden
+ */
 async function hide(el, hidden) {
   for (const p of ['color', '-webkit-text-fill-color'])
     if (hidden) el.style.setProperty(p, 'transparent');
@@ -339,6 +413,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
       const settings = shown(page, 'page-DrawerUX');
       await page.screenshot({ path: `${SHOTS}a11y-settings-${language}.png` });
       const texts = settings.getByRole('main').locator('[dir="auto"]');
+      /** @type {[string, number][]} */
       const figures = [];
       for (const text of await texts.all()) {
         if (!(await text.isVisible())) continue;
@@ -370,6 +445,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
       });
       await page.goto(`${app.server.url}${path}`);
       await visible(page, testIds[0]);
+      /** @type {string[]} */
       const weak = [];
       for (const testId of testIds) {
         await tabTo(page, testId);
@@ -385,6 +461,7 @@ describe('contrast and the focus ring, measured from the screen', () => {
         assert.ok(ring.width >= 2 && ring.style === 'solid', `${path} ${testId}: ${JSON.stringify(ring)}`);
         const r = await control.boundingBox();
         const viewport = page.viewportSize();
+        assert.ok(r && viewport);
         const x = Math.max(0, r.x - 8);
         const y = Math.max(0, r.y - 8);
         const clip = {

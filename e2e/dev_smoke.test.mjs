@@ -15,8 +15,15 @@ import { tableText } from './support/texts.mjs';
 const FIRST_LOAD_MS = 180_000;
 const STEP_MS = 30_000;
 
+/**
+ * @type {string}
+ */
 let statusBefore;
+/** @type {Awaited<ReturnType<typeof startDevServer>> | undefined} */
 let dev;
+/**
+ * @type {import("playwright-core").Browser}
+ */
 let browser;
 before(async () => {
   statusBefore = gitStatus(ROOT);
@@ -28,10 +35,12 @@ after(async () => {
   await dev?.close();
 });
 
-const visible = (page, testId, timeout = STEP_MS) => shown(page, testId).waitFor({ state: 'visible', timeout });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId, timeout = STEP_MS) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout });
 
 describe('npm run web', () => {
   it('shows language, home, a chapter, settings and privacy with no error or warning', async () => {
+    assert.ok(dev, 'the dev server started');
     const { page, errors, context } = await openPage(browser);
     await page.goto(`${dev.url}/`, { timeout: FIRST_LOAD_MS });
     await visible(page, 'page-Idioma', FIRST_LOAD_MS);
@@ -56,6 +65,7 @@ describe('npm run web', () => {
   });
 
   it('changes no file of the sources', () => {
+    assert.ok(dev, 'the dev server started');
     assert.equal(gitStatus(dev.copy), '', 'the dev server changed files in the copy');
     assert.equal(gitStatus(ROOT), statusBefore, 'the run changed the tree');
   });

@@ -175,6 +175,40 @@ describe('the web export', () => {
     assert.equal(staleReason(root, {}), null);
   });
 
+  it('is waited for by many processes at once, round after round, without one failing', async () => {
+    // Each process goes through the same checkouts in turn, so at every one
+    // of them one builds and the rest wait, look at the lock as often as
+    // they can and find it made, half-written or released under them.
+    const roots = Array.from({ length: 15 }, () => checkout(SOURCES));
+    const slowBuild = [process.execPath, '-e', `setTimeout(() => { ${FAKE_EXPORT} }, 40);`];
+    const script = `
+      import { existsSync } from 'node:fs';
+      import { join } from 'node:path';
+      import { ensureExport } from ${JSON.stringify(new URL('./support/export.mjs', import.meta.url).href)};
+      for (const root of JSON.parse(process.argv[1])) {
+        await ensureExport({ root, command: ${JSON.stringify(slowBuild)}, pollMs: 1, log: () => {} });
+        if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no export after waiting in ' + root);
+      }
+    `;
+    const runs = Array.from(
+      { length: 12 },
+      () =>
+        /** @type {Promise<{ code: number | null, stderr: string }>} */ (
+          new Promise((resolve) => {
+            const child = spawn(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(roots)], {
+              stdio: ['ignore', 'ignore', 'pipe'],
+            });
+            let stderr = '';
+            child.stderr.on('data', (chunk) => (stderr += chunk));
+            child.on('exit', (code) => resolve({ code, stderr }));
+          })
+        ),
+    );
+    const failed = (await Promise.all(runs)).filter((run) => run.code !== 0);
+    assert.deepEqual(failed, []);
+    for (const root of roots) assert.equal(readFileSync(join(root, 'builds.txt'), 'utf8'), 'built\n', root);
+  });
+
   it('names only inputs the project has', () => {
     const root = new URL('..', import.meta.url).pathname;
     assert.deepEqual(

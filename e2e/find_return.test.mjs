@@ -5,38 +5,49 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
+import { DEFAULT_FONT_SIZE } from './support/reader_defaults.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
+/** @type {Record<string, string>} */
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 // No interstitial ever loads: none can come over a control these tests tap.
 const ADS = { interstitial: 'fail' };
 const open = (storage = EN) => openPage(app.browser, { storage, ads: ADS });
-const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
-const tap = (page, testId) => shown(page, testId).click();
+const shot = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ name) =>
+  page.screenshot({ path: `${SHOTS}${name}.png` });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).click();
 // The entry keeps its reference on one line with no-break spaces.
-const continueText = async (page) => (await shown(page, 'continue').innerText()).replace(/\u00a0/g, ' ');
-const storedPositions = async (page) => {
+const continueText = async (/** @type {import("playwright-core").Page} */ page) =>
+  (await shown(page, 'continue').innerText()).replace(/\u00a0/g, ' ');
+const storedPositions = async (/** @type {import("playwright-core").Page} */ page) => {
   const raw = await page.evaluate(() => localStorage.getItem('zk_positions'));
   return raw === null ? {} : JSON.parse(JSON.parse(raw));
 };
 
 /**
  * In the page: the verse whose first line is at the top of what the reader
- * sees of the shown chapter (below the slim bar when it is up), and how far
- * below that top it starts.
+ * sees of the shown chapter (below the slim bar when it is up), how far
+ * below that top it starts, how far the column is from its end and the
+ * text's size; with `wanted`, how far below the top that verse starts.
+ *
+ * @param {string} route
+ * @param {number} [wanted]
  */
-function verseAtTopInPage(route) {
+function verseAtTopInPage(route, wanted) {
   const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
   const root = pages.find((p) => p.offsetParent !== null);
   if (!root) return undefined;
-  const column = root.querySelector('[data-testid="reading-column"]');
+  const column = /** @type {HTMLElement} */ (root.querySelector('[data-testid="reading-column"]'));
   const bar = root.querySelector('[data-testid="top-bar"]');
   const top = bar ? bar.getBoundingClientRect().bottom : column.getBoundingClientRect().top;
   let best;
+  let wantedOff;
   for (const body of root.querySelectorAll('[data-testid^="body-"]')) {
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     let text = '';
@@ -48,35 +59,63 @@ function verseAtTopInPage(route) {
     }
     for (const m of text.matchAll(/(?:^|\n\n)(\d+)\. /g)) {
       const at = m.index + (m[0].startsWith('\n') ? 2 : 0);
-      const [node, start] = nodes.findLast(([, s]) => s <= at);
+      const [node, start] = /** @type {[Text, number]} */ (nodes.findLast(([, s]) => s <= at));
       const range = document.createRange();
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
       const off = range.getClientRects()[0].top - top;
+      if (Number(m[1]) === wanted) wantedOff = off;
       if (off >= -1 && (!best || off < best.off)) best = { verse: Number(m[1]), off };
     }
   }
-  return best;
+  const toEnd = column.scrollHeight - column.clientHeight - column.scrollTop;
+  const text = root.querySelector('[data-testid^="body-"]')?.querySelector('[dir="auto"]');
+  const size = text ? parseFloat(getComputedStyle(text).fontSize) : NaN;
+  return best && { ...best, atEnd: toEnd <= 1, toEnd, size, wantedOff };
 }
 
-/** Waits until `verse` is at the top of the view, with at most the little room kept above a verse brought there. */
+/**
+ * Waits until `verse` is at the top of the view, with at most the little
+ * room kept above a verse brought there; or, near the end of a short
+ * chapter (at a small size), the column scrolled to its end with the verse
+ * in view below the top.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ * @param {number} verse
+ */
 async function expectVerseAtTop(page, route, verse) {
   try {
     await page.waitForFunction(
       ([fn, route, verse]) => {
-        const got = new Function(`return (${fn})`)()(route);
-        return got && got.verse === verse && got.off <= 12;
+        const got = new Function(`return (${fn})`)()(route, verse);
+        if (!got) return false;
+        if (got.verse === verse && got.off <= 12) return true;
+        return got.atEnd && got.wantedOff !== undefined && got.wantedOff >= -1 && got.wantedOff < innerHeight / 2;
       },
       [verseAtTopInPage.toString(), route, verse],
       { timeout: 10_000 },
     );
   } catch {
-    const got = await page.evaluate(verseAtTopInPage, route);
-    assert.fail(`${route}: verse ${got?.verse} is at the top (${got?.off?.toFixed(1)} px off), expected ${verse}`);
+    const got = await page.evaluate(
+      ([fn, route, verse]) => new Function(`return (${fn})`)()(route, verse),
+      [verseAtTopInPage.toString(), route, verse],
+    );
+    // Whether a verse can reach the top depends on the text below it, so on
+    // the size: the message says which (a change of DEFAULT_FONT_SIZE shows here).
+    assert.fail(
+      `${route} at ${got?.size} px (DEFAULT_FONT_SIZE ${DEFAULT_FONT_SIZE}): verse ${got?.verse} is at the top` +
+        ` (${got?.off?.toFixed(1)} px off), expected ${verse}; verse ${verse} is ${got?.wantedOff?.toFixed(1)} px` +
+        ` below the top, the column ${got?.toEnd?.toFixed(0)} px from its end`,
+    );
   }
 }
 
-/** Waits until the store holds `verse` as the place in `route` (the reader has rested there). */
+/**
+ * Waits until the store holds `verse` as the place in `route` (the reader has rested there).
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ * @param {number} verse
+ */
 async function expectStored(page, route, verse) {
   await page.waitForFunction(
     ([route, verse]) => {
@@ -92,6 +131,9 @@ async function expectStored(page, route, verse) {
  * Waits until the reader has rested in `route`: the store holds the verse
  * the slim bar shows at the top. Returns it; it is `near`, or the verse just
  * above it that the top line still belongs to.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ * @param {number} near
  */
 async function expectRested(page, route, near) {
   const verse = await page.waitForFunction(
@@ -110,7 +152,7 @@ async function expectRested(page, route, near) {
 }
 
 /** The column's scroll offset. */
-const scrollTop = (page, route) =>
+const scrollTop = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
   shown(page, `page-${route}`)
     .getByTestId('reading-column')
     .evaluate((el) => el.scrollTop);
@@ -119,32 +161,41 @@ const scrollTop = (page, route) =>
  * Scrolls the chapter with the mouse wheel, as a reader does, `by` a notch,
  * until `until(top)` holds of the verse then at the top; each notch waits
  * for the column to move. Returns that verse.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {string} route
+ * @param {number} by
+ * @param {(top: NonNullable<ReturnType<typeof verseAtTopInPage>>, offset: number) => boolean} until
  */
 async function wheelUntil(page, route, by, until) {
   const box = await shown(page, `page-${route}`).getByTestId('reading-column').boundingBox();
+  assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 300; i++) {
     const top = await page.evaluate(verseAtTopInPage, route);
     const before = await scrollTop(page, route);
+    assert.ok(top, `${route} is not shown`);
     if (until(top, before)) return top.verse;
     await page.mouse.wheel(0, by);
-    await page.waitForFunction(
-      ([route, before]) => {
-        const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-        const root = pages.find((p) => p.offsetParent);
-        const column = root.querySelector('[data-testid="reading-column"]');
-        const top = column.scrollTop;
-        return top !== before || top === 0 || top + column.clientHeight >= column.scrollHeight - 1;
-      },
-      [route, before],
-    );
+    await page.waitForFunction(([route, before]) => {
+      const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
+      const root = pages.find((p) => p.offsetParent);
+      const column = /** @type {HTMLElement} */ (root?.querySelector('[data-testid="reading-column"]'));
+      const top = column.scrollTop;
+      return top !== before || top === 0 || top + column.clientHeight >= column.scrollHeight - 1;
+    }, /** @type {[string, number]} */ ([route, before]));
   }
   assert.fail(`${route}: the wheel did not get there`);
 }
 
-const wheelToHeader = (page, route) => wheelUntil(page, route, -500, (_, offset) => offset === 0);
+const wheelToHeader = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
+  wheelUntil(page, route, -500, (_, offset) => offset === 0);
 
-/** A real click at the middle of a shown control. */
+/**
+ * A real click at the middle of a shown control.
+ * @param {import("playwright-core").Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const box = await shown(page, testId).boundingBox();
   assert.ok(box, `${testId} is not on screen`);
@@ -213,6 +264,7 @@ describe('search', () => {
     const total = Number((await shown(page, 'search-count').innerText()).split(' ')[0]);
     assert.ok(total > 200, `"the" finds ${total} verses`);
     const list = await shown(page, 'search-results').boundingBox();
+    assert.ok(list);
     await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
     const results = () => page.locator('[data-testid^="result-"]').count();
     for (let i = 0; i < 400 && !(await page.getByTestId('search-first-shown').count()); i++) {
@@ -245,7 +297,11 @@ describe('reading positions', () => {
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A3');
     await visible(page, 'page-A3');
-    const verse = await expectRested(page, 'A3', await wheelUntil(page, 'A3', 120, (top) => top.verse >= 20));
+    const verse = await expectRested(
+      page,
+      'A3',
+      await wheelUntil(page, 'A3', 120, (/** @type {{ verse: number; }} */ top) => top.verse >= 20),
+    );
     await wheelToHeader(page, 'A3');
     // The header is in view again: the slim bar goes.
     await shown(page, 'top-bar').waitFor({ state: 'hidden' });
@@ -281,7 +337,11 @@ describe('reading positions', () => {
       await visible(page, 'page-Homev2');
       await tap(page, 'open-B17');
       await visible(page, 'page-B17');
-      const verse = await expectRested(page, 'B17', await wheelUntil(page, 'B17', 240, (top) => top.verse >= 40));
+      const verse = await expectRested(
+        page,
+        'B17',
+        await wheelUntil(page, 'B17', 240, (/** @type {{ verse: number; }} */ top) => top.verse >= 40),
+      );
       assert.match(await shown(page, 'top-bar-place').innerText(), place);
       assert.equal(await shown(page, 'top-bar-settings').getAttribute('aria-label'), settingsLabel);
       await shot(page, `30-top-bar-${language}`);

@@ -9,10 +9,13 @@ import { tableText } from './support/texts.mjs';
 
 const app = serveExport();
 
-const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
-const tap = (page, testId) => shown(page, testId).click();
-const historyLength = (page) => page.evaluate(() => history.length);
+const shot = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ name) =>
+  page.screenshot({ path: `${SHOTS}${name}.png` });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).click();
+const historyLength = (/** @type {import("playwright-core").Page} */ page) => page.evaluate(() => history.length);
 
 describe('start-up and the router', () => {
   it('shows the splash at "/", then the language page in its place with nothing to go back to', async () => {
@@ -169,7 +172,7 @@ describe('ads on the web', () => {
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
     assert.equal(await page.getByTestId('test-interstitial').count(), 0);
-    await page.waitForFunction(() => globalThis.__ADS_CALLS__?.includes('interstitial.loaded'));
+    await page.waitForFunction(() => window.__ADS_CALLS__?.includes('interstitial.loaded'));
     await page.getByTestId('page-A2').getByTestId('back').click();
     await tap(page, 'open-A3');
     await visible(page, 'test-interstitial');
@@ -202,8 +205,8 @@ describe('ads on the web', () => {
     // No load in flight: each opening finds the ad the one before it loaded.
     const idle = () =>
       page.waitForFunction(() => {
-        const calls = globalThis.__ADS_CALLS__ ?? [];
-        const count = (name) => calls.filter((c) => c === name).length;
+        const calls = window.__ADS_CALLS__ ?? [];
+        const count = (/** @type {string} */ name) => calls.filter((c) => c === name).length;
         return count('interstitial.load') === count('interstitial.loaded');
       });
     await page.goto(`${app.server.url}/homev2`);

@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const MIN_TARGET = 44;
 const MIN_FONT = 12;
 // Beyond about this many characters a line is hard to follow back to the start of the next one.
@@ -27,14 +27,16 @@ const app = serveExport();
 /** @param {{ root: string, text?: string, menu?: boolean }} where */
 async function inspect({ root, text, menu }) {
   const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  const isShown = (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
-  const page = [...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown);
+  const isShown = (/** @type {Element} */ el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const page = /** @type {Element} */ ([...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown));
   const scopes = menu ? [...document.querySelectorAll('[role="radiogroup"]')].filter(isShown) : [page];
-  const all = (selector) => scopes.flatMap((scope) => [...scope.querySelectorAll(selector)]).filter(isShown);
-  const describeEl = (el) =>
-    el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 30);
-  const inAd = (el) => el.closest('[data-testid="test-banner"], [data-testid="ad-placeholder"]');
-  const ownText = (el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim());
+  const all = (/** @type {string} */ selector) =>
+    scopes.flatMap((scope) => [...scope.querySelectorAll(selector)]).filter(isShown);
+  const describeEl = (/** @type {Element} */ el) =>
+    el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+  const inAd = (/** @type {Element} */ el) => el.closest('[data-testid="test-banner"], [data-testid="ad-placeholder"]');
+  const ownText = (/** @type {Element} */ el) =>
+    [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim());
 
   const sideways = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - innerWidth;
 
@@ -44,7 +46,7 @@ async function inspect({ root, text, menu }) {
     .map((el) => `${describeEl(el)}: ${getComputedStyle(el).fontSize}`);
   // Cut off: reaching past a side of the screen, or out of a clipping box
   // (the header, a field) short of the box that scrolls it.
-  const clipped = (el) => {
+  const clipped = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     if (r.left < -0.5 || r.right > innerWidth + 0.5) return true;
     for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
@@ -60,7 +62,7 @@ async function inspect({ root, text, menu }) {
   };
   const textOffScreen = texts.filter(clipped).map(describeEl);
 
-  const centreHit = (el) => {
+  const centreHit = (/** @type {Element} */ el) => {
     const r = el.getBoundingClientRect();
     return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
   };
@@ -96,22 +98,24 @@ async function inspect({ root, text, menu }) {
       return style.position === 'absolute' && style.zIndex === '-1' && el.parentElement;
     })
     .filter((img) => {
-      const box = img.parentElement.getBoundingClientRect();
+      const box = /** @type {HTMLElement} */ (img.parentElement).getBoundingClientRect();
       const r = img.getBoundingClientRect();
       const right = Math.min(box.right, innerWidth);
       const bottom = Math.min(box.bottom, innerHeight);
       return r.left > box.left + 0.5 || r.top > box.top + 0.5 || r.right < right - 0.5 || r.bottom < bottom - 0.5;
     })
     .map((img) => {
-      const box = img.parentElement.getBoundingClientRect();
+      const box = /** @type {HTMLElement} */ (img.parentElement).getBoundingClientRect();
       const r = img.getBoundingClientRect();
       return `${Math.round(r.width)}×${Math.round(r.height)} picture in a ${Math.round(box.width)}×${Math.round(box.height)} box`;
     });
 
   let measure = null;
   if (text) {
-    const host = page.querySelector(text);
-    const el = [...host.querySelectorAll('*')].find((e) => ownText(e) && e.textContent.length > 300);
+    const host = /** @type {Element} */ (page.querySelector(text));
+    const el = /** @type {Element} */ (
+      [...host.querySelectorAll('*')].find((e) => ownText(e) && (e.textContent ?? '').length > 300)
+    );
     const node = /** @type {Text} */ ([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE));
     // Characters per line, from where each character of the opening lands.
     const lines = new Map();
@@ -139,21 +143,24 @@ async function inspect({ root, text, menu }) {
  * Runs in the page: scrolls the one that holds `selector` to its end and
  * tells where the last line of its text (or the element itself) lands
  * against the scrolling box, the screen and the banner.
+ *
+ * @param {{ root: string, selector: string }} where
  */
 async function atTheEnd({ root, selector }) {
-  const isShown = (el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
-  const page = [...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown);
-  const el = page.querySelector(selector);
+  const isShown = (/** @type {Element} */ el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const page = /** @type {Element} */ ([...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown));
+  const el = /** @type {HTMLElement} */ (page.querySelector(selector));
   let scroller = el;
-  while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    scroller = /** @type {HTMLElement} */ (scroller.parentElement);
   scroller.scrollTop = scroller.scrollHeight;
   await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
   const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   let last = null;
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent.trim()) last = n;
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) if ((n.textContent ?? '').trim()) last = n;
   let end = el.getBoundingClientRect();
   if (last) {
-    const i = last.textContent.trimEnd().length;
+    const i = (last.textContent ?? '').trimEnd().length;
     const range = document.createRange();
     range.setStart(last, i - 1);
     range.setEnd(last, i);
@@ -172,6 +179,7 @@ async function atTheEnd({ root, selector }) {
   };
 }
 
+/** @param {Awaited<ReturnType<typeof inspect>>} found */
 function assertUsable(found) {
   assert.deepEqual(found.textOffScreen, [], 'texts cut off');
   assert.deepEqual(found.smallText, [], `texts under ${MIN_FONT} px`);
@@ -271,6 +279,7 @@ for (const [width, height] of [
             });
             await page.screenshot({ path: `${SHOTS}large-${width}x${height}-${target.name}.png` });
             const menu = await page.locator('[role="radiogroup"]').boundingBox();
+            assert.ok(menu, 'the menu is on screen');
             assert.ok(menu.x >= 0 && menu.y >= 0, 'the menu starts on screen');
             assert.ok(menu.x + menu.width <= width && menu.y + menu.height <= height, 'the menu ends on screen');
             assertUsable(await page.evaluate(inspect, { root: target.root, menu: true }));
@@ -281,6 +290,7 @@ for (const [width, height] of [
             assert.ok(end.top >= end.boxTop - 0.5, 'the end of the text is below the top of its box');
             assert.ok(end.bottom <= Math.min(end.boxBottom, end.screen) + 0.5, 'the end of the text is not cut off');
             if (target.banner) {
+              assert.ok(end.banner, 'a banner shows');
               assert.ok(Math.abs(end.banner.bottom - end.screen) <= 1, 'the banner stands at the bottom');
               assert.ok(end.banner.left >= 0 && end.banner.right <= end.width, 'the banner fits the width');
               assert.ok(end.bottom <= end.banner.top + 0.5, 'the banner is clear of the end of the text');
@@ -296,19 +306,23 @@ for (const [width, height] of [
 }
 
 describe('the reading column', () => {
-  const reading = (storage) =>
+  const reading = (/** @type {Record<string, string> | undefined} */ storage) =>
     openPage(app.browser, {
       viewport: { width: 1280, height: 800 },
       storage: { zk_idioma: '"en"', ...storage },
       ads: { interstitial: 'fail', bannerDelayMs: 100 },
     });
-  const measureB17 = async (page) => {
+  const measureB17 = async (/** @type {import("playwright-core").Page} */ page) => {
     await shown(page, 'page-B17').waitFor(WAIT);
     await page.evaluate(() => document.fonts.ready);
     return page.evaluate(inspect, { root: 'page-B17', text: '[data-testid="body-1"]' });
   };
   // Centred: the free space at the left holds the column's own inset of 12 besides the margin.
-  const assertMeasure = (t, m) => {
+  const assertMeasure = (
+    /** @type {it.TestContext} */ t,
+    /** @type {Awaited<ReturnType<typeof inspect>>['measure']} */ m,
+  ) => {
+    assert.ok(m, 'the column has a text to measure');
     t.diagnostic(`${m.fontSize} px text: column ${m.width} px, up to ${m.longestLine} characters a line`);
     assert.ok(m.longestLine <= MAX_LINE, `${m.longestLine} characters a line`);
     assert.ok(m.longestLine >= 45, `only ${m.longestLine} characters a line`);
@@ -325,6 +339,7 @@ describe('the reading column', () => {
           await page.reload();
         }
         const { measure } = await measureB17(page);
+        assert.ok(measure);
         assert.equal(measure.fontSize, size);
         assertMeasure(t, measure);
       }
@@ -358,6 +373,7 @@ describe('the reading column', () => {
         assertUsable(found);
         assertMeasure(t, found.measure);
         const end = await page.evaluate(atTheEnd, { root: 'page-B17', selector: '[data-testid="body-2"]' });
+        assert.ok(end.banner, 'a banner shows');
         assert.ok(Math.abs(end.banner.bottom - end.screen) <= 1, 'the banner stands at the bottom');
         assert.ok(end.banner.left >= 0 && end.banner.right <= end.width, 'the banner fits the width');
         assert.ok(end.bottom <= end.banner.top + 0.5, 'the banner is clear of the end of the text');

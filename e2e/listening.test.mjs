@@ -11,7 +11,9 @@ import { describe, it } from 'node:test';
 import { adsCalls, openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+/** @typedef {import('playwright-core').Page} Page */
+
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const app = serveExport();
 
 const UNAVAILABLE = {
@@ -21,8 +23,11 @@ const UNAVAILABLE = {
 
 /** @param {{ engine: 'works' | 'silent' | 'throws' }} options */
 function speechFake({ engine }) {
-  const record = (window.__speech = { spoken: [], cancels: 0 });
+  /** @type {NonNullable<Window['__speech']>} */
+  const record = { spoken: [], cancels: 0 };
+  window.__speech = record;
   class Utterance {
+    /** @param {string} [text] */
     constructor(text) {
       this.text = text ?? '';
       this.lang = '';
@@ -38,12 +43,14 @@ function speechFake({ engine }) {
         ]
       : [];
   const synth = {
+    /** @type {any} */
     current: null,
     onvoiceschanged: null,
     get speaking() {
       return synth.current !== null;
     },
     getVoices: () => voices,
+    /** @param {any} u */
     speak(u) {
       record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.voiceURI ?? null, rate: u.rate });
       if (engine === 'throws') {
@@ -79,6 +86,10 @@ function speechFake({ engine }) {
   };
 }
 
+/**
+ * @param {string} route
+ * @param {{ engine?: 'works' | 'silent' | 'throws', language?: string, storage?: Record<string, string>, ads?: Record<string, unknown>, clock?: boolean }} [options]
+ */
 async function openChapter(route, { engine = 'works', language = 'en', storage = {}, ads = {}, clock = false } = {}) {
   const opened = await openPage(app.browser, {
     storage: { zk_idioma: `"${language}"`, __locale_key__: `"${language}"`, ...storage },
@@ -91,9 +102,14 @@ async function openChapter(route, { engine = 'works', language = 'en', storage =
   return opened;
 }
 
-const spoken = (page) => page.evaluate(() => window.__speech.spoken);
-/** The stored places (a JSON text kept as a string preference). */
+/** @param {Page} page */
+const spoken = (page) => page.evaluate(() => window.__speech?.spoken ?? []);
+/**
+ * The stored places (a JSON text kept as a string preference).
+ * @param {Page} page
+ */
 const positions = (page) => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')));
+/** @param {Page} page */
 const column = (page) =>
   page.evaluate(() => {
     const c = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="reading-column"]')]).find(
@@ -102,24 +118,36 @@ const column = (page) =>
     return c?.scrollTop ?? -1;
   });
 
+/**
+ * @param {Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  assert.ok(box, `${testId} has a box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Ends the piece being read once it has started, `n` times over. */
+/**
+ * Ends the piece being read once it has started, `n` times over.
+ * @param {Page} page
+ * @param {number} n
+ */
 async function endPieces(page, n) {
   for (let i = 0; i < n; i++) {
     await page.waitForFunction(() => window.speechSynthesis.speaking);
     const before = (await spoken(page)).length;
-    await page.evaluate(() => window.__endPiece());
-    await page.waitForFunction((k) => window.__speech.spoken.length > k, before);
+    await page.evaluate(() => window.__endPiece?.());
+    await page.waitForFunction((k) => (window.__speech?.spoken.length ?? 0) > k, before);
   }
 }
 
-/** The number of the verse lit in the shown page, or null. */
+/**
+ * The number of the verse lit in the shown page, or null.
+ * @param {Page} page
+ */
 const lit = (page) =>
   page.evaluate(() => {
     const e = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
@@ -137,6 +165,10 @@ function inView() {
   return !!r && r.top >= 52 && r.top <= 915 - 60;
 }
 
+/**
+ * @param {string} language
+ * @param {string} file
+ */
 const verses = (language, file) =>
   readFileSync(new URL(`../content/${language}/${file}.txt`, import.meta.url), 'utf8')
     .trim()
@@ -154,7 +186,7 @@ describe('speech that fails is not reading', () => {
         await page.evaluate(() => {
           window.__litSeen = [];
           new MutationObserver(() => {
-            if (document.querySelector('[data-testid="highlighted-verse"]')) window.__litSeen.push(Date.now());
+            if (document.querySelector('[data-testid="highlighted-verse"]')) window.__litSeen?.push(Date.now());
           }).observe(document.body, { subtree: true, childList: true, attributes: true });
         });
         for (const round of [1, 2]) {
@@ -168,7 +200,7 @@ describe('speech that fails is not reading', () => {
           assert.equal((await spoken(page)).length, round, 'one piece tried, no more');
           if (round === 1) await page.screenshot({ path: `${SHOTS}listening-unavailable-${engine}.png` });
         }
-        assert.deepEqual(await page.evaluate(() => window.__litSeen), []);
+        assert.deepEqual(await page.evaluate(() => window.__litSeen ?? []), []);
         assert.equal(await column(page), 0, 'the view stays where it was');
         assert.equal(await shown(page, 'listen-next-chapter').count(), 0);
         // The two notices stay apart: no "no voice for this language" on top of it.
@@ -243,6 +275,7 @@ describe('listening that works', () => {
       await endPieces(page, 12);
       assert.equal(await column(page), rest, 'not pulled back to the voice');
       const chipBox = await chip.boundingBox();
+      assert.ok(chipBox);
       assert.ok(chipBox.width >= 48 && chipBox.height >= 48, `chip ${chipBox.width}×${chipBox.height}`);
       assert.equal(await chip.innerText(), 'Back to the voice');
       await page.screenshot({ path: `${SHOTS}listening-back-to-voice.png` });
@@ -273,13 +306,13 @@ describe('listening that works', () => {
       await click(page, 'listen-listen');
       await page.waitForFunction(() => {
         if (document.querySelector('[data-testid="page-C36"]')) return true;
-        if (window.speechSynthesis.speaking) window.__endPiece();
+        if (window.speechSynthesis.speaking) window.__endPiece?.();
         return false;
       });
       await shown(page, 'page-C36').waitFor(WAIT);
       await shown(page, 'listen-pause').waitFor(WAIT);
       const first = verses('en', 'C36')[0].replace(/^1\. /, '');
-      await page.waitForFunction((text) => window.__speech.spoken.some((s) => s.text === text), first);
+      await page.waitForFunction((text) => window.__speech?.spoken.some((s) => s.text === text), first);
       assert.equal(await lit(page), 1);
       assert.equal(await page.evaluate(() => localStorage.getItem('zk_listen_continue')), 'true');
       assert.ok(!(await adsCalls(page)).includes('interstitial.show'), 'no interstitial while hands-free');
@@ -292,7 +325,7 @@ describe('listening that works', () => {
       );
       await click(page, 'listen-options-close');
       await page.waitForFunction(() => {
-        if (window.speechSynthesis.speaking) window.__endPiece();
+        if (window.speechSynthesis.speaking) window.__endPiece?.();
         return /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="listen-listen"]')]).some(
           (e) => e.offsetParent,
         );
@@ -311,7 +344,7 @@ describe('listening that works', () => {
     try {
       await click(page, 'listen-listen');
       await page.waitForFunction(() => {
-        if (window.speechSynthesis.speaking) window.__endPiece();
+        if (window.speechSynthesis.speaking) window.__endPiece?.();
         return /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="listen-listen"]')]).some(
           (e) => e.offsetParent,
         );
@@ -328,7 +361,7 @@ describe('listening that works', () => {
     const { page, errors, context } = await openChapter('B17', { clock: true });
     try {
       await click(page, 'listen-listen');
-      await page.waitForFunction(() => window.__speech.spoken.length === 1);
+      await page.waitForFunction(() => window.__speech?.spoken.length === 1);
       await click(page, 'listen-options');
       await click(page, 'listen-sleep-15');
       const said = () =>
@@ -360,12 +393,12 @@ describe('listening that works', () => {
       await click(page, 'listen-rate-1.5');
       await click(page, 'listen-options-close');
       await click(page, 'listen-listen');
-      await page.waitForFunction(() => window.__speech.spoken.length === 1);
+      await page.waitForFunction(() => window.__speech?.spoken.length === 1);
       assert.equal((await spoken(page))[0].rate, 1.5);
       await page.reload();
       await shown(page, 'page-A3').waitFor(WAIT);
       await click(page, 'listen-listen');
-      await page.waitForFunction(() => window.__speech.spoken.length === 1);
+      await page.waitForFunction(() => window.__speech?.spoken.length === 1);
       assert.equal((await spoken(page))[0].rate, 1.5);
       assert.deepEqual(errors, []);
     } finally {

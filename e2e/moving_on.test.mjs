@@ -14,17 +14,26 @@ const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 const FR = { zk_idioma: '"fr"', __locale_key__: '"fr"' };
 // No interstitial can cover a control, except where a test asks for one.
 const NO_INTERSTITIAL = { interstitial: 'fail' };
-const shot = (page, name) => page.screenshot({ path: `${SHOTS}${name}.png` });
-const visible = (page, testId) => shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
-const tap = (page, testId) => shown(page, testId).click();
-const column = (page, route) => shown(page, `page-${route}`).getByTestId('reading-column');
-const scrollTop = (page, route) => column(page, route).evaluate((el) => el.scrollTop);
+const shot = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ name) =>
+  page.screenshot({ path: `${SHOTS}${name}.png` });
+const visible = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).waitFor({ state: 'visible', timeout: 10_000 });
+const tap = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ testId) =>
+  shown(page, testId).click();
+const column = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
+  shown(page, `page-${route}`).getByTestId('reading-column');
+const scrollTop = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ route) =>
+  column(page, route).evaluate((el) => el.scrollTop);
 
 /** The banner, or its placeholder while it loads. */
-const bannerBox = (page) =>
+const bannerBox = (/** @type {import("playwright-core").Page} */ page) =>
   page.locator('[data-testid="ad-banner"]:visible, [data-testid="ad-placeholder"]:visible').first().boundingBox();
 
-/** Turns the wheel over the text, a screenful at a time, until the chapter's end shows clear of the banner. */
+/**
+ * Turns the wheel over the text, a screenful at a time, until the chapter's end shows clear of the banner.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ */
 async function wheelToEnd(page, route) {
   const steps = shown(page, `page-${route}`).getByTestId('chapter-steps');
   await page.mouse.move(206, 500);
@@ -47,9 +56,14 @@ async function wheelToEnd(page, route) {
   assert.fail(`${route}: the chapter's end never came into view`);
 }
 
-/** Clicks the middle of a control where the reader sees it. */
+/**
+ * Clicks the middle of a control where the reader sees it.
+ * @param {import("playwright-core").Page} page
+ * @param {import("playwright-core").Locator} locator
+ */
 async function clickAt(page, locator) {
   const box = await locator.boundingBox();
+  assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -60,7 +74,7 @@ describe('the way on at the end of a chapter', () => {
     await visible(page, 'page-Homev2');
     await tap(page, 'open-A2');
     await visible(page, 'page-A2');
-    const history = await page.evaluate(() => history.length);
+    const history = await page.evaluate(() => window.history.length);
     await wheelToEnd(page, 'A2');
     const next = shown(page, 'page-A2').getByTestId('next-chapter');
     assert.equal(await next.innerText(), '1 Esdras 2 →');
@@ -72,7 +86,7 @@ describe('the way on at the end of a chapter', () => {
     await visible(page, 'page-A3');
     assert.equal(new URL(page.url()).pathname, '/a3');
     assert.equal(await page.getByTestId('page-A2').count(), 0, 'A2 has left the stack');
-    assert.equal(await page.evaluate(() => history.length), history, 'no new history entry');
+    assert.equal(await page.evaluate(() => window.history.length), history, 'no new history entry');
     assert.equal(await scrollTop(page, 'A3'), 0);
     assert.equal(
       await shown(page, 'page-A3').getByRole('heading', { level: 1 }).getAttribute('aria-label'),

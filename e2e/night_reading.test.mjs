@@ -9,7 +9,7 @@ import { openPage } from './support/browser.mjs';
 import { decodePng, textContrast } from './support/pixels.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
 // No interstitial may cover a control: none fills.
 const ADS = { interstitial: 'fail' };
@@ -39,23 +39,38 @@ function watchLooks() {
   requestAnimationFrame(frame);
 }
 
-/** A real click at the middle of the shown element. */
+/**
+ * A real click at the middle of the shown element.
+ * @param {import("playwright-core").Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * @param {import("playwright-core").Page} page
+ * @param {string} option
+ */
 async function chooseNight(page, option) {
   await click(page, 'night');
   await click(page, `night-option-${option}`);
   await page.waitForFunction((want) => localStorage.getItem('zk_night') === JSON.stringify(want), option);
 }
 
-/** The contrast of the text of each named element, from one screenshot of the page. */
+/**
+ * The contrast of the text of each named element, from one screenshot of the page.
+ *
+ * @param {import("playwright-core").Page} page
+ * @param {Record<string, import("playwright-core").Locator>} named
+ */
 async function contrasts(page, named) {
   const png = decodePng(await page.screenshot());
+  /** @type {Record<string, ReturnType<typeof textContrast>>} */
   const found = {};
   for (const [name, locator] of Object.entries(named)) {
     const box = await locator.boundingBox();
@@ -68,7 +83,7 @@ async function contrasts(page, named) {
   return found;
 }
 
-const report = (where, found) =>
+const report = (/** @type {string} */ where, /** @type {Awaited<ReturnType<typeof contrasts>>} */ found) =>
   console.log(
     `night contrast, ${where}: ` +
       Object.entries(found)
@@ -125,8 +140,9 @@ describe('night reading', () => {
       });
       await page.reload();
       await shown(page, 'page-A2').waitFor(WAIT);
-      await page.waitForFunction(() => window.__looks?.night > 0);
+      await page.waitForFunction(() => (window.__looks?.night ?? 0) > 0);
       const looks = await page.evaluate(() => window.__looks);
+      assert.ok(looks);
       assert.deepEqual({ parchment: looks.parchment, night: looks.night > 0 }, { parchment: 0, night: true });
 
       await page.goto(`${app.server.url}/search`);

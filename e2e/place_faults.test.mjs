@@ -16,21 +16,26 @@ const ES = { zk_idioma: '"es"', __locale_key__: '"es"' };
 const ADS = { interstitial: 'fail' };
 // The rest that makes a place (REST_MS), and some more.
 const QUIET_MS = 2 * 1500;
+/** @param {Record<string, number>} map */
 const positions = (map) => JSON.stringify(JSON.stringify(map));
 
-/** A page with the CPU slowed 4×, as a mid-range phone runs. */
+/**
+ * A page with the CPU slowed 4×, as a mid-range phone runs.
+ * @param {Record<string, string>} storage
+ */
 async function slowPage(storage) {
   const opened = await openPage(app.browser, { storage, ads: ADS });
   const cdp = await opened.context.newCDPSession(opened.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Every scroll of any element, stamped: the column is quiet once none came for a while.
   await opened.context.addInitScript(() => {
-    globalThis.__lastScroll__ = performance.now();
-    document.addEventListener('scroll', () => (globalThis.__lastScroll__ = performance.now()), true);
+    window.__lastScroll__ = performance.now();
+    document.addEventListener('scroll', () => (window.__lastScroll__ = performance.now()), true);
   });
   return opened;
 }
 
+/** @param {import('playwright-core').Page} page */
 const stored = async (page) => {
   const raw = await page.evaluate(() => localStorage.getItem('zk_positions'));
   return raw === null ? {} : JSON.parse(JSON.parse(raw));
@@ -40,21 +45,27 @@ const stored = async (page) => {
  * Waits until the shown chapter is settled: its faces loaded and no scroll
  * for longer than a rest takes (a movement taken for the reader's would
  * have been stored by then).
+ * @param {import('playwright-core').Page} page
+ * @param {string} route
  */
 async function settled(page, route) {
   await page.waitForFunction(
     ([route, quiet]) =>
       document.fonts.status === 'loaded' &&
-      performance.now() - globalThis.__lastScroll__ > quiet &&
+      performance.now() - (window.__lastScroll__ ?? 0) > quiet &&
       [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some(
         (p) => /** @type {HTMLElement} */ (p).offsetParent,
       ),
-    [route, QUIET_MS],
+    /** @type {[string, number]} */ ([route, QUIET_MS]),
     { timeout: 30_000 },
   );
 }
 
-/** A real click at the middle of a shown control. */
+/**
+ * A real click at the middle of a shown control.
+ * @param {import('playwright-core').Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor({ state: 'visible', timeout: 20_000 });
@@ -155,6 +166,7 @@ describe('the place at 4× CPU', () => {
     await click(page, 'open-A3');
     await shown(page, 'page-A3').waitFor();
     const box = await shown(page, 'page-A3').getByTestId('reading-column').boundingBox();
+    assert.ok(box, 'the column is on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 600);
     await shown(page, 'top-bar-place').waitFor();

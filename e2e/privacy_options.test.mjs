@@ -16,6 +16,9 @@ const SETTLE_MS = 1500;
 
 const app = serveExport();
 
+/**
+ * @param {Record<string, unknown>} ads
+ */
 async function openSettings(ads, language = 'en') {
   const opened = await openPage(app.browser, {
     storage: { zk_idioma: `"${language}"`, __locale_key__: `"${language}"` },
@@ -27,10 +30,10 @@ async function openSettings(ads, language = 'en') {
 }
 
 describe('the privacy-options entry', () => {
-  for (const [name, ads] of [
+  for (const [name, ads] of /** @type {[string, Record<string, unknown>][]} */ ([
     ['default', {}],
     ['not-required', { privacyOptions: 'notRequired' }],
-  ]) {
+  ])) {
     it(`is not offered when the consent platform does not ask for it (${name})`, { timeout: 60_000 }, async () => {
       const { page, errors, context } = await openSettings(ads);
       try {
@@ -47,10 +50,10 @@ describe('the privacy-options entry', () => {
     });
   }
 
-  for (const [language, label, help] of [
+  for (const [language, label, help] of /** @type {[string, string, string | null][]} */ ([
     ['en', 'Privacy options', 'Help and Contact'],
     ['es', 'Opciones de privacidad', null],
-  ]) {
+  ])) {
     it(`is offered where required, after the privacy policy, as "${label}"`, { timeout: 60_000 }, async () => {
       const { page, errors, context } = await openSettings({ privacyOptions: 'required' }, language);
       try {
@@ -67,10 +70,12 @@ describe('the privacy-options entry', () => {
         assert.equal(before, 'privacy');
         const policy = await shown(page, 'privacy').boundingBox();
         const box = await entry.boundingBox();
+        assert.ok(box && policy);
         assert.ok(box.y >= policy.y + policy.height - 0.5, 'the entry stands below the privacy policy');
         assert.ok(box.width >= 44 && box.height >= 44, `the entry is ${box.width}×${box.height}`);
         if (help) {
           const heading = await page.getByText(help).boundingBox();
+          assert.ok(heading);
           assert.ok(heading.y >= box.y + box.height - 0.5, 'the help heading follows the entry');
           await page.screenshot({ path: `${SHOTS}privacy-options-required.png` });
         }
@@ -111,12 +116,12 @@ describe('the privacy-options entry', () => {
 });
 
 /** The element that has the keyboard focus: its test id, or its tag where it has none. */
-const focused = (page) =>
+const focused = (/** @type {import("playwright-core").Page} */ page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 
 /** Waits until the simulated ads service has been asked for `call`. */
-const asked = (page, call) =>
-  page.waitForFunction((c) => (globalThis.__ADS_CALLS__ ?? []).includes(c), call, { timeout: 20_000 });
+const asked = (/** @type {import("playwright-core").Page} */ page, /** @type {string} */ call) =>
+  page.waitForFunction((c) => (window.__ADS_CALLS__ ?? []).includes(c), call, { timeout: 20_000 });
 
 const AD_REQUESTS = ['initialize', 'banner.create', 'banner.load', 'interstitial.load'];
 

@@ -10,21 +10,26 @@ import { describe, it } from 'node:test';
 import { openPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
-const WAIT = { state: 'visible', timeout: 20_000 };
+const WAIT = /** @type {const} */ ({ state: 'visible', timeout: 20_000 });
 const ADS = { interstitial: 'fail' };
 const app = serveExport();
 
+/** @param {{ webShare: boolean }} options */
 function fakes({ webShare }) {
+  /** @type {NonNullable<Window['__fakes']>} */
   const record = (window.__fakes = { copied: [], shared: [], spoken: [], cancels: 0 });
   Object.defineProperty(navigator, 'clipboard', {
     configurable: true,
-    value: { writeText: async (text) => void record.copied.push(text) },
+    value: { writeText: async (/** @type {string} */ text) => void record.copied.push(text) },
   });
   Object.defineProperty(navigator, 'share', {
     configurable: true,
-    value: webShare ? async ({ text }) => void record.shared.push(text) : undefined,
+    value: webShare ? async (/** @type {{ text: string }} */ { text }) => void record.shared.push(text) : undefined,
   });
   class Utterance {
+    /**
+     * @param {string} text
+     */
     constructor(text) {
       this.text = text ?? '';
       this.lang = '';
@@ -35,13 +40,20 @@ function fakes({ webShare }) {
     { voiceURI: 'voice-en-US', name: 'English', lang: 'en-US', default: true, localService: true },
     { voiceURI: 'voice-es-ES', name: 'Español', lang: 'es-ES', default: false, localService: true },
   ];
+  /**
+   * @typedef {{
+   *   text: string, lang: string, voice: { voiceURI: string } | null,
+   *   onstart?: (e: object) => void, onend?: (e: object) => void, onerror?: (e: { error: string }) => void,
+   * }} Spoken
+   */
   const synth = {
+    /** @type {Spoken | null} */
     current: null,
     get speaking() {
       return synth.current !== null;
     },
     getVoices: () => voices,
-    speak(u) {
+    speak(/** @type {Spoken} */ u) {
       record.spoken.push({ text: u.text, lang: u.lang, voice: u.voice?.voiceURI ?? null });
       synth.current = u;
       queueMicrotask(() => u.onstart?.({}));
@@ -66,6 +78,9 @@ function fakes({ webShare }) {
   };
 }
 
+/**
+ * @param {string} route
+ */
 async function openChapter(route, { language = 'en', webShare = false } = {}) {
   const opened = await openPage(app.browser, {
     storage: { zk_idioma: `"${language}"`, __locale_key__: `"${language}"` },
@@ -77,16 +92,25 @@ async function openChapter(route, { language = 'en', webShare = false } = {}) {
   return opened;
 }
 
-const record = (page) => page.evaluate(() => window.__fakes);
+const record = async (/** @type {import("playwright-core").Page} */ page) => {
+  const fakes = await page.evaluate(() => window.__fakes);
+  assert.ok(fakes, 'the page has its doubles');
+  return fakes;
+};
 
-/** The screen point of the start of verse `n`'s text in the shown chapter. */
+/**
+ * The screen point of the start of verse `n`'s text in the shown chapter.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ * @param {number} n
+ */
 function versePoint(page, route, n) {
   return page.evaluate(
     ([route, n]) => {
       const chapter = /** @type {HTMLElement[]} */ ([
         ...document.querySelectorAll(`[data-testid="page-${route}"]`),
       ]).find((e) => e.offsetParent);
-      const body = chapter.querySelector('[data-testid="body-1"]');
+      const body = /** @type {HTMLElement} */ (chapter?.querySelector('[data-testid="body-1"]'));
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       const mark = n === 1 ? '1. ' : `\n\n${n}. `;
       let text = '';
@@ -97,7 +121,7 @@ function versePoint(page, route, n) {
         text += /** @type {Text} */ (node).data;
       }
       const at = text.indexOf(mark) + (n === 1 ? 0 : 2);
-      const [node, start] = nodes.filter(([, s]) => s <= at).pop();
+      const [node, start] = /** @type {[Text, number]} */ (nodes.filter(([, s]) => s <= at).pop());
       const range = document.createRange();
       range.setStart(node, at - start);
       range.setEnd(node, at - start + 1);
@@ -109,6 +133,10 @@ function versePoint(page, route, n) {
 }
 
 /** Holds the mouse down on a point until the verse menu shows, then lets go. */
+/**
+ * @param {import("playwright-core").Page} page
+ * @param {{ x: number, y: number }} point
+ */
 async function holdOn(page, point) {
   await page.mouse.move(point.x, point.y);
   await page.mouse.down();
@@ -116,22 +144,33 @@ async function holdOn(page, point) {
   await page.mouse.up();
 }
 
+/**
+ * @param {import("playwright-core").Page} page
+ * @param {string} testId
+ */
 async function click(page, testId) {
   const target = shown(page, testId);
   await target.waitFor(WAIT);
   const box = await target.boundingBox();
+  assert.ok(box);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Verse `n` of an English or translated chapter file, without its number. */
+/**
+ * Verse `n` of an English or translated chapter file, without its number.
+ * @param {string} language
+ * @param {string} file
+ * @param {number} n
+ */
 function verseText(language, file, n) {
   const paragraph = readFileSync(new URL(`../content/${language}/${file}.txt`, import.meta.url), 'utf8')
     .split('\n\n')
     .find((p) => p.startsWith(`${n}. `));
+  assert.ok(paragraph, `${language}/${file} has a verse ${n}`);
   return paragraph.slice(`${n}. `.length).trim();
 }
 
-const highlighted = (page) =>
+const highlighted = (/** @type {import("playwright-core").Page} */ page) =>
   page.evaluate(() => {
     const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
       (e) => e.offsetParent,
@@ -170,7 +209,9 @@ describe('a verse held down', () => {
         await holdOn(page, await versePoint(page, 'C32', 2));
         await click(page, 'verse-share');
         const want = `${verseText('en', 'C32', 2)}\n— Tobit 6:2, World English Bible`;
-        await page.waitForFunction(() => window.__fakes.shared.length + window.__fakes.copied.length > 0);
+        await page.waitForFunction(
+          () => (window.__fakes?.shared.length ?? 0) + (window.__fakes?.copied.length ?? 0) > 0,
+        );
         const done = await record(page);
         assert.deepEqual(webShare ? done.shared : done.copied, [want]);
         if (!webShare) await shown(page, 'page-notice').waitFor(WAIT);
@@ -205,14 +246,14 @@ describe('listening to a chapter', () => {
     const { page, errors, context } = await openChapter('A3');
     try {
       await click(page, 'listen-listen');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 1);
       let done = await record(page);
       assert.deepEqual(done.spoken[0], { text: verseText('en', 'A3', 1), lang: 'en', voice: 'voice-en-US' });
       assert.equal(await highlighted(page), '1');
       await page.screenshot({ path: `${SHOTS}listening.png` });
 
-      await page.evaluate(() => window.__endPiece());
-      await page.waitForFunction(() => window.__fakes.spoken.length === 2);
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 2);
       assert.equal((await record(page)).spoken[1].text, verseText('en', 'A3', 2));
       await page.waitForFunction(() => {
         const lit = /** @type {HTMLElement[]} */ ([
@@ -225,15 +266,15 @@ describe('listening to a chapter', () => {
       await shown(page, 'listen-resume').waitFor(WAIT);
       assert.equal((await record(page)).cancels, 1);
       await click(page, 'listen-resume');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 3);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 3);
       assert.equal((await record(page)).spoken[2].text, verseText('en', 'A3', 2));
 
       await click(page, 'back');
       await shown(page, 'page-A3')
         .waitFor({ state: 'hidden' })
         .catch(() => undefined);
-      await page.waitForFunction(() => window.__fakes.cancels >= 2);
-      await page.evaluate(() => window.__endPiece());
+      await page.waitForFunction(() => (window.__fakes?.cancels ?? 0) >= 2);
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
       done = await record(page);
       assert.equal(done.spoken.length, 3, 'nothing more is read once the page is left');
       assert.ok(done.spoken.every((s) => !/^\d+\. /.test(s.text)));
@@ -269,7 +310,7 @@ describe('listening to a chapter', () => {
       const verse = Number(/:(\d+)$/.exec(named)?.[1]);
       assert.ok(verse > 1, `the bar names ${named}`);
       await click(page, 'top-bar-listen');
-      await page.waitForFunction(() => window.__fakes.spoken.length === 1);
+      await page.waitForFunction(() => window.__fakes?.spoken.length === 1);
       assert.equal((await record(page)).spoken[0].text, verseText('en', 'A3', verse));
       await shown(page, 'top-bar-pause').waitFor(WAIT);
       await page.screenshot({ path: `${SHOTS}listening-top-bar.png` });
@@ -287,7 +328,7 @@ describe('listening to a chapter', () => {
       await click(page, 'listen-listen');
       // The engine finishes each piece as it is handed over, to the chapter's end.
       await page.waitForFunction(() => {
-        if (window.__fakes.spoken.length > 0) window.__endPiece();
+        if ((window.__fakes?.spoken.length ?? 0) > 0) /** @type {() => void} */ (window.__endPiece)();
         return !!document.querySelector('[data-testid="listen-next-chapter"]');
       });
       const verses = readFileSync(new URL('../content/en/C35.txt', import.meta.url), 'utf8')

@@ -1,25 +1,47 @@
 #!/usr/bin/env node
+// @ts-check
 // Measures the production web export in headless Chromium at a phone's size
-// (412x915) with the CPU throttled 4x: prints a line as each figure is
-// measured, then one table, and writes the table as JSON with the machine's
-// core count and load beside it, so two runs can be compared:
+// (412x915) with the CPU throttled 4x. Every figure is measured in rounds,
+// and each is set beside a baseline measured in the same rounds, so that a
+// slow machine slows both:
 //
-//   npm run bench              every figure, five runs each
-//   npm run bench -- --runs 3  fewer runs
-//   npm run bench -- --only find   the search and reopening rows alone
-//   npm run bench -- --out FILE    the JSON there (default test-output/bench/DATE.json)
+// - a chapter opening (a tap on its button to its last verse laid out)
+//   against its layout floor: the same text inserted as plain paragraphs, in
+//   the same face and size, into a page that has already loaded;
+// - start-up against a static HTML page showing a chapter in that face;
+// - search (the last keystroke to the first result shown in bold) against a
+//   plain scan: a static page that looks for the word in the same texts,
+//   verse by verse, and shows the count and the results the same way;
+// - reopening a chapter at a stored verse against opening it at the top;
+// - the heap after 400 openings against after 200; the bundle against the
+//   texts plus the app built without its long texts.
 //
-// Each figure is set against a baseline measured in the same run. A chapter
-// opening is set against its layout floor: the same text inserted as plain
-// paragraphs, in the same face and size, into a page that has already loaded,
-// timed the same way up to its last verse laid out. Start-up is set against a
-// static HTML page (written here) showing a chapter in the same face and size.
-// It exits 1 when a goal is missed. Needs Debian's chromium (or
-// CHROMIUM_PATH) and builds the exports it measures.
+//   npm run bench                      every figure, five rounds
+//   npm run bench -- --rounds 3        fewer rounds
+//   npm run bench -- --only find,open  some groups: find, open, start, memory, size
+//   npm run bench -- --out FILE        the JSON there (default test-output/bench/DATE.json)
+//   npm run bench -- --compare REF     this tree beside REF (a commit, branch or HEAD~1)
+//
+// With --compare the ref is checked out in a worktree under
+// test-output/bench-cache/ (its dependencies installed by its own
+// `npm ci`, kept by its lock file's hash; the same lock file as here uses
+// the installed node_modules), both exports are built and each round
+// measures them in turn, the order swapped every round. Each figure is
+// printed for both with the paired ratio (this tree's sample over the ref's,
+// round by round, the median of those). The run then fails only when a
+// chapter opening is over 1.5x the ref's, by its paired ratio and by its
+// fastest sample's: a regression, not a slow machine.
+// Without --compare it fails when a goal is missed.
+//
+// The JSON holds every figure by a plain name with its unit, its samples and
+// their median, min and max, for each build, with the machine's core count
+// and load beside them. Needs Debian's chromium (or CHROMIUM_PATH).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -32,6 +54,7 @@ import {
 import { availableParallelism, cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
@@ -40,18 +63,33 @@ import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const argRuns = process.argv.indexOf('--runs');
-const RUNS = argRuns > 0 ? Number(process.argv[argRuns + 1]) : 5;
+// Where --compare keeps its worktree and the dependencies of refs whose lock
+// file differs: ignored by git, and outside node_modules, where Metro would
+// not resolve the ref's `@/` imports.
+const CACHE = join(ROOT, 'test-output', 'bench-cache');
+const { values: ARGS } = parseArgs({
+  options: {
+    rounds: { type: 'string' },
+    runs: { type: 'string' },
+    only: { type: 'string' },
+    out: { type: 'string' },
+    compare: { type: 'string' },
+  },
+});
+const ROUNDS = Number(ARGS.rounds ?? ARGS.runs ?? 5);
+const GROUPS = ['find', 'open', 'start', 'memory', 'size'];
+const ONLY = ARGS.only ? ARGS.only.split(',') : GROUPS;
+for (const group of ONLY) if (!GROUPS.includes(group)) usage(`no group named ${group} (groups: ${GROUPS.join(', ')})`);
+if (!(ROUNDS >= 1)) usage('--rounds takes a number of rounds, 1 or more');
 const THROTTLE = 4;
 const SPLASH_MS = 1000;
+/** How much slower than the ref's a chapter opening may be, in the same run, before --compare fails. */
+const OPENING_REGRESSION = 1.5;
 const CHAPTERS = ['A2', 'A9', 'B17', 'B26', 'C35'];
 const OPENINGS = 200;
 const EN = { zk_idioma: '"en"', __locale_key__: '"en"' };
-const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
 const STARTED = new Date();
-const OUT = process.argv.includes('--out')
-  ? process.argv[process.argv.indexOf('--out') + 1]
-  : join(ROOT, 'test-output', 'bench', `${STARTED.toISOString().replace(/[:.]/g, '-')}.json`);
+const OUT = ARGS.out ?? join(ROOT, 'test-output', 'bench', `${STARTED.toISOString().replace(/[:.]/g, '-')}.json`);
 const LOAD_AT_START = loadavg();
 // A common word and a rare one, each typed as its last keystroke after the
 // rest of the word.
@@ -63,59 +101,227 @@ const SEARCHES = [
 const REOPEN_ROUTE = 'B17';
 const REOPEN_VERSE = 120;
 
-const median = (xs) => {
+/**
+ * One export being measured: this tree, or the ref it is compared with.
+ *
+ * @typedef {{ name: string, root: string, dist: string, commit: string | null, url: string }} Build
+ */
+
+/** @param {string} message @returns {never} */
+function usage(message) {
+  console.error(`bench: ${message}`);
+  process.exit(2);
+}
+
+/** @param {number[]} xs */
+function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+}
 
-/** A line on the way, so a long run shows where it is. */
+/**
+ * @typedef {{ median: number, min: number, max: number, samples: number[] }} Stats
+ * @param {number[]} xs
+ * @returns {Stats}
+ */
+function stats(xs) {
+  const round = (/** @type {number} */ x) => Math.round(x * 100) / 100;
+  return {
+    median: round(median(xs)),
+    min: round(Math.min(...xs)),
+    max: round(Math.max(...xs)),
+    samples: xs.map(round),
+  };
+}
+
+/** A line on the way, so a long run shows where it is. @param {string} text */
 const progress = (text) => console.log(`bench: ${text}`);
 
-/** The chapter's texts as the reader sees them in English (both parts of a split chapter). */
-function chapterText(route) {
-  const parts = [`${route}.txt`, `${route}-2.txt`].map((f) => join(ROOT, 'content', 'en', f)).filter(existsSync);
+/**
+ * @param {string[]} args
+ * @param {string} [cwd]
+ * @returns {string | null}
+ */
+function git(args, cwd = ROOT) {
+  try {
+    return execFileSync('git', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} file */
+const fileHash = (file) => createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 16);
+
+/**
+ * `ref` checked out in the bench's worktree with its dependencies in place:
+ * the installed ones when its lock file is this tree's, else its own
+ * `npm ci`, kept under the lock file's hash. A shallow clone is deepened
+ * until it holds the ref.
+ *
+ * @param {string} ref
+ * @returns {{ root: string, commit: string }}
+ */
+function checkOutRef(ref) {
+  const find = () => git(['rev-parse', '--verify', '--quiet', `${ref}^{commit}`]);
+  let commit = find();
+  for (let depth = 1; !commit && git(['rev-parse', '--is-shallow-repository']) === 'true' && depth <= 64; depth *= 4) {
+    progress(`${ref} is not in this shallow clone: fetching ${depth} more commit(s) of history`);
+    if (git(['fetch', '--quiet', `--deepen=${depth}`]) === null) break;
+    commit = find();
+  }
+  if (!commit) usage(`${ref} is not a commit of this clone`);
+  const cache = CACHE;
+  const root = join(cache, 'ref');
+  mkdirSync(cache, { recursive: true });
+  git(['worktree', 'prune']);
+  if (git(['rev-parse', '--git-dir'], root) === null || !existsSync(join(root, '.git'))) {
+    rmSync(root, { recursive: true, force: true });
+    execFileSync('git', ['worktree', 'add', '--quiet', '--force', '--detach', root, commit], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+  } else {
+    execFileSync('git', ['checkout', '--quiet', '--force', '--detach', commit], { cwd: root, stdio: 'inherit' });
+    execFileSync('git', ['clean', '-fdq'], { cwd: root, stdio: 'inherit' });
+  }
+  const lock = fileHash(join(root, 'package-lock.json'));
+  let modules = join(ROOT, 'node_modules');
+  if (lock !== fileHash(join(ROOT, 'package-lock.json'))) {
+    const deps = join(cache, 'deps', lock);
+    modules = join(deps, 'node_modules');
+    if (!existsSync(join(modules, '.package-lock.json'))) {
+      progress(`installing ${ref}'s dependencies (its lock file differs from this tree's)`);
+      rmSync(deps, { recursive: true, force: true });
+      mkdirSync(deps, { recursive: true });
+      for (const file of ['package.json', 'package-lock.json']) cpSync(join(root, file), join(deps, file));
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: deps, stdio: ['ignore', 2, 2] });
+    }
+  }
+  const link = join(root, 'node_modules');
+  if (existsSync(link) || isLink(link)) rmSync(link, { recursive: true, force: true });
+  symlinkSync(modules, link);
+  return { root, commit };
+}
+
+/** @param {string} path */
+function isLink(path) {
+  try {
+    return lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The chapter's texts as the reader sees them in English (both parts of a split chapter).
+ *
+ * @param {string} root
+ * @param {string} route
+ */
+function chapterText(root, route) {
+  const parts = [`${route}.txt`, `${route}-2.txt`].map((f) => join(root, 'content', 'en', f)).filter(existsSync);
   return parts.map((p) => readFileSync(p, 'utf8').trim()).join('\n\n');
 }
 
-/** The static baseline: the chapter as plain HTML, in the app's face and size, reporting when its last verse is laid out. */
-function writeBaseline(dist, route) {
+/** @param {string} root @param {string} route */
+const lastVerseStart = (root, route) => `${(chapterText(root, route).split('\n\n').pop() ?? '').split('. ')[0]}. `;
+
+/** Every English verse the search page looks through. @param {string} root */
+function allVerses(root) {
+  const dir = join(root, 'content', 'en');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.txt'))
+    .sort()
+    .flatMap((f) => readFileSync(join(dir, f), 'utf8').trim().split('\n\n'));
+}
+
+/** @param {string} text */
+const escapeHtml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+/** The static pages' shared head: the app's face and size. @param {string} dist @param {string} display */
+function staticHead(dist, display) {
   const font = findFile(join(dist, 'assets'), /^PlusJakartaSans_700Bold\..*\.ttf$/);
-  const verses = chapterText(route).split('\n\n');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>@font-face{font-family:J;src:url('/${font}');font-display:swap}
-body{margin:0;background:#e9dcc0}p{font:20px J,sans-serif;color:#0b191e;margin:0 0 1.26em 12px}</style></head>
-<body>${verses.map((v) => `<p>${v.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</p>`).join('')}
-<script>requestAnimationFrame(()=>{const last=document.body.querySelector('p:last-of-type');
-if(last.getBoundingClientRect().height>0)window.__laidOut=performance.now();});</script></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<style>@font-face{font-family:J;src:url('/${font}')${display}}
+body{margin:0;background:#e9dcc0}p{font:20px J,sans-serif;color:#0b191e;margin:0 0 1.26em 12px}</style></head>`;
+}
+
+/**
+ * @param {string} dist
+ * @param {string} name
+ * @param {string} html
+ */
+function writeStatic(dist, name, html) {
   const dir = join(dist, 'bench');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${route}.html`), html);
-  return `/bench/${route}.html`;
+  writeFileSync(join(dir, name), html);
+  return `/bench/${name}`;
+}
+
+/**
+ * The static baseline: the chapter as plain HTML, in the app's face and size, reporting when its last verse is laid out.
+ *
+ * @param {string} dist
+ * @param {string} route
+ */
+function writeBaseline(dist, route) {
+  const verses = chapterText(ROOT, route).split('\n\n');
+  const html = `${staticHead(dist, ';font-display:swap')}
+<body>${verses.map((v) => `<p>${escapeHtml(v)}</p>`).join('')}
+<script>requestAnimationFrame(()=>{const last=document.body.querySelector('p:last-of-type');
+if(last.getBoundingClientRect().height>0)window.__laidOut=performance.now();});</script></body></html>`;
+  return writeStatic(dist, `${route}.html`, html);
 }
 
 /**
  * The layout floor: a loaded page, the face already in use, that inserts the
  * chapter as plain paragraphs when its button is clicked.
+ *
+ * @param {string} dist
+ * @param {string} route
  */
 function writeFloor(dist, route) {
-  const font = findFile(join(dist, 'assets'), /^PlusJakartaSans_700Bold\..*\.ttf$/);
-  const verses = chapterText(route).split('\n\n');
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<style>@font-face{font-family:J;src:url('/${font}')}
-body{margin:0;background:#e9dcc0}p{font:20px J,sans-serif;color:#0b191e;margin:0 0 1.26em 12px}</style></head>
+  const verses = chapterText(ROOT, route).split('\n\n');
+  const html = `${staticHead(dist, '')}
 <body><p data-testid="open">Open</p><div id="column"></div>
 <script>const verses=${JSON.stringify(verses).replace(/</g, '\\u003c')};
 document.fonts.load('20px J').then(()=>{window.__ready=true;});
 document.querySelector('[data-testid="open"]').addEventListener('click',()=>{
 const column=document.getElementById('column');
 for(const v of verses){const p=document.createElement('p');p.textContent=v;column.appendChild(p);}});</script></body></html>`;
-  const dir = join(dist, 'bench');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${route}-floor.html`), html);
-  return `/bench/${route}-floor.html`;
+  return writeStatic(dist, `${route}-floor.html`, html);
 }
 
+/**
+ * The plain scan: a field and a list, like the search page's, that looks
+ * for the typed word in every English verse on each keystroke (no index),
+ * and shows the count and the first fifty verses with the word in bold.
+ *
+ * @param {string} dist
+ */
+function writeScan(dist) {
+  const html = `${staticHead(dist, '')}
+<body><input data-testid="search-field"><p data-testid="search-count"></p><div data-testid="search-results"></div>
+<script>const verses=${JSON.stringify(allVerses(ROOT)).replace(/</g, '\\u003c')};
+const field=document.querySelector('input'),count=document.querySelector('[data-testid="search-count"]'),
+list=document.querySelector('[data-testid="search-results"]');
+field.addEventListener('input',()=>{const word=field.value.toLowerCase();const found=[];
+if(word)for(let i=0;i<verses.length;i++){const at=verses[i].toLowerCase().indexOf(word);if(at>=0)found.push([i,at]);}
+count.textContent=found.length+' verses';list.textContent='';
+for(const [i,at] of found.slice(0,50)){const v=verses[i],p=document.createElement('p');p.dataset.testid='result-'+i;
+const ref=document.createElement('span');ref.textContent=i+' ';const b=document.createElement('span');
+b.style.fontWeight='900';b.textContent=v.slice(at,at+word.length);
+p.append(ref,b,document.createTextNode(v.slice(at+word.length)));list.appendChild(p);}});
+window.__ready=true;</script></body></html>`;
+  return writeStatic(dist, 'scan.html', html);
+}
+
+/**
+ * @param {string} dir
+ * @param {RegExp} pattern
+ * @returns {string | undefined}
+ */
 function findFile(dir, pattern) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -129,6 +335,10 @@ function findFile(dir, pattern) {
   return undefined;
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Parameters<typeof openPage>[1]} [options]
+ */
 async function throttled(browser, options) {
   const opened = await openPage(browser, options);
   const cdp = await opened.context.newCDPSession(opened.page);
@@ -136,76 +346,110 @@ async function throttled(browser, options) {
   return { ...opened, cdp };
 }
 
+/** @param {import('playwright-core').Page} page @param {string} testId */
 const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
 
-/** A static page's load: navigation start to its last verse laid out. */
+/** @param {string[]} errors */
+function noErrors(errors) {
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+}
+
+/**
+ * A static page's load: navigation start to its last verse laid out.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
 async function baselineLoad(browser, url) {
   const { page, context } = await throttled(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__laidOut !== undefined);
-  const ms = await page.evaluate(() => window.__laidOut);
+  const ms = await page.evaluate(() => /** @type {number} */ (window.__laidOut));
   await context.close();
   return ms;
 }
 
-/** A click on the floor page's button to the inserted chapter's last verse laid out, timed as `chapterOpen` is. */
+/**
+ * A click on the floor page's button to the inserted chapter's last verse laid out, timed as `chapterOpen` is.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ */
 async function floorInsert(browser, url) {
   const { page, context } = await throttled(browser);
   await page.goto(url);
   await page.waitForFunction(() => window.__ready === true);
   const ms = await page.evaluate(
     () =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        /** @type {HTMLElement} */ (document.querySelector('[data-testid="open"]')).click();
-        const check = () => {
-          const last = document.querySelector('#column p:last-of-type');
-          if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const start = performance.now();
+          /** @type {HTMLElement} */ (document.querySelector('[data-testid="open"]')).click();
+          const check = () => {
+            const last = document.querySelector('#column p:last-of-type');
+            if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        })
+      ),
   );
   await context.close();
   return ms;
 }
 
-/** A tap on the home page's chapter button to the chapter's last verse laid out. */
-async function chapterOpen(browser, base, route) {
-  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
-  await page.goto(`${base}/homev2`);
+/**
+ * A tap on the home page's chapter button to the chapter's last verse laid
+ * out and, when `scrolled`, the column moved to the stored verse.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ * @param {string} route
+ * @param {{ verse?: number }} [options]
+ */
+async function chapterOpen(browser, build, route, { verse } = {}) {
+  const storage = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
+  const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
+  await page.goto(`${build.url}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
-  const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
   const ms = await page.evaluate(
-    ([route, lastVerse]) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
-        const check = () => {
-          const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
-          const texts = pageEl ? pageEl.querySelectorAll('div[dir="auto"]') : [];
-          for (let i = texts.length - 1; i >= 0; i--) {
-            const t = texts[i];
-            const text = t.textContent;
-            const holds = text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
-            if (holds && t.getBoundingClientRect().height > 0) {
+    ([route, lastVerse, scrolled]) =>
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const start = performance.now();
+          /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
+          const check = () => {
+            const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
+            const column = pageEl?.querySelector('[data-testid="reading-column"]');
+            const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
+            const last = texts.find((t) => {
+              const text = t.textContent ?? '';
+              return text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
+            });
+            if (last && last.getBoundingClientRect().height > 0 && (!scrolled || (column?.scrollTop ?? 0) > 0)) {
               resolve(performance.now() - start);
               return;
             }
-          }
+            requestAnimationFrame(check);
+          };
           requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [route, lastVerse],
+        })
+      ),
+    /** @type {[string, string, boolean]} */ ([route, lastVerseStart(build.root, route), Boolean(verse)]),
   );
   await context.close();
-  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  noErrors(errors);
   return ms;
 }
 
-/** Navigation start to the language page (or the home page with a stored language) ready after the splash. */
-async function startTime(browser, base, storage) {
+/**
+ * Navigation start to the language page (or the home page with a stored language) ready after the splash.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ * @param {Record<string, string> | undefined} storage
+ */
+async function startTime(browser, build, storage) {
   const { page, context } = await throttled(browser, { storage });
   const target = storage ? 'page-Homev2' : 'page-Idioma';
   // Watched from inside the page, frame by frame, so that the driver's own
@@ -214,15 +458,15 @@ async function startTime(browser, base, storage) {
     const check = () => {
       const el = /** @type {HTMLElement | null} */ (document.querySelector(`[data-testid="${target}"]`));
       const text = el?.querySelector('div[dir="auto"]');
-      if (text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
+      if (el && text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
         window.__ready = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, target);
-  await page.goto(`${base}/`);
+  await page.goto(`${build.url}/`);
   await page.waitForFunction(() => window.__ready !== undefined, undefined, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__ready);
+  const ms = await page.evaluate(() => /** @type {number} */ (window.__ready));
   const table = await page.evaluate(() => {
     const [start] = performance.getEntriesByName('translations-build-start');
     const [end] = performance.getEntriesByName('translations-build-end');
@@ -243,6 +487,7 @@ async function startTime(browser, base, storage) {
   return { ms, table, timer, startBytes };
 }
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -266,16 +511,19 @@ const READING_PAGES = [
  * 200 are the warm-up: by then the engine has compiled the app's code and
  * the browser's caches are filled, so growth from 200 to 400 is what the
  * app keeps.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
  */
-async function memory(browser, base) {
+async function memory(browser, build) {
   const { page, context, errors } = await openPage(browser, {
     storage: EN,
     ads: { bannerDelayMs: 20, interstitialDelayMs: 20 },
   });
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${base}/homev2`);
+  await page.goto(`${build.url}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
-  const openAndReturn = async (i) => {
+  const openAndReturn = async (/** @type {number} */ i) => {
     const route = READING_PAGES[i % READING_PAGES.length];
     await shown(page, `open-${route}`).click();
     await shown(page, `page-${route}`).waitFor();
@@ -298,10 +546,11 @@ async function memory(browser, base) {
   for (let i = OPENINGS; i < 2 * OPENINGS; i++) await openAndReturn(i);
   const many = await reading();
   await context.close();
-  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  noErrors(errors);
   return { one, warm, many };
 }
 
+/** @param {string} dist */
 function bundleSizes(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
@@ -344,13 +593,17 @@ function androidBundleBytes() {
 }
 
 /**
- * The search page's last keystroke to its results shown: the count and the
- * first result laid out with the whole word in bold. The index is built
- * when the page opens, before the reader can type.
+ * The last keystroke to the results shown: the first result laid out with
+ * the whole word in bold. On the search page the index is built when the
+ * page opens, before the reader can type; the scan page has none.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url the search page, or the scan page
+ * @param {[string, string]} search the word, and what is typed before its last keystroke
  */
-async function searchTime(browser, base, [word, before]) {
+async function searchTime(browser, url, [word, before]) {
   const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
-  await page.goto(`${base}/search`);
+  await page.goto(url);
   await shown(page, 'search-field').waitFor();
   const field = shown(page, 'search-field');
   await field.fill(before);
@@ -358,258 +611,371 @@ async function searchTime(browser, base, [word, before]) {
   await page.waitForTimeout(300);
   const ms = await field.evaluate(
     (input, word) =>
-      new Promise((resolve) => {
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        const start = performance.now();
-        setValue.call(input, word);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-        const check = () => {
-          const list = document.querySelector('[data-testid="search-results"]');
-          // The reference is the result's first piece; the first match comes after it.
-          const bold = list?.querySelector('[data-testid^="result-"] > span:nth-child(2)');
-          if (
-            bold &&
-            bold.textContent.toLowerCase() === word.toLowerCase() &&
-            bold.getBoundingClientRect().height > 0
-          ) {
-            resolve(performance.now() - start);
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        check();
-      }),
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const setValue = /** @type {(this: HTMLInputElement, v: string) => void} */ (
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set
+          );
+          const start = performance.now();
+          setValue.call(/** @type {HTMLInputElement} */ (input), word);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          const check = () => {
+            const list = document.querySelector('[data-testid="search-results"]');
+            // The reference is the result's first piece; the first match comes after it.
+            const bold = list?.querySelector('[data-testid^="result-"] > span:nth-child(2)');
+            if (
+              bold &&
+              (bold.textContent ?? '').toLowerCase() === word.toLowerCase() &&
+              bold.getBoundingClientRect().height > 0
+            ) {
+              resolve(performance.now() - start);
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
     word,
   );
   await context.close();
-  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  noErrors(errors);
   return ms;
 }
 
 /**
- * A tap on a chapter's button to its text laid out and, with a stored
- * position, the column scrolled to that verse.
+ * A figure as the JSON holds it: each build's samples, the paired ratio of
+ * this tree's over the ref's when there is a ref, the baseline's samples and
+ * the goal, set on this tree's median.
+ *
+ * @typedef {{ text: string, value: number, limit: number, met: boolean }} Goal
+ * @typedef {{
+ *   name: string, unit: string, builds: Record<string, Stats>, ratio?: Stats,
+ *   baseline?: { name: string } & Stats, goal?: Goal, goals?: Record<string, Goal>,
+ * }} Figure
  */
-async function reopenTime(browser, base, route, verse) {
-  const storage = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
-  const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
-  await page.goto(`${base}/homev2`);
-  await shown(page, 'page-Homev2').waitFor();
-  const lastVerse = chapterText(route).split('\n\n').pop().split('. ')[0] + '. ';
-  const ms = await page.evaluate(
-    ([route, lastVerse, scrolled]) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
-        const check = () => {
-          const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
-          const column = pageEl?.querySelector('[data-testid="reading-column"]');
-          const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
-          const last = texts.find((t) => t.textContent.includes(`\n\n${lastVerse}`));
-          if (last && last.getBoundingClientRect().height > 0 && (!scrolled || column.scrollTop > 0)) {
-            resolve(performance.now() - start);
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    [route, lastVerse, Boolean(verse)],
-  );
-  await context.close();
-  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-  return ms;
-}
+/** @type {Figure[]} */
+const figures = [];
+/** @type {Build[]} */
+let builds = [];
 
-async function findRows(browser, base) {
-  for (const search of SEARCHES) {
-    const times = [];
-    for (let i = 0; i < RUNS; i++) times.push(await searchTime(browser, base, search));
-    row(
-      `search "${search[0]}", last keystroke to results (ms)`,
-      `${median(times).toFixed(1)} [${spread(times)}]`,
-      '—',
-      '≤ 30',
-      median(times) <= 30,
-    );
+/**
+ * Records a figure and prints its line. `goal` turns a build's median (and
+ * the baseline's) into a value and says whether it meets the limit.
+ *
+ * @param {string} name
+ * @param {string} unit
+ * @param {Record<string, number[]>} samples each build's, by name
+ * @param {{
+ *   baseline?: { name: string, samples: number[] },
+ *   goal?: { text: string, limit: number, value: (median: number, baseline: number) => number },
+ * }} [options]
+ */
+function figure(name, unit, samples, { baseline, goal } = {}) {
+  /** @type {Figure} */
+  const f = { name, unit, builds: {} };
+  for (const build of builds) f.builds[build.name] = stats(samples[build.name]);
+  const [current, ref] = builds;
+  if (ref) {
+    const a = samples[current.name];
+    const b = samples[ref.name];
+    if (b.every((x) => x > 0)) f.ratio = stats(a.map((x, i) => x / b[i]));
   }
-  const top = [];
-  const at = [];
-  for (let i = 0; i < RUNS; i++) {
-    top.push(await reopenTime(browser, base, REOPEN_ROUTE, undefined));
-    at.push(await reopenTime(browser, base, REOPEN_ROUTE, REOPEN_VERSE));
-  }
-  const ratio = median(at) / median(top);
-  row(
-    `reopen ${REOPEN_ROUTE} at verse ${REOPEN_VERSE} (ms)`,
-    `${median(at).toFixed(0)} [${spread(at)}]`,
-    `${median(top).toFixed(0)} [${spread(top)}] at the top`,
-    `≤ 1.2× (${ratio.toFixed(2)}×)`,
-    ratio <= 1.2,
-  );
-}
-
-const rows = [];
-const row = (figure, value, baseline, goal, ok) => {
-  rows.push({ figure, value, baseline, goal, ok });
-  console.log(
-    `${ok ? '  ok' : '  NO'}  ${figure.trim()}: ${value}  (${baseline === '—' ? '' : `${baseline}; `}${goal})`,
-  );
-};
-
-async function main() {
-  const dist = join(ROOT, 'dist');
-  progress('the web export (built when its sources changed)');
-  await ensureExport();
-  const server = await startServer(dist);
-  const browser = await launch();
-  if (ONLY === 'find') {
-    try {
-      await findRows(browser, server.url);
-    } finally {
-      await browser.close();
-      server.close();
+  if (baseline) f.baseline = { name: baseline.name, ...stats(baseline.samples) };
+  if (goal) {
+    f.goals = {};
+    for (const build of builds) {
+      const value = goal.value(f.builds[build.name].median, f.baseline?.median ?? NaN);
+      f.goals[build.name] = {
+        text: goal.text,
+        value: Math.round(value * 1000) / 1000,
+        limit: goal.limit,
+        met: value <= goal.limit,
+      };
     }
-    printRows();
+    f.goal = f.goals[current.name];
+  }
+  figures.push(f);
+  const cell = (/** @type {Stats} */ s) =>
+    `${s.median.toFixed(unit === 'ms' ? 1 : 0)} [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
+  const parts = builds.map((b) => `${b.name} ${cell(f.builds[b.name])}`);
+  if (f.ratio) parts.push(`ratio ${f.ratio.median.toFixed(2)}×`);
+  if (f.baseline) parts.push(`${f.baseline.name} ${cell(f.baseline)}`);
+  if (f.goal) parts.push(`goal ${f.goal.text}: ${f.goal.value.toFixed(2)}${f.goal.met ? '' : ' MISSED'}`);
+  console.log(`  ${name} (${unit}): ${parts.join('; ')}`);
+}
+
+/**
+ * Runs `measure` for each build `ROUNDS` times, with `alongside` (a
+ * baseline) once a round before them. Beside a ref, a round measures each
+ * build twice, in turn and back (current, ref, ref, current; the next round
+ * the other way about), so that each build has as many samples taken first
+ * as last, and each sample its pair taken next to it.
+ *
+ * @param {(build: Build) => Promise<number>} measure
+ * @param {() => Promise<number>} [alongside]
+ */
+async function rounds(measure, alongside) {
+  /** @type {Record<string, number[]>} */
+  const samples = Object.fromEntries(builds.map((b) => [b.name, []]));
+  /** @type {number[]} */
+  const baseline = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (alongside) baseline.push(await alongside());
+    const order = i % 2 ? [...builds].reverse() : builds;
+    for (const build of builds.length > 1 ? [...order, ...[...order].reverse()] : order)
+      samples[build.name].push(await measure(build));
+  }
+  return { samples, baseline };
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function findFigures(browser) {
+  const [current] = builds;
+  const scan = `${current.url}${writeScan(current.dist)}`;
+  for (const search of SEARCHES) {
+    const { samples, baseline } = await rounds(
+      (build) => searchTime(browser, `${build.url}/search`, search),
+      () => searchTime(browser, scan, search),
+    );
+    figure(`search_${search[0].toLowerCase()}`, 'ms', samples, {
+      baseline: { name: 'plain_scan', samples: baseline },
+      goal: { text: '≤ 2× the plain scan', limit: 2, value: (m, b) => m / b },
+    });
+  }
+  const top = await rounds((build) => chapterOpen(browser, build, REOPEN_ROUTE));
+  const at = await rounds((build) => chapterOpen(browser, build, REOPEN_ROUTE, { verse: REOPEN_VERSE }));
+  figure(`reopen_${REOPEN_ROUTE}_top`, 'ms', top.samples);
+  figure(`reopen_${REOPEN_ROUTE}_verse_${REOPEN_VERSE}`, 'ms', at.samples, {
+    goal: {
+      text: '≤ 1.2× opening at the top',
+      limit: 1.2,
+      value: (m) => m / median(top.samples[current.name]),
+    },
+  });
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function openFigures(browser) {
+  const [current] = builds;
+  progress(`chapter openings, ${ROUNDS} rounds of each`);
+  for (const route of CHAPTERS) {
+    const staticUrl = `${current.url}${writeBaseline(current.dist, route)}`;
+    const floorUrl = `${current.url}${writeFloor(current.dist, route)}`;
+    const { samples, baseline } = await rounds(
+      (build) => chapterOpen(browser, build, route),
+      () => floorInsert(browser, floorUrl),
+    );
+    figure(`chapter_open_${route}`, 'ms', samples, {
+      baseline: { name: 'layout_floor', samples: baseline },
+      goal: { text: '≤ 2× the layout floor', limit: 2, value: (m, b) => m / b },
+    });
+    /** @type {number[]} */
+    const load = [];
+    for (let i = 0; i < ROUNDS; i++) load.push(await baselineLoad(browser, staticUrl));
+    figure(`static_page_${route}`, 'ms', Object.fromEntries(builds.map((b) => [b.name, load])));
+  }
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function startFigures(browser) {
+  const [current] = builds;
+  const staticUrl = `${current.url}${writeBaseline(current.dist, 'C35')}`;
+  /** @type {[string, Record<string, string> | undefined][]} */
+  const starts = [
+    ['start_first_run', undefined],
+    ['start_language_stored', EN],
+  ];
+  /** @type {Record<string, number[]>} */
+  const tables = Object.fromEntries(builds.map((b) => [b.name, []]));
+  /** @type {Record<string, number[]>} */
+  const bytes = Object.fromEntries(builds.map((b) => [b.name, []]));
+  for (const [name, storage] of starts) {
+    /** @type {Record<string, number[]>} */
+    const timers = Object.fromEntries(builds.map((b) => [b.name, []]));
+    const { samples, baseline } = await rounds(
+      async (build) => {
+        const { ms, table, timer, startBytes } = await startTime(browser, build, storage);
+        tables[build.name].push(table);
+        timers[build.name].push(timer);
+        bytes[build.name].push(startBytes);
+        return ms;
+      },
+      () => baselineLoad(browser, staticUrl),
+    );
+    figure(name, 'ms', samples, {
+      baseline: { name: 'static_page_C35', samples: baseline },
+      goal: { text: `≤ ${SPLASH_MS} + 2.5× the static page`, limit: 1, value: (m, b) => m / (SPLASH_MS + 2.5 * b) },
+    });
+    figure(`${name}_splash_timer`, 'ms', timers, {
+      baseline: { name: 'static_page_C35', samples: baseline },
+      goal: { text: '≤ 2× the static page', limit: 2, value: (m, b) => m / b },
+    });
+  }
+  figure('start_script_bytes', 'bytes', bytes);
+  figure('translation_table_build', 'ms', tables);
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function memoryFigures(browser) {
+  progress(`${2 * OPENINGS} chapter openings for the memory figures, each build`);
+  /** @type {Record<string, Awaited<ReturnType<typeof memory>>>} */
+  const runs = {};
+  for (const build of builds) runs[build.name] = await memory(browser, build);
+  const each = (/** @type {(run: Awaited<ReturnType<typeof memory>>) => number} */ pick) =>
+    Object.fromEntries(builds.map((b) => [b.name, [pick(runs[b.name])]]));
+  figure(
+    `heap_after_${OPENINGS}_openings`,
+    'bytes',
+    each((r) => r.warm.heap),
+  );
+  figure(
+    `heap_after_${2 * OPENINGS}_openings`,
+    'bytes',
+    each((r) => r.many.heap),
+    {
+      goal: {
+        text: `≤ 1.02× after ${OPENINGS}`,
+        limit: 1.02,
+        value: () => runs[builds[0].name].many.heap / runs[builds[0].name].warm.heap,
+      },
+    },
+  );
+  figure(
+    `dom_elements_growth_after_${2 * OPENINGS}_openings`,
+    'elements',
+    each((r) => r.many.elements - r.one.elements),
+    {
+      goal: { text: 'none', limit: 0, value: (m) => m },
+    },
+  );
+}
+
+function sizeFigures() {
+  /** @type {Record<string, ReturnType<typeof bundleSizes>>} */
+  const sizes = Object.fromEntries(builds.map((b) => [b.name, bundleSizes(b.dist)]));
+  const each = (/** @type {'bytes' | 'gzip'} */ key) =>
+    Object.fromEntries(builds.map((b) => [b.name, [sizes[b.name][key]]]));
+  figure('web_bundle', 'bytes', each('bytes'));
+  if (builds.length > 1) {
+    // The floor's and the Android bundle's builds take minutes: this tree's alone, and not beside a ref.
+    figure('web_bundle_gzip', 'bytes', each('gzip'));
     return;
   }
-  try {
-    await findRows(browser, server.url);
-    progress(`chapter openings, ${RUNS} runs of each`);
-    for (const route of CHAPTERS) {
-      const staticUrl = `${server.url}${writeBaseline(dist, route)}`;
-      const floorUrl = `${server.url}${writeFloor(dist, route)}`;
-      const floor = [];
-      const load = [];
-      const app = [];
-      for (let i = 0; i < RUNS; i++) {
-        floor.push(await floorInsert(browser, floorUrl));
-        load.push(await baselineLoad(browser, staticUrl));
-        app.push(await chapterOpen(browser, server.url, route));
-      }
-      const ratio = median(app) / median(floor);
-      row(
-        `chapter open ${route} (ms)`,
-        `${median(app).toFixed(0)} [${spread(app)}]`,
-        `floor ${median(floor).toFixed(0)} [${spread(floor)}]`,
-        `≤ 2× (${ratio.toFixed(2)}×, slowest ${(Math.max(...app) / median(floor)).toFixed(2)}×)`,
-        ratio <= 2,
-      );
-      row(`  static page of ${route} (ms)`, `${median(load).toFixed(0)} [${spread(load)}]`, '—', 'reported', true);
-    }
-
-    const staticUrl = `${server.url}${writeBaseline(dist, 'C35')}`;
-    const base = [];
-    for (let i = 0; i < RUNS; i++) base.push(await baselineLoad(browser, staticUrl));
-    const staticLoad = median(base);
-    const tables = [];
-    const startBytes = [];
-    for (const [name, storage] of [
-      ['start, first run: language page (ms)', undefined],
-      ['start, language stored: home page (ms)', EN],
-    ]) {
-      const times = [];
-      const timers = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { ms, table, timer, startBytes: bytes } = await startTime(browser, server.url, storage);
-        times.push(ms);
-        tables.push(table);
-        timers.push(timer);
-        startBytes.push(bytes);
-      }
-      const limit = SPLASH_MS + 2.5 * staticLoad;
-      row(
-        name,
-        `${median(times).toFixed(0)} [${spread(times)}]`,
-        `static ${staticLoad.toFixed(0)} [${spread(base)}]`,
-        `≤ 1000 + 2.5× = ${limit.toFixed(0)}`,
-        median(times) <= limit,
-      );
-      row(
-        `  splash timer started at (ms)`,
-        `${median(timers).toFixed(0)} [${spread(timers)}]`,
-        `static ${staticLoad.toFixed(0)}`,
-        `≤ 2× (${(median(timers) / staticLoad).toFixed(2)}×)`,
-        median(timers) <= 2 * staticLoad,
-      );
-    }
-    row('  script bytes evaluated before the splash timer', `${median(startBytes)}`, '—', 'reported', true);
-    row('translation table build (ms)', `${median(tables).toFixed(1)} [${spread(tables)}]`, '—', 'reported', true);
-
-    progress(`${2 * OPENINGS} chapter openings for the memory figures`);
-    const { one, warm, many } = await memory(browser, server.url);
-    row(
-      `JS heap after ${2 * OPENINGS} openings (MB)`,
-      (many.heap / 1e6).toFixed(2),
-      `${(warm.heap / 1e6).toFixed(2)} after ${OPENINGS}`,
-      `≤ 1.02× (${(many.heap / warm.heap).toFixed(3)}×)`,
-      many.heap / warm.heap <= 1.02,
-    );
-    row(
-      `  JS heap after ${OPENINGS} openings (MB)`,
-      (warm.heap / 1e6).toFixed(2),
-      `${(one.heap / 1e6).toFixed(2)} after one`,
-      `reported (${(warm.heap / one.heap).toFixed(3)}×)`,
-      true,
-    );
-    row(
-      `  DOM elements after 1, ${OPENINGS}, ${2 * OPENINGS} openings`,
-      `${many.elements}`,
-      `${one.elements}, ${warm.elements}`,
-      'equal',
-      one.elements === warm.elements && warm.elements === many.elements,
-    );
-  } finally {
-    await browser.close();
-    server.close();
-  }
-
-  const web = bundleSizes(dist);
   const texts = textsGzip();
   progress('building the export without its texts (the bundle floor)');
   const floor = floorExport();
-  const limit = 1.3 * (texts + floor.gzip);
-  row('web bundle (bytes)', `${web.bytes}`, '—', 'reported', true);
-  row(
-    'web bundle gzip (bytes)',
-    `${web.gzip}`,
-    `texts ${texts} + floor ${floor.gzip}`,
-    `≤ ${limit.toFixed(0)}`,
-    web.gzip <= limit,
-  );
+  figure('web_bundle_gzip', 'bytes', each('gzip'), {
+    baseline: { name: 'texts_gzip_plus_floor_gzip', samples: [texts + floor.gzip] },
+    goal: { text: '≤ 1.3× the texts and the floor', limit: 1.3, value: (m, b) => m / b },
+  });
   progress('building the Android bundle');
-  row('android Hermes bundle (bytes)', `${androidBundleBytes()}`, '—', 'reported', true);
-  printRows();
+  figure('android_hermes_bundle', 'bytes', { [builds[0].name]: [androidBundleBytes()] });
 }
 
-function printRows() {
-  const widths = ['figure', 'value', 'baseline', 'goal'].map((k) =>
-    Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
-  );
-  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 4)).join('  ');
-  console.log(`\nbench: 412x915, CPU ${THROTTLE}x slower, ${RUNS} runs, median [min–max]`);
-  console.log(line(['figure', 'value', 'baseline', 'goal', 'ok']));
-  for (const r of rows) console.log(line([r.figure, r.value, r.baseline, r.goal, r.ok ? 'yes' : 'NO']));
-  const failed = rows.filter((r) => !r.ok).length;
-  writeResults(failed);
-  console.log(failed ? `\n${failed} goal(s) missed` : '\nall goals met');
-  process.exit(failed ? 1 : 0);
-}
-
-/** The table as JSON, with what the figures depend on: the machine, its load and the commit. */
-function writeResults(failed) {
-  const git = (...args) => {
-    try {
-      return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-    } catch {
-      return null;
-    }
+async function main() {
+  const current = {
+    name: 'current',
+    root: ROOT,
+    dist: join(ROOT, 'dist'),
+    commit: git(['rev-parse', 'HEAD']),
+    url: '',
   };
+  builds = [current];
+  if (ARGS.compare) {
+    progress(`checking out ${ARGS.compare} beside this tree`);
+    const ref = checkOutRef(ARGS.compare);
+    builds.push({ name: ARGS.compare, root: ref.root, dist: join(ref.root, 'dist'), commit: ref.commit, url: '' });
+  }
+  const servers = [];
+  for (const build of builds) {
+    progress(`the web export of ${build.name} (built when its sources changed)`);
+    await ensureExport({ root: build.root });
+    const server = await startServer(build.dist);
+    servers.push(server);
+    build.url = server.url;
+  }
+  const browser = await launch();
+  try {
+    if (ONLY.includes('find')) await findFigures(browser);
+    if (ONLY.includes('open')) await openFigures(browser);
+    if (ONLY.includes('start')) await startFigures(browser);
+    if (ONLY.includes('memory')) await memoryFigures(browser);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+  if (ONLY.includes('size')) sizeFigures();
+  report();
+}
+
+/** The table, the JSON and the exit status. */
+function report() {
+  const [current, ref] = builds;
+  const cell = (/** @type {Stats | undefined} */ s, /** @type {string} */ unit) =>
+    s ? `${s.median.toFixed(unit === 'ms' ? 1 : 0)} [${s.min.toFixed(0)}–${s.max.toFixed(0)}]` : '';
+  const header = ['figure', 'unit', ...builds.map((b) => b.name), ...(ref ? ['ratio'] : []), 'baseline', 'goal'];
+  const lines = figures.map((f) => [
+    f.name,
+    f.unit,
+    ...builds.map((b) => cell(f.builds[b.name], f.unit)),
+    ...(ref
+      ? [f.ratio ? `${f.ratio.median.toFixed(2)}× [${f.ratio.min.toFixed(2)}–${f.ratio.max.toFixed(2)}]` : '']
+      : []),
+    f.baseline ? `${f.baseline.name} ${cell(f.baseline, f.unit)}` : '',
+    f.goal ? `${f.goal.text}: ${f.goal.value.toFixed(2)} ${f.goal.met ? 'met' : 'MISSED'}` : '',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const line = (/** @type {string[]} */ cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  console.log(`\nbench: 412x915, CPU ${THROTTLE}x slower, ${ROUNDS} rounds, median [min–max]`);
+  if (ref)
+    console.log(
+      `current is ${current.commit?.slice(0, 10)}, ${ref.name} is ${ref.commit?.slice(0, 10)}; ratio: current ÷ ${ref.name}, round by round`,
+    );
+  console.log(line(header));
+  for (const l of lines) console.log(line(l));
+  const missed = figures.filter((f) => f.goal && !f.goal.met).map((f) => f.name);
+  // A load spike slows one sample; a regression slows them all: an opening
+  // regressed when its paired ratio and the ratio of its fastest samples are
+  // both over the limit.
+  const regressions = ref
+    ? figures
+        .filter((f) => f.name.startsWith('chapter_open_'))
+        .filter(
+          (f) =>
+            (f.ratio?.median ?? 0) > OPENING_REGRESSION &&
+            f.builds[current.name].min / f.builds[ref.name].min > OPENING_REGRESSION,
+        )
+        .map((f) => f.name)
+    : [];
+  writeResults(missed, regressions);
+  console.log(missed.length ? `\n${missed.length} goal(s) missed: ${missed.join(', ')}` : '\nall goals met');
+  if (ref) {
+    console.log(
+      regressions.length
+        ? `${regressions.length} chapter opening(s) over ${OPENING_REGRESSION}× ${ref.name}'s: ${regressions.join(', ')}`
+        : `no chapter opening over ${OPENING_REGRESSION}× ${ref.name}'s`,
+    );
+    process.exit(regressions.length ? 1 : 0);
+  }
+  process.exit(missed.length ? 1 : 0);
+}
+
+/**
+ * The figures as JSON, with what they depend on: the machine, its load and the commits.
+ *
+ * @param {string[]} missed
+ * @param {string[]} regressions
+ */
+function writeResults(missed, regressions) {
   const results = {
     started: STARTED.toISOString(),
     finished: new Date().toISOString(),
-    commit: git('rev-parse', 'HEAD'),
-    uncommittedChanges: git('status', '--porcelain', '--untracked-files=no') !== '',
+    uncommittedChanges: git(['status', '--porcelain', '--untracked-files=no']) !== '',
     node: process.version,
     machine: {
       cores: availableParallelism(),
@@ -617,9 +983,11 @@ function writeResults(failed) {
       memoryBytes: totalmem(),
       loadAverage: { atStart: LOAD_AT_START, atEnd: loadavg() },
     },
-    settings: { viewport: '412x915', cpuThrottle: THROTTLE, runs: RUNS, only: ONLY ?? null },
-    rows,
-    goalsMissed: failed,
+    settings: { viewportWidth: 412, viewportHeight: 915, cpuThrottle: THROTTLE, rounds: ROUNDS, groups: ONLY },
+    builds: builds.map((b) => ({ name: b.name, commit: b.commit })),
+    figures,
+    goalsMissed: missed,
+    regressions,
   };
   mkdirSync(dirname(OUT), { recursive: true });
   writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);

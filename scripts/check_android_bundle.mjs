@@ -26,6 +26,7 @@ const EXTENSIONS = ['ts', 'tsx', 'js', 'jsx'];
 // those it finds.
 const ADS_LIBRARY_KEY_MODULES = ['MobileAds.ts', 'AdsConsent.ts', 'ads/BannerAd.tsx', 'ads/InterstitialAd.ts'];
 
+/** @param {string} dir */
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -46,6 +47,9 @@ function androidSides(root = ROOT) {
   return [...android, ...native].sort();
 }
 
+/**
+ * @param {string} side
+ */
 function baseOf(side) {
   return side.replace(/\.(android|native)\.[jt]sx?$/, '');
 }
@@ -55,6 +59,8 @@ function baseOf(side) {
  * them root-relative with a leading slash, or absolute. Modules outside the
  * project (a linked node_modules) keep whatever follows their last
  * node_modules/.
+ *
+ * @param {string[]} sources
  */
 function modulePaths(sources, root = ROOT) {
   const rootPath = root.split(sep).join('/').replace(/\/$/, '');
@@ -67,7 +73,12 @@ function modulePaths(sources, root = ROOT) {
   });
 }
 
-/** The problems of a bundle made of `modules`, and what it holds of the ads. */
+/**
+ * The problems of a bundle made of `modules`, and what it holds of the ads.
+ *
+ * @param {string[]} modules
+ * @param {string[]} sides
+ */
 function checkModules(modules, sides) {
   const inBundle = new Set(modules);
   const problems = [];
@@ -86,6 +97,9 @@ function checkModules(modules, sides) {
   return { problems, library, ours };
 }
 
+/**
+ * @param {string} dir
+ */
 function readExport(dir) {
   const js = join(dir, '_expo', 'static', 'js', 'android');
   const files = existsSync(js) ? readdirSync(js) : [];
@@ -95,6 +109,9 @@ function readExport(dir) {
   return maps.flatMap((f) => JSON.parse(readFileSync(join(js, f), 'utf8')).sources);
 }
 
+/**
+ * @param {string} dir
+ */
 function exportAndroid(dir) {
   const run = spawnSync('npx', ['expo', 'export', '-p', 'android', '--source-maps', '--output-dir', dir], {
     cwd: ROOT,
@@ -110,6 +127,7 @@ function exportAndroid(dir) {
   for (const line of output.split('\n')) if (/Bundled|warn/i.test(line)) console.log(line.trim());
 }
 
+/** @param {{ library: string[], ours: string[] }} held */
 function summary({ library, ours }) {
   const prefix = `node_modules/${ADS_LIBRARY}/src/`;
   const key = ADS_LIBRARY_KEY_MODULES.filter((m) => library.includes(prefix + m));

@@ -21,6 +21,9 @@ const SHORT_TEXTS = fileURLToPath(new URL('../src/zelkin/internationalization/sh
 export const TRANSLATIONS = ['es', 'fr', 'it', 'pt'];
 const ENGLISH_WORDS = new Set('the and of that which shall they them his was were with unto from'.split(' '));
 
+/**
+ * @param {string} text
+ */
 export function verseNumbers(text) {
   return text.split('\n\n').map((p) => {
     const m = /^(\d+)\. \S/.exec(p);
@@ -28,6 +31,7 @@ export function verseNumbers(text) {
   });
 }
 
+/** @param {string} text */
 export function englishShare(text) {
   const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
   const english = words.filter((w) => ENGLISH_WORDS.has(w)).length;
@@ -45,11 +49,15 @@ const SPACE = '[ \\t\\u00a0\\u2000-\\u200a\\u202f\\u205f\\u3000]';
 const BEFORE_SIGN = new RegExp(`(${SPACE})([;:!?»])`, 'gu');
 const AFTER_OPEN = new RegExp(`«(${SPACE})`, 'gu');
 const VERSE_NUMBER = /^\d+\.$/;
+/** @type {Record<string, string>} */
 const NAMES = { [NARROW]: 'U+202F', [NBSP]: 'U+00A0' };
-const nameOf = (space) =>
+const nameOf = (/** @type {string} */ space) =>
   NAMES[space] ??
-  (space === ' ' ? 'a breaking space' : `U+${space.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`);
+  (space === ' ' ? 'a breaking space' : `U+${(space.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`);
 
+/**
+ * @param {string} text
+ */
 function spacingMatches(text) {
   const found = [];
   for (const m of text.matchAll(BEFORE_SIGN)) {
@@ -61,7 +69,10 @@ function spacingMatches(text) {
   return found.sort((a, b) => a.at - b.at);
 }
 
-/** The spacing faults of one French text, each as "line L, column C: …" with a few words around it. */
+/**
+ * The spacing faults of one French text, each as "line L, column C: …" with a few words around it.
+ * @param {string} text
+ */
 export function frenchSpacingFaults(text) {
   return spacingMatches(text)
     .filter((f) => f.space !== f.want)
@@ -74,7 +85,10 @@ export function frenchSpacingFaults(text) {
     });
 }
 
-/** The text with every space that frenchSpacingFaults finds replaced by the one it wants. */
+/**
+ * The text with every space that frenchSpacingFaults finds replaced by the one it wants.
+ * @param {string} text
+ */
 export function fixFrenchSpacing(text) {
   let out = text;
   // Every space here is one UTF-16 unit, so the offsets stay valid.
@@ -82,7 +96,12 @@ export function fixFrenchSpacing(text) {
   return out;
 }
 
-/** The French short texts: the table's fr values and the fr screen-reader labels, each with where it stands. */
+/**
+ * The French short texts: the table's fr values and the fr screen-reader labels, each with where it stands.
+ *
+ * @param {{ groups: { entries: Record<string, string | Record<string, string>> }[] }} table
+ * @param {string} labelsSource
+ */
 export function frenchShortTexts(table, labelsSource) {
   const texts = [];
   for (const group of table.groups)
@@ -95,6 +114,10 @@ export function frenchShortTexts(table, labelsSource) {
   return texts;
 }
 
+/**
+ * @param {Parameters<typeof frenchShortTexts>[0]} table
+ * @param {string} labelsSource
+ */
 export function checkFrenchShortTexts(table, labelsSource) {
   return frenchShortTexts(table, labelsSource).flatMap(({ where, text }) =>
     frenchSpacingFaults(text).map((f) => `fr/${where}: ${f}`),
@@ -104,11 +127,18 @@ export function checkFrenchShortTexts(table, labelsSource) {
 // The two prose texts: their length range in characters (the English and
 // its somewhat longer translations), and their form. The policy grew by what
 // it says of Android's own backup.
+/** @type {Record<string, { min: number, max: number, sections?: number }>} */
 const PROSE = {
   about: { min: 1700, max: 2300 },
   privacy: { min: 4300, max: 6300, sections: 11 },
 };
 
+/**
+ * @param {string} lang
+ * @param {string} name
+ * @param {string} text
+ * @param {(what: string) => void} say
+ */
 function checkProse(lang, name, text, say) {
   const { min, max, sections } = PROSE[name];
   const length = [...text].length;
@@ -125,9 +155,18 @@ function checkProse(lang, name, text, say) {
   if (lang !== 'en' && englishShare(text) >= 0.01) say('English function words make 1 % or more of the words');
 }
 
+/**
+ * @param {string} lang
+ * @param {string} name
+ * @param {string} text
+ * @param {string} english
+ */
 export function checkText(lang, name, text, english) {
+  /**
+   * @type {string[]}
+   */
   const problems = [];
-  const say = (what) => problems.push(`${lang}/${name}: ${what}`);
+  const say = (/** @type {string} */ what) => problems.push(`${lang}/${name}: ${what}`);
   if (!text.trim()) return [`${lang}/${name}: empty`];
   if (/\n{3,}|[ \t]\n|\n[ \t]/.test(text)) say('stray blank lines or spaces around line breaks');
   if (/ {2}/.test(text)) say('double space');
@@ -151,6 +190,9 @@ export function checkText(lang, name, text, english) {
   return problems;
 }
 
+/**
+ * @param {string[]} [names]
+ */
 export function checkAll(langs = TRANSLATIONS, names) {
   const problems = [];
   const all = readdirSync(join(ROOT, 'en')).filter((f) => f.endsWith('.txt'));
@@ -191,6 +233,7 @@ export function checkAll(langs = TRANSLATIONS, names) {
 // system is a fault too. The English is held to none of this: it is the
 // source's text as extracted, and the source opens a quotation again at each
 // of its own paragraphs, which are not the verses here.
+/** @type {Record<string, string[]>} */
 const QUOTE_SYSTEMS = {
   pt: ['“”', '‘’'],
   es: ['«»', '“”', '‘’'],
@@ -204,13 +247,22 @@ const LETTER = /\p{L}/u;
  * The quotation faults of one page in `lang`, each as "where:line: …" with a
  * few words around the mark. `parts` is the page's texts in order, as
  * [where, text] pairs.
+ *
+ * @param {string} lang
+ * @param {string[][]} parts
  */
 export function quotationFaults(lang, parts) {
   const pairs = QUOTE_SYSTEMS[lang];
+  /**
+   * @type {string[]}
+   */
   const faults = [];
   /** @type {{ pair: string, where: string, text: string, at: number }[]} */
   const open = [];
-  const say = ({ where, text, at }, what) => {
+  const say = (
+    /** @type {{ where: string, text: string, at: number }} */ { where, text, at },
+    /** @type {string} */ what,
+  ) => {
     const line = text.slice(0, at).split('\n').length;
     const around = text.slice(Math.max(0, at - 20), at + 20).replace(/\n/g, ' ');
     faults.push(`${lang}/${where}:${line}: ${what} in "${around}"`);
@@ -240,7 +292,7 @@ export function quotationFaults(lang, parts) {
       const depth = open.map((q) => q.pair).lastIndexOf(pair);
       if (depth < 0) say(mark, `"${ch}" closes no open "${pair[0]}"`);
       else {
-        if (depth < open.length - 1) say(mark, `"${ch}" closes "${pair[0]}" while "${open.at(-1).pair[0]}" is open`);
+        if (depth < open.length - 1) say(mark, `"${ch}" closes "${pair[0]}" while "${open.at(-1)?.pair[0]}" is open`);
         open.length = depth;
       }
     }
@@ -248,6 +300,10 @@ export function quotationFaults(lang, parts) {
   return faults;
 }
 
+/**
+ * @param {string} lang
+ * @param {string[]} files
+ */
 function checkQuotations(lang, files) {
   const pages = [...new Set(files.map((f) => f.replace(/(-2)?\.txt$/, '')))];
   return pages.flatMap((page) => {
@@ -262,17 +318,17 @@ function checkQuotations(lang, files) {
 // and only the "fr" values of the table and of the labels, so that no other
 // line of those files moves.
 function fixFrenchFiles() {
-  const rewrite = (path, fix) => {
+  const rewrite = (/** @type {string} */ path, /** @type {(text: string) => string} */ fix) => {
     const old = readFileSync(path, 'utf8');
     const text = fix(old);
     if (text !== old) writeFileSync(path, text);
     return frenchSpacingCount(old) - frenchSpacingCount(text);
   };
-  const frenchSpacingCount = (text) => frenchSpacingFaults(text).length;
+  const frenchSpacingCount = (/** @type {string} */ text) => frenchSpacingFaults(text).length;
   const dir = join(ROOT, 'fr');
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.txt')))
     rewrite(join(dir, file), fixFrenchSpacing) && console.log(`fixed fr/${file}`);
-  const fixLines = (pattern) => (source) =>
+  const fixLines = (/** @type {RegExp} */ pattern) => (/** @type {string} */ source) =>
     source.replace(pattern, (_, head, value, tail) => head + fixFrenchSpacing(value) + tail);
   rewrite(join(ROOT, 'table.json'), fixLines(/^(\s*"fr": ")((?:\\.|[^"\\])*)(")/gm)) && console.log('fixed table.json');
   rewrite(LABELS, fixLines(/(\bfr: ')((?:\\.|[^'\\])*)(')/g)) && console.log('fixed a11y_labels.ts');

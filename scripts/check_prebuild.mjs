@@ -51,23 +51,29 @@ const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'android', 'ios', '
 /** The values the build is configured with, as app.config.ts takes them: the default or the environment's. */
 function configured() {
   const { defaults, environment } = JSON.parse(readFileSync(join(ROOT, 'config.defaults.json'), 'utf8'));
-  const value = (key) => process.env[environment[key]] || defaults[key];
+  const value = (/** @type {string} */ key) => process.env[environment[key]] || defaults[key];
   return { applicationId: value('applicationId'), admobAppId: value('admobAppId') };
 }
 
 function fontFiles() {
   const { weightNames, families } = JSON.parse(readFileSync(join(ROOT, 'src/zelkin/fonts/font_faces.json'), 'utf8'));
   return Object.values(families).flatMap(({ prefix, weights }) =>
-    weights.map((w) => `${prefix}_${w}${weightNames[w]}.ttf`),
+    weights.map((/** @type {string | number} */ w) => `${prefix}_${w}${weightNames[w]}.ttf`),
   );
 }
 
+/** @param {string} path */
 function read(path) {
   return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
-const attribute = (element, name) => new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
+const attribute = (/** @type {string} */ element, /** @type {string} */ name) =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(element)?.[1];
 
+/**
+ * @param {string} manifest
+ * @param {{ applicationId: string, admobAppId: string }} config
+ */
 function checkManifest(manifest, { applicationId, admobAppId }) {
   const problems = [];
   const filters = manifest.match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
@@ -89,18 +95,25 @@ function checkManifest(manifest, { applicationId, admobAppId }) {
   // (tools:node="remove"); a plain entry asks for the permission.
   for (const element of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
     const name = attribute(element, 'android:name');
-    if (BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
+    if (name && BLOCKED.includes(name) && attribute(element, 'tools:node') !== 'remove')
       problems.push(`AndroidManifest.xml: asks for ${name}`);
   }
   return problems;
 }
 
+/**
+ * @param {string} main
+ * @param {string[]} fonts
+ */
 function checkFonts(main, fonts) {
   const dir = join(main, 'assets', 'fonts');
   const present = new Set(existsSync(dir) ? readdirSync(dir) : []);
   return fonts.filter((f) => !present.has(f)).map((f) => `assets/fonts/${f}: missing`);
 }
 
+/**
+ * @param {string} main
+ */
 function checkIcon(main) {
   const res = join(main, 'res');
   const problems = [];
@@ -131,7 +144,11 @@ function checkIcon(main) {
   return problems;
 }
 
-/** The include and exclude rules of one section of a rules file, each as { kind, domain, path }. */
+/**
+ * The include and exclude rules of one section of a rules file, each as { kind, domain, path }.
+ *
+ * @param {string} section
+ */
 function rules(section) {
   return (section.match(/<(include|exclude)\b[^>]*>/g) ?? []).map((element) => ({
     kind: element.startsWith('<include') ? 'include' : 'exclude',
@@ -141,9 +158,16 @@ function rules(section) {
 }
 
 /** Whether a rule for `path` covers `file`: the same file, or a folder holding it ("" is the whole domain). */
-const covers = (path, file) => path === '' || file === path || file.startsWith(`${path}/`);
+const covers = (/** @type {string} */ path, /** @type {string} */ file) =>
+  path === '' || file === path || file.startsWith(`${path}/`);
 
+/**
+ * @param {string} where
+ * @param {string} section
+ * @param {string} applicationId
+ */
 function checkBackupSection(where, section, applicationId) {
+  /** @type {string[]} */
   const problems = [];
   const all = rules(section);
   const included = all.filter((r) => r.kind === 'include');
@@ -160,11 +184,18 @@ function checkBackupSection(where, section, applicationId) {
   return problems;
 }
 
+/**
+ * @param {string} main
+ * @param {string} manifest
+ * @param {{ applicationId: string }} config
+ */
 function checkBackup(main, manifest, { applicationId }) {
+  /** @type {string[]} */
   const problems = [];
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (attribute(application, 'android:allowBackup') !== 'true')
     problems.push('AndroidManifest.xml: the application does not allow backup (allowBackup)');
+  /** @type {[string, string[]][]} */
   const files = [
     ['android:fullBackupContent', ['full-backup-content']],
     ['android:dataExtractionRules', ['cloud-backup', 'device-transfer']],
@@ -190,6 +221,7 @@ function checkBackup(main, manifest, { applicationId }) {
   return problems;
 }
 
+/** @param {string} android */
 function checkProject(android) {
   const main = join(android, 'app', 'src', 'main');
   const manifest = read(join(main, 'AndroidManifest.xml'));
@@ -215,6 +247,10 @@ const OWN_IDS = {
 /**
  * app.config.ts as a build evaluates it, in its own process, under `env`
  * and none of the shell's ids, with `args` as the command's arguments.
+ *
+ * @param {string} cwd
+ * @param {Record<string, string>} env
+ * @param {string[]} [args]
  */
 function evaluateConfig(cwd, env, args = []) {
   const clean = { ...process.env };
@@ -231,6 +267,9 @@ function evaluateConfig(cwd, env, args = []) {
   return { ok: run.status === 0, error: run.stderr, exp: run.status === 0 ? JSON.parse(run.stdout) : undefined };
 }
 
+/**
+ * @param {string} cwd
+ */
 function checkReleaseRule(cwd) {
   const problems = [];
   const without = evaluateConfig(cwd, { EAS_BUILD_PROFILE: 'production' });
@@ -251,7 +290,7 @@ function checkReleaseRule(cwd) {
   if (stale.ok) problems.push('app config: a local release build over an android/ with the test app id does not stop');
   else if (!stale.error.includes(configured().admobAppId) || !stale.error.includes(OWN_IDS.APP_ADMOB_APP_ID))
     problems.push('app config: a local release build over a stale android/ stops, but does not name both app ids');
-  const ads = own.exp.plugins.find((p) => p[0] === 'react-native-google-mobile-ads')?.[1];
+  const ads = own.exp.plugins.find((/** @type {string[]} */ p) => p[0] === 'react-native-google-mobile-ads')?.[1];
   if (ads?.androidAppId !== OWN_IDS.APP_ADMOB_APP_ID)
     problems.push(`app config: a production build ships the AdMob app id ${ads?.androidAppId}, not its own`);
   const app = own.exp.extra?.app ?? {};
@@ -264,6 +303,7 @@ function checkReleaseRule(cwd) {
 }
 
 /** Prebuild's warnings: the lines it marks with », and any that warn. */
+/** @param {string} output */
 function warnings(output) {
   return output
     .split('\n')
@@ -271,6 +311,7 @@ function warnings(output) {
     .filter((l) => l.startsWith('»') || /warn|deprecated|has no effect/i.test(l));
 }
 
+/** @param {string} work */
 function prebuild(work) {
   cpSync(ROOT, work, {
     recursive: true,
@@ -303,7 +344,7 @@ function main() {
         else console.log(`prebuild warning: ${w}`);
       }
     }
-    problems.push(...checkProject(given ?? join(work, 'android')));
+    problems.push(...checkProject(given ?? join(/** @type {string} */ (work), 'android')));
     if (work) problems.push(...checkReleaseRule(work));
     if (problems.length) {
       for (const p of problems) console.log(p);

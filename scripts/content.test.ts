@@ -80,7 +80,7 @@ describe('the contact address', () => {
     const out = mkdtempSync(join(tmpdir(), 'table-'));
     const run = nodeWith(OTHER, ['scripts/build_table.mjs', '--out', out]);
     expect(run.status).toBe(0);
-    // The generated modules are one array literal of the 45 groups each, after one comment line.
+    // The generated modules are one array literal of the 44 groups each, after one comment line.
     const languages = readdirSync(out)
       .sort()
       .map((f) => {
@@ -92,7 +92,7 @@ describe('the contact address', () => {
       });
     expect(languages).toHaveLength(5);
     for (const groups of languages) {
-      expect(groups).toHaveLength(45);
+      expect(groups).toHaveLength(44);
       const [privacy, settings] = groups;
       expect(privacy.ukavvexk).toContain(OTHER);
       expect(settings.c4d9itbg).toBe(OTHER);

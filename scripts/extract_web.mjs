@@ -21,8 +21,12 @@ export const PAGES = [
   ...Array.from({ length: 14 }, (_, i) => ({ book: 'Tobit', chapter: i + 1 })),
 ].map((page, i) => ({ ...page, route: routeName(i + 2) }));
 
+/** @type {Record<string, number>} */
 export const SPLITS = { A6: 56, A9: 45, B17: 31 };
 
+/**
+ * @param {number} n
+ */
 function routeName(n) {
   const letter = n < 10 ? 'A' : n < 30 ? 'B' : n < 40 ? 'C' : 'D';
   return letter + n;
@@ -35,7 +39,11 @@ const GLUED_WORDS = [
   [/\bNowin\b/g, 'Now in'],
 ];
 
-/** Removes the inline footnotes, keeping one space where they stood between words. */
+/**
+ * Removes the inline footnotes, keeping one space where they stood between words.
+ * @param {string} raw
+ * @param {string} where
+ */
 export function cleanVerse(raw, where) {
   const wordEnd = /[\p{L}\p{N},;:.?!’”)]$/u;
   // An opening bracket starts words too: the words added from the Syriac
@@ -72,6 +80,10 @@ const INSTALL = 'apt-get install diatheke sword-text-web';
 /** A missing tool or text: the run stops with what to install, not a stack trace. */
 export class MissingTools extends Error {}
 
+/**
+ * @param {string} book
+ * @param {number} chapter
+ */
 function readChapter(book, chapter) {
   let raw;
   try {
@@ -87,7 +99,9 @@ function readChapter(book, chapter) {
       `diatheke failed on ${book} ${chapter}${said ? `: ${said}` : ''}. Is the text installed? ${INSTALL}`,
     );
   }
+  /** @type {{ n: number, text: string }[]} */
   const verses = [];
+  /** @type {number[]} */
   const skipped = [];
   let notes = 0;
   for (const line of raw.split('\n')) {
@@ -111,9 +125,11 @@ function readChapter(book, chapter) {
   return { verses, notes, skipped };
 }
 
-const format = (verses) => verses.map((v) => `${v.n}. ${v.text}`).join('\n\n');
+const format = (/** @type {{ n: number, text: string }[]} */ verses) =>
+  verses.map((v) => `${v.n}. ${v.text}`).join('\n\n');
 
 export function extract() {
+  /** @type {Record<string, string>} */
   const files = {};
   const skipped = [];
   let notes = 0;

@@ -46,6 +46,11 @@ const IMAGES = [
   ['splash.svg', '../../public/splash.jpg', 642, 1389],
 ];
 
+/**
+ * @param {string} svgFile
+ * @param {number} width
+ * @param {number} height
+ */
 function render(svgFile, width, height) {
   const svg = readFileSync(join(SRC, svgFile), 'utf8');
   const resvg = new Resvg(svg, {

@@ -34,10 +34,33 @@ import { parseArgs } from 'node:util';
 
 import { launch, openPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from '../e2e/support/reader_defaults.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 import { tableText } from '../e2e/support/texts.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * A section's counts, what went wrong (the first 40) and what it noted.
+ *
+ * @typedef {{
+ *   section: string, cases: number, pageErrors: number, rejections: number, lost: number, failures: number,
+ *   details: string[], notes: string[],
+ * }} Tally
+ * @typedef {'cases' | 'pageErrors' | 'rejections' | 'lost' | 'failures'} Count
+ * @typedef {Awaited<ReturnType<typeof openSession>>} Session
+ * @typedef {ReturnType<typeof newExpectation>} Expectation
+ * @typedef {{
+ *   s: Session, page: import('playwright-core').Page, seed: string, step: number, rng: () => number,
+ *   expected: Expectation, recent: string[], checkedDoc: string | null,
+ *   seen: { errors: number, rejections: number }, expectedOutside: number, tally: Tally,
+ * }} Walk
+ * @typedef {(kind: Count, text: string) => void} Fail
+ * @typedef {{ banner: number, chapter: number, other: number }} Opened
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {import('playwright-core').Browser} Browser
+ * @typedef {{ url: string }} Server
+ */
 
 // ---------------------------------------------------------------- the app's facts
 
@@ -56,6 +79,7 @@ const ROUTE_PATHS = [
   '/idioma',
   ...CHAPTERS.map((c) => `/${c.toLowerCase()}`),
 ];
+/** @type {Record<string, string>} */
 const PAGE_OF_PATH = {
   '/privacy': 'page-Privacy',
   '/drawerUX': 'page-DrawerUX',
@@ -84,13 +108,12 @@ const LANGUAGES = Object.fromEntries(
   ]),
 );
 const LANGUAGE_CODES = Object.keys(LANGUAGES);
-const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24];
-const DEFAULT_FONT_SIZE = 20;
 const DEFAULT_LANGUAGE = 'en';
 /** A reading page shows a stored size within what a phone can lay out. */
-const readingSize = (size) => (Number.isFinite(size) ? Math.min(Math.max(size, 8), 64) : DEFAULT_FONT_SIZE);
-/** The settings drop-down shows the stored size when it is an option, else 20. */
-const dropDownSize = (size) => (FONT_SIZES.includes(size) ? size : DEFAULT_FONT_SIZE);
+const readingSize = (/** @type {number} */ size) =>
+  Number.isFinite(size) ? Math.min(Math.max(size, 8), 64) : DEFAULT_FONT_SIZE;
+/** The settings drop-down shows the stored size when it is an option, else the default. */
+const dropDownSize = (/** @type {number} */ size) => (FONT_SIZES.includes(size) ? size : DEFAULT_FONT_SIZE);
 const EXPECTED_REJECTION = 'Could not launch ';
 
 // ---------------------------------------------------------------- the run's shape
@@ -222,21 +245,26 @@ const OFFLINE_CHAPTERS = QUICK ? ['A2', 'B13', 'D40'] : ['A1', 'A2', 'A9', 'B13'
 // ---------------------------------------------------------------- small tools
 
 /** A reading-positions value as the store keeps it: the map's JSON, stored as a JSON string. */
+/** @param {Record<string, unknown> | unknown[] | null} map */
 function positions(map) {
   return JSON.stringify(JSON.stringify(map));
 }
 
+/** @param {number} from @param {number} to */
 function range(from, to) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
 /** A JSON array of short strings, at least `chars` characters long. */
+/** @param {number} chars */
 function jsonArrayOf(chars) {
+  /** @type {string[]} */
   const items = [];
   while (JSON.stringify(items).length < chars) items.push(`v${items.length}`);
   return JSON.stringify(items);
 }
 
+/** @param {string | undefined} text @param {number} fallback @param {string} name */
 function positiveInt(text, fallback, name) {
   if (text === undefined) return fallback;
   const n = Number(text);
@@ -245,6 +273,7 @@ function positiveInt(text, fallback, name) {
 }
 
 /** mulberry32: a small deterministic PRNG giving numbers in [0, 1). */
+/** @param {number} seed */
 function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -257,16 +286,25 @@ function mulberry32(seed) {
 }
 
 /** A seed as a number: a whole number as itself, any other text by its FNV-1a hash. */
-function seedNumber(seed) {
+/** @param {string} seed */
+function seedNumber(/** @type {string} */ seed) {
   if (/^\d+$/.test(seed)) return Number(seed) >>> 0;
   let h = 0x811c9dc5;
-  for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0), 0x01000193);
+  for (const ch of seed) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193);
   return h >>> 0;
 }
 
-const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
-const short = (text, n = 90) => (text.length > n ? `${text.slice(0, n)}… (${text.length} chars)` : text);
+const sleep = (/** @type {number} */ ms) => new Promise((ok) => setTimeout(ok, ms));
+const short = (/** @type {string} */ text, n = 90) =>
+  text.length > n ? `${text.slice(0, n)}… (${text.length} chars)` : text;
 
+/**
+ * @template T, R
+ * @param {T[]} items
+ * @param {number} size
+ * @param {(item: T, i: number) => Promise<R>} work
+ * @returns {Promise<R[]>}
+ */
 async function inPool(items, size, work) {
   const results = new Array(items.length);
   let next = 0;
@@ -282,19 +320,26 @@ async function inPool(items, size, work) {
 
 // ---------------------------------------------------------------- a section's tally
 
+/**
+ * @param {string} section
+ * @returns {Tally}
+ */
 function newTally(section, cases = 0) {
   return { section, cases, pageErrors: 0, rejections: 0, lost: 0, failures: 0, details: [], notes: [] };
 }
 
-function record(tally, kind, text) {
+/** @param {Tally} tally @param {Count} kind @param {string} text */
+function record(/** @type {Tally} */ tally, /** @type {Count} */ kind, /** @type {string} */ text) {
   tally[kind] += 1;
   if (tally.details.length < 40) tally.details.push(text);
 }
 
+/** @param {string} section @param {Tally[]} tallies */
 function merge(section, tallies) {
   const total = newTally(section);
   for (const t of tallies) {
-    for (const k of ['cases', 'pageErrors', 'rejections', 'lost', 'failures']) total[k] += t[k];
+    for (const k of /** @type {Count[]} */ (['cases', 'pageErrors', 'rejections', 'lost', 'failures']))
+      total[k] += t[k];
     total.details.push(...t.details);
     total.notes.push(...t.notes);
   }
@@ -305,7 +350,7 @@ function merge(section, tallies) {
 
 /** Runs in the page before the app: the link guard, the rejection and splash watchers, a token per document. */
 function instrument() {
-  const report = (kind, detail) => {
+  const report = (/** @type {string} */ kind, /** @type {unknown} */ detail) => {
     try {
       void window.__soakReport?.(kind, detail);
     } catch {
@@ -313,13 +358,14 @@ function instrument() {
     }
   };
   window.__soakDoc = Math.random().toString(36).slice(2);
-  window.open = (url) => {
+  window.open = (/** @type {string | URL | undefined} */ url) => {
     report('open', String(url));
     return null;
   };
   const NativeURL = window.URL;
   const STAYS = ['http:', 'https:', 'data:', 'blob:', 'about:'];
   class GuardedURL extends NativeURL {
+    /** @param {string | URL} url @param {string | URL} [base] */
     constructor(url, base) {
       if (base !== undefined) {
         const target = new NativeURL(url, base);
@@ -354,10 +400,24 @@ function instrument() {
  * @param {{ url: string }} server
  * @param {{ ads?: Record<string, unknown>, storage?: Record<string, string>, collectConsole?: boolean }} [options]
  */
-async function openSession(browser, server, { ads, storage, collectConsole = false } = {}) {
+async function openSession(
+  /** @type {Browser} */ browser,
+  /** @type {Server} */ server,
+  { ads, storage, collectConsole = false } = {},
+) {
   const { context, page, errors } = await openPage(browser, { ads, storage });
-  const session = { context, page, server, errors, rejections: [], links: [], opened: [], outside: [], console: [] };
-  await context.exposeBinding('__soakReport', (_source, kind, detail) => {
+  const session = {
+    context,
+    page,
+    server,
+    errors,
+    /** @type {string[]} */ rejections: [],
+    /** @type {string[]} */ links: [],
+    /** @type {string[]} */ opened: [],
+    /** @type {string[]} */ outside: [],
+    /** @type {string[]} */ console: [],
+  };
+  await context.exposeBinding('__soakReport', (_source, /** @type {string} */ kind, /** @type {string} */ detail) => {
     if (kind === 'rejection') session.rejections.push(detail);
     else if (kind === 'link') session.links.push(detail);
     else if (kind === 'open') session.opened.push(detail);
@@ -373,13 +433,15 @@ async function openSession(browser, server, { ads, storage, collectConsole = fal
   return session;
 }
 
-const unexpected = (rejections) => rejections.filter((m) => !m.startsWith(EXPECTED_REJECTION));
+const unexpected = (/** @type {string[]} */ rejections) => rejections.filter((m) => !m.startsWith(EXPECTED_REJECTION));
 
 /**
  * The session's events as the goals count them. The browser reports an unhandled rejection
  * as a page error too: each such pair counts once, as a rejection.
+ *
+ * @param {Session} session
  */
-function classify(session) {
+function classify(/** @type {Session} */ session) {
   const reported = new Map();
   for (const m of session.rejections) reported.set(m, (reported.get(m) ?? 0) + 1);
   const pageErrors = [];
@@ -392,17 +454,26 @@ function classify(session) {
   return { pageErrors, rejections, launches: session.rejections.length - rejections.length };
 }
 
-function tallyEvents(tally, session, label) {
+/** @param {Tally} tally @param {Session} session @param {string} label */
+function tallyEvents(/** @type {Tally} */ tally, /** @type {Session} */ session, /** @type {string} */ label) {
   const { pageErrors, rejections } = classify(session);
   for (const m of pageErrors) record(tally, 'pageErrors', `${label}: page error: ${m}`);
   for (const m of rejections) record(tally, 'rejections', `${label}: unhandled rejection: ${m}`);
 }
-const onOrigin = (session) => session.page.url().startsWith(`${session.server.url}/`);
+const onOrigin = (/** @type {Session} */ session) => session.page.url().startsWith(`${session.server.url}/`);
 
-async function safeEvaluate(page, fn, arg) {
+/**
+ * `page.evaluate`, tried again while a navigation destroys its context; undefined when it never ran.
+ *
+ * @template R
+ * @param {Page} page
+ * @param {() => R | Promise<R>} fn
+ * @returns {Promise<R | undefined>}
+ */
+async function safeEvaluate(page, fn) {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      return await page.evaluate(fn, arg);
+      return await page.evaluate(fn);
     } catch {
       await sleep(150);
     }
@@ -410,27 +481,27 @@ async function safeEvaluate(page, fn, arg) {
   return undefined;
 }
 
-const docToken = (page) => safeEvaluate(page, () => window.__soakDoc ?? null);
+const docToken = (/** @type {Page} */ page) => safeEvaluate(page, () => window.__soakDoc ?? null);
 
 /** The shown pages (and the splash), bottom to top. */
-const shownPages = (page) =>
+const shownPages = (/** @type {Page} */ page) =>
   safeEvaluate(page, () =>
     /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')])
       .filter(
         (e) =>
-          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid) &&
+          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid ?? '') &&
           e.checkVisibility(),
       )
       .map((e) => e.dataset.testid),
   );
 
-async function topPage(page) {
+async function topPage(/** @type {Page} */ page) {
   const pages = await shownPages(page);
   return pages?.length ? pages[pages.length - 1] : null;
 }
 
 /** Waits until a page other than the splash has stayed on top for a moment; returns it (or what shows at the end). */
-async function settle(page, timeout = 8000) {
+async function settle(/** @type {Page} */ page, timeout = 8000) {
   const end = Date.now() + timeout;
   let last = null;
   let same = 0;
@@ -444,7 +515,7 @@ async function settle(page, timeout = 8000) {
   return last;
 }
 
-async function waitTop(page, testId, timeout = 8000) {
+async function waitTop(/** @type {Page} */ page, /** @type {string} */ testId, timeout = 8000) {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if ((await topPage(page)) === testId) return true;
@@ -453,10 +524,16 @@ async function waitTop(page, testId, timeout = 8000) {
   return false;
 }
 
-const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
-const isShown = async (page, testId) => (await page.locator(`[data-testid="${testId}"]:visible`).count()) > 0;
-const tapId = (page, testId) => shown(page, testId).click({ timeout: 5000 });
+const shown = (/** @type {Page} */ page, /** @type {string} */ testId) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
+const isShown = async (/** @type {Page} */ page, /** @type {string} */ testId) =>
+  (await page.locator(`[data-testid="${testId}"]:visible`).count()) > 0;
+const tapId = (/** @type {Page} */ page, /** @type {string} */ testId) => shown(page, testId).click({ timeout: 5000 });
 
+/**
+ * @param {() => Promise<unknown>} read
+ * @param {unknown} want
+ */
 async function pollValue(read, want, timeout = 3000) {
   const end = Date.now() + timeout;
   let got;
@@ -469,11 +546,21 @@ async function pollValue(read, want, timeout = 3000) {
 }
 
 /** What the shown page says of the settings, against the expected size and language; a list of mismatches. */
+/**
+ * @param {Page} page
+ * @param {string} top
+ * @param {{ size: number, language: string }} expected
+ */
 async function shownSettingsMismatches(page, top, { size, language }) {
   const scope = shown(page, top);
   const texts = LANGUAGES[language];
+  /** @type {string[]} */
   const problems = [];
-  const expect = async (what, read, want) => {
+  const expect = async (
+    /** @type {string} */ what,
+    /** @type {() => Promise<unknown>} */ read,
+    /** @type {unknown} */ want,
+  ) => {
     const got = await pollValue(read, want);
     if (got !== want) problems.push(`${top} shows ${what} ${JSON.stringify(got)}, expected ${JSON.stringify(want)}`);
   };
@@ -503,7 +590,7 @@ async function shownSettingsMismatches(page, top, { size, language }) {
   return problems;
 }
 
-const readStored = (page) =>
+const readStored = (/** @type {Page} */ page) =>
   safeEvaluate(page, () =>
     Object.fromEntries(
       ['zk_FontSize', 'zk_idioma', '__locale_key__', '__theme_mode__'].map((k) => [k, localStorage.getItem(k)]),
@@ -513,11 +600,16 @@ const readStored = (page) =>
 // ---------------------------------------------------------------- 1. random walk
 
 /** What the walk last set; undefined while it has set nothing (the app's default then). */
+/** @returns {{ fontSize: number | undefined, language: string | undefined, marker: string | undefined }} */
 function newExpectation() {
   return { fontSize: undefined, language: undefined, marker: undefined };
 }
 
 /** The stored values that match the expectation: null is "nothing stored". */
+/**
+ * @param {Expectation} expected
+ * @returns {Record<string, (string | null)[]>}
+ */
 function acceptedStored(expected) {
   return {
     zk_FontSize:
@@ -528,7 +620,7 @@ function acceptedStored(expected) {
 }
 
 /** After a loss the walk goes on from what is stored, so that one loss counts once. */
-function resync(expected, key, raw) {
+function resync(/** @type {Expectation} */ expected, /** @type {string} */ key, /** @type {string | null} */ raw) {
   let value;
   try {
     value = raw === null ? undefined : JSON.parse(raw);
@@ -540,20 +632,20 @@ function resync(expected, key, raw) {
   if (key === '__locale_key__') expected.language = LANGUAGES[value] ? value : undefined;
 }
 
-const shownExpectation = (expected) => ({
+const shownExpectation = (/** @type {Expectation} */ expected) => ({
   size: expected.fontSize ?? DEFAULT_FONT_SIZE,
   language: expected.language ?? DEFAULT_LANGUAGE,
 });
 
-function walkContext(w) {
+function walkContext(/** @type {Walk} */ w) {
   return `seed ${w.seed} step ${w.step} [${w.recent.slice(-6).join(' → ')}]`;
 }
 
-function walkRecord(w, kind, text) {
+function walkRecord(/** @type {Walk} */ w, /** @type {Count} */ kind, /** @type {string} */ text) {
   record(w.tally, kind, `${walkContext(w)}: ${text}`);
 }
 
-function walkDetail(w, text) {
+function walkDetail(/** @type {Walk} */ w, /** @type {string} */ text) {
   if (w.tally.details.length < 40) w.tally.details.push(`${walkContext(w)}: ${text}`);
 }
 
@@ -561,7 +653,7 @@ function walkDetail(w, text) {
  * The effect of a tapped control on the settings the walk expects. ("Change
  * language" changes none: the stored choice stays until another is picked.)
  */
-function applyTap(expected, testId) {
+function applyTap(/** @type {Expectation} */ expected, /** @type {string} */ testId) {
   let m;
   if ((m = /^font-size-option-(\d+)$/.exec(testId))) expected.fontSize = Number(m[1]);
   else if ((m = /^language-(\w+)$/.exec(testId)) && LANGUAGES[m[1]]) {
@@ -571,10 +663,10 @@ function applyTap(expected, testId) {
 }
 
 /** Marks the controls a reader could tap now (only those of an overlay or an open menu when one shows). */
-const markTargets = (page) =>
+const markTargets = (/** @type {Page} */ page) =>
   safeEvaluate(page, () => {
     for (const e of document.querySelectorAll('[data-soak-target]')) e.removeAttribute('data-soak-target');
-    const visible = (e) => e.checkVisibility();
+    const visible = (/** @type {Element} */ e) => e.checkVisibility();
     const overlay = [
       ...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]'),
     ].find(visible);
@@ -589,7 +681,7 @@ const markTargets = (page) =>
     });
   });
 
-async function actTap(w, r) {
+async function actTap(/** @type {Walk} */ w, /** @type {number} */ r) {
   const targets = (await markTargets(w.page)) ?? [];
   if (targets.length === 0) return 'tap (nothing shown)';
   const i = Math.floor(r * targets.length);
@@ -608,19 +700,19 @@ async function actTap(w, r) {
   return `tap ${targets[i]}`;
 }
 
-async function actBack(w) {
+async function actBack(/** @type {Walk} */ w) {
   await w.page.goBack({ timeout: 8000 }).catch(() => null);
   if (!onOrigin(w.s)) await w.page.goForward({ timeout: 8000 }).catch(() => null);
   await settle(w.page, 3000);
   return 'back';
 }
 
-async function actReload(w) {
+async function actReload(/** @type {Walk} */ w) {
   await w.page.reload({ timeout: 15000 });
   return 'reload';
 }
 
-async function actDeepLink(w, r) {
+async function actDeepLink(/** @type {Walk} */ w, /** @type {number} */ r) {
   const path = ROUTE_PATHS[Math.floor(r * ROUTE_PATHS.length)];
   await w.page.goto(`${w.s.server.url}${path}`, { timeout: 15000 });
   const top = await settle(w.page);
@@ -630,7 +722,7 @@ async function actDeepLink(w, r) {
 }
 
 /** Closes an interstitial, the consent form or an open drop-down menu. */
-async function clearOverlays(w) {
+async function clearOverlays(/** @type {Walk} */ w) {
   for (const id of ['test-ad-close']) if (await isShown(w.page, id)) await tapId(w.page, id).catch(() => undefined);
   if ((await w.page.locator('[role="radiogroup"]:visible').count()) > 0) {
     await w.page.mouse.click(2, 2);
@@ -639,7 +731,7 @@ async function clearOverlays(w) {
 }
 
 /** Brings the settings page on top: through the shown page's settings button, else by its address. */
-async function openSettings(w) {
+async function openSettings(/** @type {Walk} */ w) {
   await clearOverlays(w);
   if ((await settle(w.page)) === 'page-DrawerUX') return;
   for (const id of ['info', 'settings']) {
@@ -653,7 +745,7 @@ async function openSettings(w) {
   if (!(await waitTop(w.page, 'page-DrawerUX'))) throw new Error('the settings page did not open');
 }
 
-async function actLanguage(w, r) {
+async function actLanguage(/** @type {Walk} */ w, /** @type {number} */ r) {
   const code = LANGUAGE_CODES[Math.floor(r * LANGUAGE_CODES.length)];
   await openSettings(w);
   await tapId(w.page, 'change-language');
@@ -667,7 +759,7 @@ async function actLanguage(w, r) {
   return `language ${code}`;
 }
 
-async function actFontSize(w, r) {
+async function actFontSize(/** @type {Walk} */ w, /** @type {number} */ r) {
   const size = FONT_SIZES[Math.floor(r * FONT_SIZES.length)];
   await openSettings(w);
   await tapId(w.page, 'font-size');
@@ -678,6 +770,7 @@ async function actFontSize(w, r) {
   return `font size ${size}`;
 }
 
+/** @type {Record<string, (w: Walk, r: number) => Promise<string>>} */
 const ACT = {
   tap: actTap,
   back: actBack,
@@ -687,7 +780,7 @@ const ACT = {
   fontSize: actFontSize,
 };
 
-function pickAction(r) {
+function pickAction(/** @type {number} */ r) {
   const total = ACTIONS.reduce((sum, [, weight]) => sum + weight, 0);
   let at = r * total;
   for (const [name, weight] of ACTIONS) {
@@ -698,8 +791,8 @@ function pickAction(r) {
 }
 
 /** After a start of the app (a reload, a deep link, back into another document): the settings it shows. */
-async function afterStart(w) {
-  w.checkedDoc = await docToken(w.page);
+async function afterStart(/** @type {Walk} */ w) {
+  w.checkedDoc = (await docToken(w.page)) ?? null;
   const top = await settle(w.page, 10000);
   if (!top || top === 'splash') {
     walkRecord(w, 'failures', `no page after the start (${top ?? 'nothing shown'}) at ${w.page.url()}`);
@@ -708,7 +801,7 @@ async function afterStart(w) {
   for (const p of await shownSettingsMismatches(w.page, top, shownExpectation(w.expected))) walkRecord(w, 'lost', p);
 }
 
-async function checkStorage(w) {
+async function checkStorage(/** @type {Walk} */ w) {
   const stored = await readStored(w.page);
   if (!stored) return;
   for (const [key, accepted] of Object.entries(acceptedStored(w.expected))) {
@@ -723,7 +816,7 @@ async function checkStorage(w) {
 }
 
 /** The walk's checks after each step. */
-async function afterStep(w) {
+async function afterStep(/** @type {Walk} */ w) {
   if (!onOrigin(w.s)) {
     walkRecord(w, 'failures', `left the app's origin: ${w.page.url()}`);
     await w.page.goto(`${w.s.server.url}/`, { timeout: 15000 });
@@ -737,9 +830,15 @@ async function afterStep(w) {
   w.seen = { errors: events.pageErrors.length, rejections: events.rejections.length };
 }
 
-async function walkSeed(browser, server, seed, steps) {
+async function walkSeed(
+  /** @type {Browser} */ browser,
+  /** @type {Server} */ server,
+  /** @type {string} */ seed,
+  /** @type {number} */ steps,
+) {
   const tally = newTally(`seed ${seed}`, steps);
   const s = await openSession(browser, server);
+  /** @type {Walk} */
   const w = {
     s,
     page: s.page,
@@ -753,6 +852,7 @@ async function walkSeed(browser, server, seed, steps) {
     expectedOutside: 0,
     tally,
   };
+  /** @type {Record<string, number>} */
   const counts = {};
   try {
     await s.page.goto(`${server.url}/`, { timeout: 15000 });
@@ -793,24 +893,24 @@ async function walkSeed(browser, server, seed, steps) {
   return tally;
 }
 
-async function randomWalk(browser, server) {
+async function randomWalk(/** @type {Browser} */ browser, /** @type {Server} */ server) {
   const tallies = await Promise.all(SEEDS.map((seed) => walkSeed(browser, server, seed, STEPS)));
   return merge('random walk', tallies);
 }
 
 // ---------------------------------------------------------------- 2. corrupt settings
 
-const parseStored = (raw) => {
+const parseStored = (/** @type {string | null | undefined} */ raw) => {
   if (raw === undefined) return undefined;
   try {
-    return JSON.parse(raw);
+    return JSON.parse(/** @type {string} */ (raw));
   } catch {
     return undefined;
   }
 };
 
 /** What the app must make of the stored values: each valid one kept, each invalid one at its default. */
-function expectedFromStored(stored) {
+function expectedFromStored(/** @type {Record<string, string | null>} */ stored) {
   const size = parseStored(stored.zk_FontSize);
   const marker = parseStored(stored.zk_idioma);
   const locale = parseStored(stored.__locale_key__);
@@ -822,13 +922,18 @@ function expectedFromStored(stored) {
   };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Server} server
+ * @param {string[]} state the key and the value stored under it
+ */
 async function corruptCase(browser, server, [key, raw]) {
   const name = `${key}=${raw === '' ? '(empty)' : raw}`;
   const tally = newTally(name, 1);
   const stored = { ...BASELINE, [key]: raw };
   const want = expectedFromStored(stored);
   const s = await openSession(browser, server, { storage: stored });
-  const fail = (kind, text) => record(tally, kind, `${name}: ${text}`);
+  const fail = (/** @type {Count} */ kind, /** @type {string} */ text) => record(tally, kind, `${name}: ${text}`);
   try {
     // A start that shows nothing leaves nothing more to try.
     if (await corruptStart(s, want, fail)) await corruptReadingAndSettings(s, want, fail);
@@ -843,6 +948,11 @@ async function corruptCase(browser, server, [key, raw]) {
 }
 
 /** The start: the splash, then the language or the home page with the expected language; whether a page showed. */
+/**
+ * @param {Session} s
+ * @param {ReturnType<typeof expectedFromStored>} want
+ * @param {Fail} fail
+ */
 async function corruptStart(s, want, fail) {
   await s.page.goto(`${s.server.url}/`, { timeout: 15000 });
   const top = await settle(s.page, 10000);
@@ -855,6 +965,11 @@ async function corruptStart(s, want, fail) {
 }
 
 /** A reading page at the expected size, then its settings page with the drop-down at the expected option. */
+/**
+ * @param {Session} s
+ * @param {ReturnType<typeof expectedFromStored>} want
+ * @param {Fail} fail
+ */
 async function corruptReadingAndSettings(s, want, fail) {
   await s.page.goto(`${s.server.url}/a2`, { timeout: 15000 });
   if (!(await waitTop(s.page, 'page-A2'))) {
@@ -875,7 +990,12 @@ async function corruptReadingAndSettings(s, want, fail) {
 }
 
 /** The valid values stored beside the bad one are still there. */
-async function checkKeptValues(s, stored, badKey, fail) {
+async function checkKeptValues(
+  /** @type {Session} */ s,
+  /** @type {Record<string, string | null>} */ stored,
+  /** @type {string} */ badKey,
+  /** @type {Fail} */ fail,
+) {
   const now = await readStored(s.page);
   if (!now) return;
   for (const [key, raw] of Object.entries(stored)) {
@@ -883,17 +1003,24 @@ async function checkKeptValues(s, stored, badKey, fail) {
   }
 }
 
-async function corruptSettings(browser, server) {
+async function corruptSettings(/** @type {Browser} */ browser, /** @type {Server} */ server) {
   const states = QUICK ? CORRUPT_STATES.filter(([k, v]) => QUICK_CORRUPT.includes(`${k} ${v}`)) : CORRUPT_STATES;
   return merge('corrupt settings', await inPool(states, POOL, (state) => corruptCase(browser, server, state)));
 }
 
 // ---------------------------------------------------------------- 3. bad addresses
 
+/**
+ * @param {Browser} browser
+ * @param {Server} server
+ * @param {[string, string[]]} address the address, and the pages it may show
+ * @returns {Promise<Tally & { outcome?: string }>}
+ */
 async function addressCase(browser, server, [address, accepted]) {
   const name = short(address, 60);
+  /** @type {Tally & { outcome?: string }} */
   const tally = newTally(name, 1);
-  const fail = (kind, text) => record(tally, kind, `${name}: ${text}`);
+  const fail = (/** @type {Count} */ kind, /** @type {string} */ text) => record(tally, kind, `${name}: ${text}`);
   const s = await openSession(browser, server);
   try {
     await s.page.goto(`${server.url}${address}`, { timeout: 15000 });
@@ -922,7 +1049,7 @@ async function addressCase(browser, server, [address, accepted]) {
   return tally;
 }
 
-async function badAddresses(browser, server) {
+async function badAddresses(/** @type {Browser} */ browser, /** @type {Server} */ server) {
   const list = QUICK ? BAD_ADDRESSES.filter(([a]) => QUICK_ADDRESSES.includes(a)) : BAD_ADDRESSES;
   const tallies = await inPool(list, POOL, (entry) => addressCase(browser, server, entry));
   const total = merge('bad addresses', tallies);
@@ -935,10 +1062,15 @@ async function badAddresses(browser, server) {
 
 // ---------------------------------------------------------------- 4. offline
 
-const countLines = (session, start) => session.console.filter((line) => line.startsWith(start)).length;
+const countLines = (/** @type {Session} */ session, /** @type {string} */ start) =>
+  session.console.filter((line) => line.startsWith(start)).length;
 
 /** A page with a banner: it works, its placeholder shows once the banner has failed, and no banner shows. */
-async function checkBannerPage(s, testId, fail) {
+async function checkBannerPage(
+  /** @type {Session} */ s,
+  /** @type {string} */ testId,
+  /** @type {(text: string) => void} */ fail,
+) {
   await sleep(900);
   const scope = shown(s.page, testId);
   if (!(await scope.getByTestId('ad-placeholder').isVisible())) fail(`${testId}: no ad placeholder`);
@@ -952,15 +1084,19 @@ async function checkBannerPage(s, testId, fail) {
   }
 }
 
-async function expectTop(s, testId, fail) {
+async function expectTop(
+  /** @type {Session} */ s,
+  /** @type {string} */ testId,
+  /** @type {(text: string) => void} */ fail,
+) {
   if (await waitTop(s.page, testId)) return true;
   fail(`${testId} did not show (${await topPage(s.page)} instead)`);
   return false;
 }
 
-async function offline(browser, server) {
+async function offline(/** @type {Browser} */ browser, /** @type {Server} */ server) {
   const tally = newTally('offline');
-  const fail = (text) => record(tally, 'failures', `offline: ${text}`);
+  const fail = (/** @type {string} */ text) => record(tally, 'failures', `offline: ${text}`);
   const s = await openSession(browser, server, {
     ads: OFFLINE_ADS,
     storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
@@ -994,7 +1130,12 @@ async function offline(browser, server) {
   return tally;
 }
 
-async function offlineChapter(s, chapter, opened, fail) {
+async function offlineChapter(
+  /** @type {Session} */ s,
+  /** @type {string} */ chapter,
+  /** @type {Opened} */ opened,
+  /** @type {(text: string) => void} */ fail,
+) {
   await tapId(s.page, `open-${chapter}`);
   if (!(await expectTop(s, `page-${chapter}`, fail))) return;
   opened.banner += 1;
@@ -1004,7 +1145,11 @@ async function offlineChapter(s, chapter, opened, fail) {
   await expectTop(s, 'page-Homev2', fail);
 }
 
-async function offlineSettingsAndPrivacy(s, opened, fail) {
+async function offlineSettingsAndPrivacy(
+  /** @type {Session} */ s,
+  /** @type {Opened} */ opened,
+  /** @type {(text: string) => void} */ fail,
+) {
   await tapId(s.page, 'info');
   if (!(await expectTop(s, 'page-DrawerUX', fail))) return;
   opened.other += 1;
@@ -1023,7 +1168,11 @@ async function offlineSettingsAndPrivacy(s, opened, fail) {
 }
 
 /** At most one failed load per opening, and none while the reader does nothing. */
-async function checkRetries(s, opened, fail) {
+async function checkRetries(
+  /** @type {Session} */ s,
+  /** @type {Opened} */ opened,
+  /** @type {(text: string) => void} */ fail,
+) {
   const interstitials = () => countLines(s, 'Interstitial ad failed to load');
   const banners = () => countLines(s, 'BannerAd failedToLoad');
   const before = { interstitials: interstitials(), banners: banners() };
@@ -1050,7 +1199,7 @@ const HEAP_ROUNDS = 10;
 const HEAP_GROWTH_MB = 1;
 const READING_PAGES = ['A1', ...CHAPTERS];
 
-const storedPlaces = (page) =>
+const storedPlaces = (/** @type {Page} */ page) =>
   safeEvaluate(page, () => {
     try {
       return JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"'));
@@ -1058,18 +1207,25 @@ const storedPlaces = (page) =>
       return {};
     }
   });
-const barVerse = async (page) => {
+const barVerse = async (/** @type {Page} */ page) => {
   const place = await page.locator('[data-testid="top-bar-place"]:visible').first().textContent({ timeout: 1000 });
+  if (place === null) throw new Error('the slim bar names no place');
   return Number(place.split(/[:,]/).at(-1));
 };
-const columnTop = (page, chapter) =>
+const columnTop = (/** @type {Page} */ page, /** @type {string} */ chapter) =>
   shown(page, `page-${chapter}`)
     .getByTestId('reading-column')
     .evaluate((el) => el.scrollTop);
 
 /** Wheel notches of `by` over the column until `done(scrollTop)` or its end; each waits for the column to move. */
-async function wheelColumn(page, chapter, by, done) {
+async function wheelColumn(
+  /** @type {Page} */ page,
+  /** @type {string} */ chapter,
+  /** @type {number} */ by,
+  /** @type {(top: number) => boolean} */ done,
+) {
   const box = await shown(page, `page-${chapter}`).getByTestId('reading-column').boundingBox();
+  if (!box) throw new Error(`${chapter}: the column has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let before = await columnTop(page, chapter);
   for (let i = 0; i < 100 && !done(before); i++) {
@@ -1087,8 +1243,9 @@ async function wheelColumn(page, chapter, by, done) {
 }
 
 /** A real click in the middle of a shown control. */
-async function clickAt(page, testId) {
+async function clickAt(/** @type {Page} */ page, /** @type {string} */ testId) {
   const box = await shown(page, testId).boundingBox({ timeout: 5000 });
+  if (!box) throw new Error(`${testId} has no box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -1098,9 +1255,13 @@ async function clickAt(page, testId) {
  * through "Continue", up to the header again and into settings (the place
  * stays, and the chapter shows it on return).
  */
-async function placeCase(s, chapter, fail) {
+async function placeCase(
+  /** @type {Session} */ s,
+  /** @type {string} */ chapter,
+  /** @type {(text: string) => void} */ fail,
+) {
   const { page } = s;
-  const where = (text) => fail(`${chapter}: ${text}`);
+  const where = (/** @type {string} */ text) => fail(`${chapter}: ${text}`);
   await tapId(page, `open-${chapter}`);
   if (!(await expectTop(s, `page-${chapter}`, fail))) return;
   await wheelColumn(page, chapter, 240, (top) => top >= 2000);
@@ -1143,7 +1304,12 @@ async function placeCase(s, chapter, fail) {
  * browser's back; the heap after each. A page of its own, with no request
  * routing or watchers: what the browser's tools keep of those is not the app's.
  */
-async function heapRounds(browser, server, tally, fail) {
+async function heapRounds(
+  /** @type {Browser} */ browser,
+  /** @type {Server} */ server,
+  /** @type {Tally} */ tally,
+  /** @type {(text: string) => void} */ fail,
+) {
   const { page, context, errors } = await openPage(browser, {
     ads: { interstitial: 'fail' },
     storage: { zk_idioma: '"en"', __locale_key__: '"en"' },
@@ -1158,7 +1324,11 @@ async function heapRounds(browser, server, tally, fail) {
   for (const e of errors) record(tally, 'pageErrors', `reading places: heap: ${e}`);
 }
 
-async function heapReadings(s, tally, fail) {
+async function heapReadings(
+  /** @type {Pick<Session, 'page' | 'context'>} */ s,
+  /** @type {Tally} */ tally,
+  /** @type {(text: string) => void} */ fail,
+) {
   const cdp = await s.context.newCDPSession(s.page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -1176,7 +1346,7 @@ async function heapReadings(s, tally, fail) {
     }
     if (round >= HEAP_WARM_ROUNDS - 1) readings.push(await heap());
   }
-  const growth = readings.at(-1) - readings[0];
+  const growth = /** @type {number} */ (readings.at(-1)) - readings[0];
   tally.notes.push(
     `heap after ${HEAP_WARM_ROUNDS} warm-up rounds of ${READING_PAGES.length} pages and each of ${HEAP_ROUNDS} more (MB): ` +
       readings.map((r) => r.toFixed(2)).join(', '),
@@ -1185,9 +1355,9 @@ async function heapReadings(s, tally, fail) {
     fail(`heap: ${HEAP_ROUNDS} rounds after the warm-up added ${growth.toFixed(2)} MB (at most ${HEAP_GROWTH_MB})`);
 }
 
-async function readingPlaces(browser, server) {
+async function readingPlaces(/** @type {Browser} */ browser, /** @type {Server} */ server) {
   const tally = newTally('reading places');
-  const fail = (text) => record(tally, 'failures', `reading places: ${text}`);
+  const fail = (/** @type {string} */ text) => record(tally, 'failures', `reading places: ${text}`);
   // No interstitial ever loads: none can cover the controls the section taps.
   const s = await openSession(browser, server, {
     ads: { interstitial: 'fail' },
@@ -1219,6 +1389,7 @@ async function readingPlaces(browser, server) {
 
 // ---------------------------------------------------------------- the table
 
+/** @param {Tally[]} tallies */
 function printTable(tallies) {
   const head = [
     'section',
@@ -1239,14 +1410,16 @@ function printTable(tallies) {
     passed(t) ? 'PASS' : 'FAIL',
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const line = (/** @type {string[]} */ cells) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
 }
 
-const passed = (t) => t.pageErrors + t.rejections + t.lost + t.failures === 0 && t.cases > 0;
+const passed = (/** @type {Tally} */ t) => t.pageErrors + t.rejections + t.lost + t.failures === 0 && t.cases > 0;
 
+/** @param {Tally[]} tallies */
 function printDetails(tallies) {
   for (const t of tallies) {
     if (t.notes.length) console.log(`\n${t.section}:\n${t.notes.map((n) => `  ${n}`).join('\n')}`);

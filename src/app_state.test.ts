@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ZkAppState, safeInit } from '@/app_state';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { restart, storedValue } from '@/test_support';
 
 async function loadedState() {
@@ -14,7 +15,7 @@ describe('ZkAppState', () => {
 
   it('starts with the defaults on a first run and is one shared instance', async () => {
     const state = await loadedState();
-    expect(state.FontSize).toBe(20);
+    expect(state.FontSize).toBe(DEFAULT_FONT_SIZE);
     expect(state.idioma).toBe('');
     expect(ZkAppState.instance()).toBe(state);
   });
@@ -37,10 +38,10 @@ describe('ZkAppState', () => {
     ['a string under zk_FontSize', { zk_FontSize: '"16"', zk_idioma: '"es"' }],
     ['a fraction under zk_FontSize', { zk_FontSize: '17.5', zk_idioma: '"es"' }],
     ['text that is not JSON', { zk_FontSize: 'sixteen', zk_idioma: '"es"' }],
-  ])('leaves FontSize at 20 for %s and still loads the later field', async (_, stored) => {
+  ])('leaves FontSize at DEFAULT_FONT_SIZE for %s and still loads the later field', async (_, stored) => {
     await restart(stored);
     const state = await loadedState();
-    expect(state.FontSize).toBe(20);
+    expect(state.FontSize).toBe(DEFAULT_FONT_SIZE);
     expect(state.idioma).toBe('es');
   });
 
@@ -48,7 +49,7 @@ describe('ZkAppState', () => {
     await restart({ zk_FontSize: '16' });
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
     const state = await loadedState();
-    expect(state.FontSize).toBe(20);
+    expect(state.FontSize).toBe(DEFAULT_FONT_SIZE);
     state.FontSize = 14;
     await new Promise((r) => setTimeout(r, 0));
     expect(await storedValue('zk_FontSize')).toBe('14');

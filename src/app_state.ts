@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { DEFAULT_FONT_SIZE } from '@/config';
+import { ChangeNotifier } from '@/zelkin/change_notifier';
 import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
 import { Settings } from '@/zelkin/preferences/settings';
@@ -91,4 +91,18 @@ export function useZkAppState(): ZkAppState {
   if (!state) throw new Error('useZkAppState: no ZkAppState above this component');
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
+}
+
+/**
+ * One value of the shared application state, with the calling component
+ * subscribed to its notifications: each notification reads the value
+ * again, and only a changed value renders the component. A notification
+ * with nothing changed (the one each chapter opening sends) renders
+ * nothing.
+ */
+export function useZkAppStateValue<T>(select: (state: ZkAppState) => T): T {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useZkAppStateValue: no ZkAppState above this component');
+  const read = () => select(state);
+  return useSyncExternalStore(state.subscribe, read, read);
 }

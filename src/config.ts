@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { type AppConfigValues, DEFAULT_CONFIG } from '@/config_values';
+import { type AppConfigValues, DEFAULT_CONFIG, READER_DEFAULTS } from '@/config_values';
 
 const fromAppConfig = (Constants.expoConfig?.extra?.app ?? {}) as Partial<AppConfigValues>;
 
@@ -8,6 +8,19 @@ export const config: AppConfigValues = { ...DEFAULT_CONFIG, ...fromAppConfig };
 
 /** The secure link to the app's store listing, opened by the home page and shared by the settings page. */
 export const storeListingUrl = `https://${config.storeHost}/store/apps/details?id=${config.applicationId}`;
+
+/** The reading size of a reader who has chosen none. */
+export const DEFAULT_FONT_SIZE: number = READER_DEFAULTS.defaultFontSize;
+/** The sizes the settings page offers, smallest first. */
+export const FONT_SIZES: readonly number[] = READER_DEFAULTS.fontSizes.map((option) => option.size);
+/** The translation table's key of each size's label, in the order of `FONT_SIZES`. */
+export const FONT_SIZE_LABEL_KEYS: readonly string[] = READER_DEFAULTS.fontSizes.map((option) => option.label);
+/**
+ * How long the column stays still before the verse at its top becomes the
+ * place. A reader who scrolls up to the header to reach back or settings,
+ * or flings through the text, stops for less than this.
+ */
+export const REST_MS: number = READER_DEFAULTS.restMs;
 
 /**
  * The interstitial's pace. The ad network's policy page "Disallowed
@@ -29,14 +42,3 @@ export const INTERSTITIAL_MIN_GAP = 3 * 60 * 1000;
  * ad would earn nothing: it is dropped and another one loaded.
  */
 export const INTERSTITIAL_MAX_AGE = 60 * 60 * 1000;
-
-/** The reading size of a reader who has chosen none. */
-export const DEFAULT_FONT_SIZE = 20;
-/** The sizes the settings page offers, smallest first. */
-export const FONT_SIZES: readonly number[] = [12, 14, 16, 18, 20, 22, 24];
-/**
- * How long the column stays still before the verse at its top becomes the
- * place. A reader who scrolls up to the header to reach back or settings,
- * or flings through the text, stops for less than this.
- */
-export const REST_MS = 1500;

@@ -19,3 +19,17 @@ export interface AppConfigValues {
 }
 
 export const DEFAULT_CONFIG: AppConfigValues = defaults.defaults;
+
+/**
+ * The reader's defaults, in config.defaults.json so that the scripts that
+ * drive the app (the soak run) read the same values; the app takes them from
+ * `@/config`.
+ */
+export interface ReaderDefaults {
+  defaultFontSize: number;
+  /** Each size offered, with the translation table's key of its label. */
+  fontSizes: { size: number; label: string }[];
+  restMs: number;
+}
+
+export const READER_DEFAULTS: ReaderDefaults = defaults.reader;

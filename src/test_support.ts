@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ZkAppState } from '@/app_state';
 import { resetInterstitialSlotsForTests } from '@/zelkin/admob_util';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
+import { resetWarmRendersForTests } from '@/zelkin/warm_render';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
 import { createLocale, type LanguageCode, ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
@@ -18,6 +19,7 @@ export async function restart(stored?: Record<string, string>): Promise<void> {
   AppStateNotifier.resetForTests();
   resetInterstitialSlotsForTests();
   simulatedAds.reset();
+  resetWarmRendersForTests();
 }
 
 /** The raw stored string under `key`. */

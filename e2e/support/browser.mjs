@@ -43,6 +43,9 @@ const OFFLINE =
  * Collects into `problems` every page error and every console error or
  * warning of `page` (React reports its warnings through console.error),
  * except the messages caused by having no network.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} problems
  */
 export function watchPage(page, problems) {
   page.on('pageerror', (e) => problems.push(e.message));
@@ -70,7 +73,8 @@ export const ADS = {
  * What the simulated ads service was asked so far (`globalThis.__ADS_CALLS__`),
  * in order: requests that were made, and by their absence those that were not.
  */
-export const adsCalls = (page) => page.evaluate(() => globalThis.__ADS_CALLS__ ?? []);
+export const adsCalls = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(() => window.__ADS_CALLS__ ?? []);
 
 /**
  * A new phone-sized page (or one of the given viewport) with the simulated
@@ -85,7 +89,7 @@ export async function openPage(browser, { ads = {}, storage, viewport } = {}) {
   const context = await browser.newContext(viewport ? { ...PHONE, viewport } : PHONE);
   await context.addInitScript(
     ([scenario, stored]) => {
-      globalThis.__ADS_SCENARIO__ = scenario;
+      window.__ADS_SCENARIO__ = scenario;
       if (stored && !sessionStorage.getItem('__seeded__')) {
         localStorage.clear();
         for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);

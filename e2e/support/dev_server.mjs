@@ -25,10 +25,11 @@ import { dirname, join } from 'node:path';
 
 export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 
-const git = (cwd, ...args) => execFileSync('git', args, { cwd, encoding: 'utf8' });
+const git = (/** @type {string} */ cwd, /** @type {string[]} */ ...args) =>
+  execFileSync('git', args, { cwd, encoding: 'utf8' });
 
 /** `git status --porcelain` of a tree, untracked files included. */
-export const gitStatus = (cwd) => git(cwd, 'status', '--porcelain', '--untracked-files=all');
+export const gitStatus = (/** @type {string} */ cwd) => git(cwd, 'status', '--porcelain', '--untracked-files=all');
 
 /**
  * The copy's place is fixed for a given tree, so Metro's file-map cache
@@ -75,6 +76,12 @@ function freePort() {
   });
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} child
+ * @param {() => string} log
+ * @param {number} timeoutMs
+ */
 async function waitForHttp(url, child, log, timeoutMs) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
@@ -109,7 +116,7 @@ export async function startDevServer({ timeoutMs = 150_000 } = {}) {
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
   const exited = new Promise((ok) => child.once('exit', ok));
-  const signalGroup = (signal) => {
+  const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
     try {
       process.kill(-(child.pid ?? 0), signal);
     } catch {
@@ -119,7 +126,7 @@ export async function startDevServer({ timeoutMs = 150_000 } = {}) {
   // The server runs in a process group of its own, which an interrupted
   // test run would leave behind: end it on the way out too.
   const onExit = () => signalGroup('SIGKILL');
-  const onSignal = (signal) => {
+  const onSignal = (/** @type {NodeJS.Signals} */ signal) => {
     signalGroup('SIGKILL');
     rmSync(copy, { recursive: true, force: true });
     process.kill(process.pid, signal);

@@ -149,17 +149,56 @@ function alive(pid) {
 }
 
 /**
+ * The build lock's owner as its `pid` file names it: a process id, or
+ * undefined while the lock has none yet (the owner makes the folder first
+ * and then writes its id); null when the lock itself is gone.
+ *
+ * @param {string} lock
+ * @returns {number | undefined | null}
+ */
+function lockOwner(lock) {
+  let text;
+  try {
+    text = readFileSync(join(lock, 'pid'), 'utf8');
+  } catch (e) {
+    if (/** @type {NodeJS.ErrnoException} */ (e).code !== 'ENOENT') throw e;
+    return existsSync(lock) ? undefined : null;
+  }
+  return /^\d+$/.test(text) ? Number(text) : undefined; // a half-written id counts as none yet
+}
+
+/**
+ * When the lock folder was made, or null when it is gone.
+ *
+ * @param {string} lock
+ * @returns {number | null}
+ */
+function lockMadeAt(lock) {
+  try {
+    return statSync(lock).mtimeMs;
+  } catch (e) {
+    if (/** @type {NodeJS.ErrnoException} */ (e).code === 'ENOENT') return null;
+    throw e;
+  }
+}
+
+/** How long a lock may go without its owner's id before it counts as abandoned. */
+const UNCLAIMED_MS = 60_000;
+
+/**
  * Runs `work` while holding the build lock of `root`: a folder made
- * atomically, holding its owner's process id. A lock whose owner has died is
- * taken over.
+ * atomically, holding its owner's process id. A waiter that finds the lock
+ * gone tries again at once; a lock with no id yet is young and waited for;
+ * a lock whose owner has died (or that has had no id for a minute) is taken
+ * over. Anything else that goes wrong is thrown as it is.
  *
  * @template T
  * @param {string} root
  * @param {() => Promise<T>} work
- * @param {number} timeoutMs
+ * @param {{ timeoutMs: number, pollMs?: number }} options
  * @returns {Promise<T>}
  */
-async function withLock(root, work, timeoutMs) {
+async function withLock(root, work, { timeoutMs, pollMs = 250 }) {
   const lock = join(root, 'node_modules', '.cache', 'web-export.lock');
   mkdirSync(join(lock, '..'), { recursive: true });
   const end = Date.now() + timeoutMs;
@@ -170,16 +209,22 @@ async function withLock(root, work, timeoutMs) {
     } catch (e) {
       if (/** @type {NodeJS.ErrnoException} */ (e).code !== 'EEXIST') throw e;
     }
-    let owner = NaN;
-    try {
-      owner = Number(readFileSync(join(lock, 'pid'), 'utf8'));
-    } catch {
-      // just made, the owner has yet to write its id
-    }
-    const abandoned = Number.isFinite(owner) ? !alive(owner) : Date.now() - statSync(lock).mtimeMs > 60_000;
+    const owner = lockOwner(lock);
+    if (owner === null) continue; // released since: free
+    let abandoned;
+    if (owner === undefined) {
+      const madeAt = lockMadeAt(lock);
+      if (madeAt === null) continue;
+      abandoned = Date.now() - madeAt > UNCLAIMED_MS;
+    } else abandoned = !alive(owner);
     if (abandoned) rmSync(lock, { recursive: true, force: true });
-    else if (Date.now() > end) throw new Error(`the web export is still being built by process ${owner}`);
-    else await pause(250);
+    else if (Date.now() > end)
+      throw new Error(
+        owner === undefined
+          ? 'the web export is still being built (its lock names no process yet)'
+          : `the web export is still being built by process ${owner}`,
+      );
+    else await pause(pollMs);
   }
   try {
     writeFileSync(join(lock, 'pid'), String(process.pid));
@@ -209,19 +254,48 @@ export async function buildExport({ root = ROOT, command = EXPORT_COMMAND } = {}
     child.on('exit', (status, signal) => resolve(status ?? signal));
   });
   if (code !== 0) throw new Error(`the web export failed (${command.join(' ')}: ${code})`);
+  addPreloadHints(join(root, 'dist'));
   writeFileSync(join(root, 'dist', RECORD), `${JSON.stringify(record, null, 1)}\n`);
+}
+
+/** The chunk every start fetches once the index bundle has run: the frame (the router and every page). */
+const START_CHUNKS = /^app_frame-[0-9a-f]+\.js$/;
+
+/**
+ * A hint in the export's `index.html` for the chunk every start fetches
+ * once the index bundle has run (the frame): the browser fetches it while
+ * it evaluates the index bundle, and evaluates it when the app asks for it,
+ * as before. (A chunk the page's own script tags load needs none.)
+ *
+ * @param {string} dist
+ */
+export function addPreloadHints(dist) {
+  const page = join(dist, 'index.html');
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(page) || !existsSync(scripts)) return;
+  const hints = readdirSync(scripts)
+    .filter((name) => START_CHUNKS.test(name))
+    .sort()
+    .map((name) => `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" />`)
+    .join('');
+  const html = readFileSync(page, 'utf8');
+  if (!hints || html.includes('rel="preload"')) return;
+  writeFileSync(page, html.replace('</head>', `${hints}</head>`));
 }
 
 /**
  * Builds the web export when there is none or its inputs changed since; when
  * another process is building it already, waits for that build instead.
  *
- * @param {{ root?: string, command?: string[], timeoutMs?: number, log?: (line: string) => void }} [options]
+ * `pollMs` is how often a waiter looks at the lock.
+ *
+ * @param {{ root?: string, command?: string[], timeoutMs?: number, pollMs?: number, log?: (line: string) => void }} [options]
  */
 export async function ensureExport({
   root = ROOT,
   command = EXPORT_COMMAND,
   timeoutMs = 15 * 60_000,
+  pollMs = 250,
   log = (line) => process.stderr.write(`${line}\n`),
 } = {}) {
   if (!staleReason(root)) return;
@@ -234,10 +308,10 @@ export async function ensureExport({
       log(`${reason}: building it`);
       await buildExport({ root, command });
     },
-    timeoutMs,
+    { timeoutMs, pollMs },
   );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  await withLock(ROOT, () => buildExport(), 15 * 60_000);
+  await withLock(ROOT, () => buildExport(), { timeoutMs: 15 * 60_000 });
 }

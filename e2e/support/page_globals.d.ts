@@ -3,6 +3,10 @@
 // marks and callbacks.
 interface Window {
   __ADS_SCENARIO__?: Record<string, unknown>;
+  /** What the simulated ads service was asked, in order. */
+  __ADS_CALLS__?: string[];
+  /** axe-core, once the accessibility test has added it to the page. */
+  axe?: unknown;
   /** When the bench's baseline page laid out its last paragraph. */
   __laidOut?: number;
   /** The bench's mark: fonts loaded (its baseline page), or the measured page shown (a time). */
@@ -19,6 +23,8 @@ interface Window {
   };
   /** The verse-actions test's speech double: the piece being read ends. */
   __endPiece?: () => void;
+  /** The place-faults test's stamp of the page's last scroll, on its own clock. */
+  __lastScroll__?: number;
   /** The listening test's speech double: what it was asked to speak, and how often to stop. */
   __speech?: { spoken: { text: string; lang: string; voice: string | null; rate: number }[]; cancels: number };
   /** The listening test's marks: when a verse was seen lit, and the column's last offset. */

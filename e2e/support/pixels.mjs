@@ -4,7 +4,11 @@
 import { Buffer } from 'node:buffer';
 import { inflateSync } from 'node:zlib';
 
-/** { width, height, channels, data } of a PNG `buffer`. */
+/**
+ * { width, height, channels, data } of a PNG `buffer`.
+ *
+ * @param {Buffer} buffer
+ */
 export function decodePng(buffer) {
   let offset = 8;
   let width = 0;
@@ -54,13 +58,14 @@ export function decodePng(buffer) {
   return { width, height, channels, data };
 }
 
-const channel = (v) => {
+const channel = (/** @type {number} */ v) => {
   const s = v / 255;
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
 /** The relative luminance of an sRGB colour. */
-export const luminance = ([r, g, b]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-export const contrastRatio = (one, other) => {
+export const luminance = (/** @type {number[]} */ [r, g, b]) =>
+  0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+export const contrastRatio = (/** @type {number[]} */ one, /** @type {number[]} */ other) => {
   const [hi, lo] = [luminance(one), luminance(other)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 };
@@ -70,6 +75,9 @@ export const contrastRatio = (one, other) => {
  * pixels of `png`): the background is the box's commonest colour, the text
  * the colour farthest from it in luminance that at least a few pixels share
  * (the cores of the glyphs, not the blend at their edges).
+ *
+ * @param {ReturnType<typeof decodePng>} png
+ * @param {{ x: number, y: number, width: number, height: number }} box
  */
 export function textContrast(png, box) {
   const counts = new Map();
@@ -84,7 +92,7 @@ export function textContrast(png, box) {
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
   }
-  const rgb = (key) => [key >> 16, (key >> 8) & 0xff, key & 0xff];
+  const rgb = (/** @type {number} */ key) => [key >> 16, (key >> 8) & 0xff, key & 0xff];
   let background = 0;
   let most = -1;
   for (const [key, n] of counts) if (n > most) [background, most] = [key, n];
@@ -96,6 +104,6 @@ export function textContrast(png, box) {
     const ratio = contrastRatio(rgb(key), behind);
     if (ratio > best) [text, best] = [key, ratio];
   }
-  const hex = (key) => `#${key.toString(16).padStart(6, '0')}`;
+  const hex = (/** @type {number} */ key) => `#${key.toString(16).padStart(6, '0')}`;
   return { background: hex(background), text: hex(text), ratio: best };
 }

@@ -29,4 +29,5 @@ export function serveExport() {
 }
 
 /** Pages below the top one stay mounted (hidden), so a test looks for the shown one. */
-export const shown = (page, testId) => page.locator(`[data-testid="${testId}"]:visible`).first();
+export const shown = (/** @type {import('playwright-core').Page} */ page, /** @type {string} */ testId) =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();

@@ -5,7 +5,9 @@ import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -31,7 +33,7 @@ export function HeaderArt({ style, dim, children }: { style?: ViewStyle; dim?: s
  * An icon control in a header corner, 8 from the top: a 48-point touch
  * target around the glyph, with no press feedback.
  */
-export function HeaderIcon(props: {
+export const HeaderIcon = memoChrome(function HeaderIcon(props: {
   name: ZkIconName;
   size: number;
   color: string;
@@ -53,7 +55,7 @@ export function HeaderIcon(props: {
       <ZkIcon name={props.name} size={props.size} color={props.color} />
     </Pressable>
   );
-}
+});
 
 /**
  * The banner laid over the page, at its bottom, with the page's banner model
@@ -61,15 +63,17 @@ export function HeaderIcon(props: {
  * content, named as such; a phone's screen reader has no regions, and a
  * name on the layer would be read in place of the banner's own.
  */
-export function BannerLayer({ model }: { model: AdbannerModel }) {
+export const BannerLayer = memoChrome(function BannerLayer({ model }: { model: AdbannerModel }) {
   const label = useA11yLabel();
+  // A page rendered unseen (`warm_render.tsx`) asks for no ad.
+  if (useWarmRender()) return null;
   const region = Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': label('advertisement') } : {};
   return (
     <View {...region} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {wrapWithModel(model, <AdbannerWidget />, () => undefined)}
     </View>
   );
-}
+});
 
 /** The height of `BackBar`. */
 export const BACK_BAR_HEIGHT = 60;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from '@/config';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { A11Y_LABELS } from '@/zelkin/internationalization/a11y_labels';
 import { simulatedPlatform } from '@/zelkin/platform/platform_services';
@@ -56,11 +57,11 @@ describe('home', () => {
 
 describe('settings', () => {
   it.each([
-    [14, 14],
-    [20, 20],
-    [13, 20],
-    [-4, 20],
-  ])('with %d stored, starts the drop-down at %d', (stored, shown) => {
+    ['the smallest size offered', FONT_SIZES[0], FONT_SIZES[0]],
+    ['the largest size offered', FONT_SIZES[FONT_SIZES.length - 1], FONT_SIZES[FONT_SIZES.length - 1]],
+    ['13, not in FONT_SIZES', 13, DEFAULT_FONT_SIZE],
+    ['-4, not in FONT_SIZES', -4, DEFAULT_FONT_SIZE],
+  ])('with %s stored, starts the drop-down at %d (DEFAULT_FONT_SIZE when not offered)', (_, stored, shown) => {
     expect(initialFontSize(stored)).toBe(shown);
   });
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from '@/config';
 import { elapse, renderApp } from '@/test_app';
 
 // What TalkBack is told, as the Android side renders each page: the page's
@@ -42,19 +43,21 @@ describe('screen-reader meanings on Android', () => {
     await elapse(50);
     const box = screen.getByTestId('font-size');
     expect(box.props.accessibilityLabel).toBe('Taille de police');
-    expect(box.props.accessibilityValue).toMatchObject({ text: '20' });
+    expect(box.props.accessibilityValue).toMatchObject({ text: String(DEFAULT_FONT_SIZE) });
     expect(box.props.accessibilityHint).toBeUndefined();
     expect(box.props.accessibilityState).toMatchObject({ expanded: false });
 
     await fireEvent.press(box);
     await elapse(50);
     const options = screen.getAllByRole('radio');
-    expect(options).toHaveLength(7);
+    // One option for each of FONT_SIZES, DEFAULT_FONT_SIZE the one checked.
+    expect(options.map((o) => o.props.testID)).toEqual(FONT_SIZES.map((size) => `font-size-option-${size}`));
     expect(options.filter((o) => o.props.accessibilityState?.checked).map((o) => o.props.testID)).toEqual([
-      'font-size-option-20',
+      `font-size-option-${DEFAULT_FONT_SIZE}`,
     ]);
-    await fireEvent.press(screen.getByTestId('font-size-option-24'));
+    const largest = FONT_SIZES[FONT_SIZES.length - 1];
+    await fireEvent.press(screen.getByTestId(`font-size-option-${largest}`));
     await elapse(50);
-    expect(screen.getByTestId('font-size').props.accessibilityValue).toMatchObject({ text: '24' });
+    expect(screen.getByTestId('font-size').props.accessibilityValue).toMatchObject({ text: String(largest) });
   });
 });

@@ -2,6 +2,7 @@ import type * as Fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { FONT_SIZES } from '@/config';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
 import { ADVANCES, CHARACTERS, UNITS_PER_EM } from './body_face';
@@ -36,7 +37,11 @@ const advance = (word: string) => {
 };
 
 const LANGUAGES = ['en', 'es', 'fr', 'it', 'pt'] as const;
-const SIZES = Array.from({ length: 13 }, (_, i) => 12 + i);
+// Every whole size from the smallest offered to the largest (FONT_SIZES).
+const SIZES = Array.from(
+  { length: Math.max(...FONT_SIZES) - Math.min(...FONT_SIZES) + 1 },
+  (_, i) => Math.min(...FONT_SIZES) + i,
+);
 const FONT_SCALES = [1, 1.3, 2];
 const WIDTHS = [320, 360, 412, 600, 800, 1280];
 const DENSITIES = [2, 2.625, 3, 3.5];

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
@@ -59,7 +60,7 @@ export function NextChapterOffer({ route }: { route: string }) {
  * control still returns to where the reader came from, and each opens its
  * chapter at the top: the reader goes on from its first verse.
  */
-export function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
+export const ChapterSteps = memoChrome(function ChapterSteps({ route, style }: { route: string; style?: ViewStyle }) {
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -100,7 +101,7 @@ export function ChapterSteps({ route, style }: { route: string; style?: ViewStyl
       {next && step(next, 'next')}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

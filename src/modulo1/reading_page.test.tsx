@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 import { elapse, renderApp } from '@/test_app';
 import { storedValue } from '@/test_support';
@@ -176,8 +177,8 @@ describe('readingSize', () => {
     [-5, 8],
     [0, 8],
     [1e9, 64],
-    [NaN, 20],
-  ])('shows a stored %d at %d', (stored, shown) => {
+    [NaN, DEFAULT_FONT_SIZE],
+  ])('shows a stored %d at %d (DEFAULT_FONT_SIZE for no number)', (stored, shown) => {
     expect(readingSize(stored)).toBe(shown);
   });
 });

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
@@ -15,6 +16,7 @@ import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
@@ -41,13 +43,14 @@ const TITLE_MAX_SCALE = 1.5;
 const MIN_SIZE = 8;
 const MAX_SIZE = 64;
 export function readingSize(fontSize: number): number {
-  if (!Number.isFinite(fontSize)) return 20;
+  if (!Number.isFinite(fontSize)) return DEFAULT_FONT_SIZE;
   return Math.min(Math.max(fontSize, MIN_SIZE), MAX_SIZE);
 }
 
 /** One reading page (`A1Widget` … `D40Widget`), driven by its row of the family table. */
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
-  const appState = useZkAppState();
+  // The font size alone: a notification that changed nothing renders nothing here.
+  const fontSetting = useZkAppStateValue((state) => state.FontSize);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -59,13 +62,15 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   useAfterFirstFrame(() => interAD());
 
   const shortText = useShortText();
-  const fontSize = readingSize(appState.FontSize);
+  const fontSize = readingSize(fontSetting);
   // The service only ever loads one of the five languages.
   const language = t.locale.languageCode as LanguageCode;
   const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
-  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter);
+  // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
+  const warm = useWarmRender();
+  const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
   const listener = useListening(entry.route, document, language, useStepTo());

@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -33,7 +34,7 @@ export function offsetShowing(top: number): number {
  * title on the about page) and the settings control, doing what the
  * header's do. Only the bar follows the scroll; the page does not rebuild.
  */
-export function ReadingTopBar({
+export const ReadingTopBar = memoChrome(function ReadingTopBar({
   session,
   route,
   title,
@@ -87,7 +88,7 @@ export function ReadingTopBar({
       </Pressable>
     </View>
   );
-}
+});
 
 // The title's gold, on the page's own dark colour.
 const PLACE_COLOR = argb(0xffece38e);

@@ -1,19 +1,23 @@
 import { useEffect, useRef } from 'react';
 
+import { useWarmRender } from './warm_render';
+
 /**
  * Runs `action` once per component instance, after its first frame has been
  * drawn. A frame callback alone runs before that frame is drawn (a page
  * mounted by a tap asks for it within the same task), so the action waits
- * for the task that follows the frame.
+ * for the task that follows the frame. A warm render (`warm_render.tsx`)
+ * has no frame the reader sees: there it never runs.
  */
 export function useAfterFirstFrame(action: () => void | Promise<unknown>): void {
+  const warm = useWarmRender();
   const ran = useRef(false);
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
   });
   useEffect(() => {
-    if (ran.current) return undefined;
+    if (ran.current || warm) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -26,5 +30,5 @@ export function useAfterFirstFrame(action: () => void | Promise<unknown>): void 
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
+  }, [warm]);
 }

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { memoChrome } from './memo_chrome';
+
 export interface GradientTextProps {
   text: string;
   style: TextStyle;
@@ -22,7 +24,7 @@ export interface GradientTextProps {
  * radius is the box's shorter side. The text is the mask; the gradient is
  * drawn to the box's laid-out size.
  */
-export function GradientText({
+export const GradientText = memoChrome(function GradientText({
   text,
   style,
   colors,
@@ -80,7 +82,7 @@ export function GradientText({
       </View>
     </MaskedView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },

@@ -1,5 +1,7 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { memoChrome } from './memo_chrome';
+
 import type { GradientTextProps } from './gradient_text';
 
 /**
@@ -7,7 +9,14 @@ import type { GradientTextProps } from './gradient_text';
  * radial gradient clipped to the text. `closest-side` is half the box's
  * shorter side, so the outer colour stop at 200% lies at the shorter side.
  */
-export function GradientText({ text, style, colors, testID, headingLevel, label }: GradientTextProps) {
+export const GradientText = memoChrome(function GradientText({
+  text,
+  style,
+  colors,
+  testID,
+  headingLevel,
+  label,
+}: GradientTextProps) {
   const paint = {
     backgroundImage: `radial-gradient(circle closest-side at center, ${colors[0]} 0%, ${colors[1]} 200%)`,
     backgroundClip: 'text',
@@ -26,4 +35,4 @@ export function GradientText({ text, style, colors, testID, headingLevel, label 
       {text}
     </Text>
   );
-}
+});

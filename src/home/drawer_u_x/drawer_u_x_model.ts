@@ -1,26 +1,18 @@
+import { DEFAULT_FONT_SIZE, FONT_SIZES } from '@/config';
 import { FocusNode } from '@/zelkin/focus_node';
 import type { FormFieldController } from '@/zelkin/form_field_controller';
 import type { NightChoice } from '@/zelkin/night';
 import { ZelkinModel } from '@/zelkin/zelkin_model';
 
-export const FONT_SIZES = [12, 14, 16, 18, 20, 22, 24] as const;
-export const FONT_SIZE_LABEL_KEYS = [
-  'tnqxeza0',
-  '3y8brdih',
-  '0y96dus0',
-  'mthbwqzk',
-  'hmpe612o',
-  'r4r88gog',
-  'w91sbmw4',
-];
+export { FONT_SIZES, FONT_SIZE_LABEL_KEYS } from '@/config';
 
 /**
  * What the drop-down starts at: the stored size when it is one of the
- * options, else 20. (Starting at 20 every time would throw the reader's
- * choice away on each opening of the page.)
+ * options, else `DEFAULT_FONT_SIZE`. (Starting at the default every time
+ * would throw the reader's choice away on each opening of the page.)
  */
 export function initialFontSize(stored: number): number {
-  return (FONT_SIZES as readonly number[]).includes(stored) ? stored : 20;
+  return FONT_SIZES.includes(stored) ? stored : DEFAULT_FONT_SIZE;
 }
 
 export class DrawerUXModel extends ZelkinModel {

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useZkAppState } from '@/app_state';
 import { BackBar } from '@/components/page_parts';
-import { config, storeListingUrl } from '@/config';
+import { DEFAULT_FONT_SIZE, config, storeListingUrl } from '@/config';
 import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
@@ -45,7 +45,7 @@ export function DrawerUXWidget() {
   // Writes back the size the page shows; since that is the stored one, an
   // opening of the page changes nothing.
   useAfterFirstFrame(() => {
-    appState.FontSize = model.selectedFontSize ?? 20;
+    appState.FontSize = model.selectedFontSize ?? DEFAULT_FONT_SIZE;
     rebuild();
   });
 
@@ -126,6 +126,7 @@ export function DrawerUXWidget() {
                   width={80}
                   height={40}
                   fillColor="white"
+                  // The drop-down's own text keeps one size, whatever size it sets.
                   textStyle={text('Plus Jakarta Sans', theme.primaryText, 20)}
                   elevation={1}
                   borderWidth={0}

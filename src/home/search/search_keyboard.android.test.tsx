@@ -16,8 +16,10 @@ const SCREEN_HEIGHT = 915;
 const COLUMN_TOP = 60;
 const COLUMN_HEIGHT = SCREEN_HEIGHT - COLUMN_TOP - 55;
 
+// KeyboardAvoidingView sets its padding after an await of its own: the act
+// is async so that the update lands inside it.
 const keyboard = (name: 'keyboardDidShow' | 'keyboardDidHide', height: number) =>
-  act(() => {
+  act(async () => {
     DeviceEventEmitter.emit(name, {
       endCoordinates: { screenX: 0, screenY: SCREEN_HEIGHT - height, width: 412, height },
     });

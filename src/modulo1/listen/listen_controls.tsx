@@ -4,6 +4,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -102,8 +103,14 @@ function OptionsButton({ testID, size }: { testID: string; size: number }) {
   );
 }
 
+/** Memoized parts render again with the listener's state, not with their page. */
+function useListenerState(listener: ChapterListener): void {
+  useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
+}
+
 /** The header's controls: icon and word, each named for a screen reader by what it shows. */
-export function ListenControls(props: Props) {
+export const ListenControls = memoChrome(function ListenControls(props: Props) {
+  useListenerState(props.listener);
   const text = useShortText();
   const theme = useZelkinTheme();
   const face = TextStyleHelper.override(theme.bodyMedium, LIGHT, 'Plus Jakarta Sans', 15, 700);
@@ -135,10 +142,11 @@ export function ListenControls(props: Props) {
       )}
     </View>
   );
-}
+});
 
 /** The same controls in the slim bar over the page: icons alone, each a 48-point target named as the header's. */
-export function ListenBarControls(props: Props) {
+export const ListenBarControls = memoChrome(function ListenBarControls(props: Props) {
+  useListenerState(props.listener);
   const text = useShortText();
   const { slots, main } = useSlots(props);
   return (
@@ -159,7 +167,7 @@ export function ListenBarControls(props: Props) {
       <OptionsButton testID="top-bar-options" size={22} />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

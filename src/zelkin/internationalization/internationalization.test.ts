@@ -15,14 +15,14 @@ const LANGS = ['en', 'es', 'fr', 'it', 'pt'];
 const text = (language: string, key: string) => new ZkLocalizations({ languageCode: language }).getText(key);
 
 describe('the translation table', () => {
-  it('has 221 keys of the eight-character form, none repeated, each with exactly the five languages', () => {
+  it('has 196 keys of the eight-character form, none repeated, each with exactly the five languages', () => {
     const keys = english.flatMap((g) => Object.keys(g));
-    // Every language's module holds the same 45 groups with the same keys, in the same order.
+    // Every language's module holds the same 44 groups with the same keys, in the same order.
     for (const groups of [spanish, french, italian, portuguese])
       expect(groups.map((g) => Object.keys(g))).toEqual(english.map((g) => Object.keys(g)));
-    expect(english).toHaveLength(45);
-    expect(keys).toHaveLength(221);
-    expect(new Set(keys).size).toBe(221);
+    expect(english).toHaveLength(44);
+    expect(keys).toHaveLength(196);
+    expect(new Set(keys).size).toBe(196);
     for (const key of keys) expect(key).toMatch(/^[a-z0-9]{8}$/);
     for (const [, entry] of kTranslationsMap()) expect(Object.keys(entry).sort()).toEqual([...LANGS].sort());
   });
@@ -59,10 +59,9 @@ describe('the translation table', () => {
     for (const l of LANGS) expect(text(l, 'c4d9itbg')).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
   });
 
-  it('answers "" for a missing key, a missing language and every key of the last group', () => {
+  it('answers "" for a missing key and a missing language', () => {
     expect(text('en', 'zzzzzzzz')).toBe('');
     expect(text('de', 'z51jqf2m')).toBe('');
-    for (const key of Object.keys(english[44])) for (const l of LANGS) expect(text(l, key)).toBe('');
   });
 
   it('does not fall back to another language of an entry', () => {

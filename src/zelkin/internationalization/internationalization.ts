@@ -38,7 +38,7 @@ let merged = -1;
 const mergedLanguages = new Set<string>();
 
 /**
- * The whole table, built at the first lookup by merging the 45 groups in
+ * The whole table, built at the first lookup by merging the 44 groups in
  * order, language by language as their texts are in memory (on a phone all
  * five at once). The contact address is the configured one.
  */

@@ -4,7 +4,7 @@ import fr from './groups/fr';
 import it from './groups/it';
 import pt from './groups/pt';
 
-/** One language's texts: the 45 groups in table order, each a map from key to text. */
+/** One language's texts: the 44 groups in table order, each a map from key to text. */
 export type LanguageTexts = readonly Record<string, string>[];
 
 // On a phone every language is compiled into the bundle (Hermes keeps the

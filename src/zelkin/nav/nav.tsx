@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { debugLog } from '@/zelkin/debug_log';
+import { debugLog, debugLogAfterFrame } from '@/zelkin/debug_log';
 
 import { deserializeParam } from './serialization_util';
 
@@ -152,36 +152,42 @@ export function safePop(navigation: Navigation): void {
   }
 }
 
-/** The navigation operations the pages use. */
+/**
+ * The navigation operations the pages use: the same object, and the same
+ * functions, for as long as the page's navigation is the same, so that
+ * parts memoized on them do not render again with every page render.
+ */
 export function usePageNavigation() {
   const navigation = useNavigation<Navigation>();
-  const stack = navigation as unknown as {
-    push(name: string): void;
-    replace(name: string): void;
-    popTo(name: string): void;
-  };
-  const push = (name: string) => {
-    debugLog(`router: push ${name}`);
-    stack.push(name);
-  };
-  return {
-    push,
-    /**
-     * Opens `name` in place of the current page: going from a chapter to the
-     * next, the back control then returns to where the reader came from,
-     * not through every chapter read.
-     */
-    replace(name: string) {
-      debugLog(`router: replace with ${name}`);
-      stack.replace(name);
-    },
-    /** Back to the page `name` when it is on the stack below this one (the pages above it leave), else a push. */
-    returnTo(name: string) {
-      const routes = navigation.getState()?.routes ?? [];
-      if (!routes.slice(0, -1).some((r) => r.name === name)) return push(name);
-      debugLog(`router: back to ${name}`);
-      stack.popTo(name);
-    },
-    safePop: () => safePop(navigation),
-  };
+  return useMemo(() => {
+    const stack = navigation as unknown as {
+      push(name: string): void;
+      replace(name: string): void;
+      popTo(name: string): void;
+    };
+    const push = (name: string) => {
+      debugLogAfterFrame(`router: push ${name}`);
+      stack.push(name);
+    };
+    return {
+      push,
+      /**
+       * Opens `name` in place of the current page: going from a chapter to the
+       * next, the back control then returns to where the reader came from,
+       * not through every chapter read.
+       */
+      replace(name: string) {
+        debugLogAfterFrame(`router: replace with ${name}`);
+        stack.replace(name);
+      },
+      /** Back to the page `name` when it is on the stack below this one (the pages above it leave), else a push. */
+      returnTo(name: string) {
+        const routes = navigation.getState()?.routes ?? [];
+        if (!routes.slice(0, -1).some((r) => r.name === name)) return push(name);
+        debugLogAfterFrame(`router: back to ${name}`);
+        stack.popTo(name);
+      },
+      safePop: () => safePop(navigation),
+    };
+  }, [navigation]);
 }

@@ -5,13 +5,21 @@ import { PrivacyWidget } from '@/home/privacy/privacy_widget';
 import { SearchWidget } from '@/home/search/search_widget';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
 import { ReadingPage } from '@/modulo1/reading_page';
+import { ContinueWarmUp, NextChapterWarmUp } from '@/modulo1/warm_up';
 
 import type { AppStateNotifier } from './app_state_notifier';
 import { InitialPage } from './initial_page';
 import { INITIAL_ROUTE, ZkRoute } from './nav';
 
+// Beside "/" (the splash), the home page and each reading page, hidden, the
+// chapter the reader is likely to open next is rendered once (`warm_up.tsx`).
 const reading = (entry: ReadingPageEntry) =>
-  new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => <ReadingPage entry={entry} />);
+  new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => (
+    <>
+      <ReadingPage entry={entry} />
+      <NextChapterWarmUp route={entry.route} />
+    </>
+  ));
 
 /**
  * The routes, in the router's order ("B13" after "B26", as the family table
@@ -20,13 +28,23 @@ const reading = (entry: ReadingPageEntry) =>
 export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
   const [about, ...chapters] = FAMILY_TABLE;
   return [
-    new ZkRoute(INITIAL_ROUTE, '/', () => <InitialPage notifier={notifier} />),
+    new ZkRoute(INITIAL_ROUTE, '/', () => (
+      <>
+        <InitialPage notifier={notifier} />
+        <ContinueWarmUp />
+      </>
+    )),
     new ZkRoute('Privacy', '/privacy', () => <PrivacyWidget />),
     new ZkRoute('DrawerUX', '/drawerUX', () => <DrawerUXWidget />),
     new ZkRoute('Homev2', '/homev2', (params) => {
       // Read as the route allows, and dropped: the page takes no input from it.
       params.getParam('buscador', true);
-      return <Homev2Widget />;
+      return (
+        <>
+          <Homev2Widget />
+          <ContinueWarmUp />
+        </>
+      );
     }),
     reading(about),
     new ZkRoute('Idioma', '/idioma', () => <IdiomaWidget />),

@@ -11,7 +11,7 @@ import * as Linking from 'expo-linking';
 import { type ComponentType, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { debugLog } from '@/zelkin/debug_log';
+import { debugLog, debugLogAfterFrame } from '@/zelkin/debug_log';
 
 import type { AppStateNotifier } from './app_state_notifier';
 import { INITIAL_ROUTE, type ZkRoute } from './nav';
@@ -102,7 +102,7 @@ export function createRouter(appStateNotifier: AppStateNotifier): Router {
     onStateChange(state) {
       const stack = state?.routes ?? [];
       const top = stack[stack.length - 1];
-      debugLog(`router: showing ${top?.name ?? '(none)'}, ${stack.length} page(s) on the stack`);
+      debugLogAfterFrame(`router: showing ${top?.name ?? '(none)'}, ${stack.length} page(s) on the stack`);
     },
   };
 }

@@ -1,0 +1,78 @@
+import { type ReactNode, createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+/**
+ * A warm render is a page rendered where the reader never sees it, so that
+ * the code it runs, its styles, its faces and its text's shaping are ready
+ * when the reader opens it for real. It has no first frame: nothing that
+ * belongs to an opening (the interstitial, the banner, the reading position,
+ * a request to open at a verse) happens in it.
+ */
+const WarmRenderContext = createContext(false);
+
+const warmed = new Set<string>();
+
+/** Whether the page named `key` has had its warm render in this run. */
+export function wasWarmed(key: string): boolean {
+  return warmed.has(key);
+}
+
+export function markWarmed(key: string): void {
+  warmed.add(key);
+}
+
+/** Forgets every warm render, as a restart of the app does. */
+export function resetWarmRendersForTests(): void {
+  warmed.clear();
+}
+
+/** Whether the calling component is part of a warm render. */
+export function useWarmRender(): boolean {
+  return useContext(WarmRenderContext);
+}
+
+/**
+ * Renders `children` once, hidden and out of the reader's way, lays them
+ * out, and removes them again before the frame is drawn: the platform never
+ * paints them, a screen reader never reaches them, a tap never lands on
+ * them. `onDone` is called once they are gone.
+ */
+export function WarmRender({ children, onDone }: { children: ReactNode; onDone: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const box = useRef<View>(null);
+  const [gone, setGone] = useState(false);
+  const done = useRef(onDone);
+  done.current = onDone;
+  useLayoutEffect(() => {
+    if (gone) {
+      done.current();
+      return;
+    }
+    // On the web the layout is the browser's: asking for a size makes it
+    // lay the hidden page out (and fetch its faces) now. A phone lays the
+    // page out as it commits it.
+    if (Platform.OS === 'web') (box.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+    // An update from a layout effect renders before the frame is drawn:
+    // that is the point here, the hidden page must never be painted.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setGone(true);
+  }, [gone]);
+  if (gone) return null;
+  return (
+    <WarmRenderContext.Provider value>
+      <View
+        ref={box}
+        style={[styles.hidden, { width, height }]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {children}
+      </View>
+    </WarmRenderContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', top: 0, left: 0, opacity: 0, overflow: 'hidden' },
+});
