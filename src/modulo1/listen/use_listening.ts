@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { AppState } from 'react-native';
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
+import { useWarmRender } from '@/zelkin/warm_render';
 
 import { ReadingPositions } from '../reading_positions';
 import { adjacentChapters } from '../chapter_document';
@@ -57,7 +58,9 @@ export function useListening(
     [chapter, language, route, engine],
   );
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
-  const [readOn] = useState(() => takeContinueRequest(route));
+  // A warm render of the chapter is not the page that reads on.
+  const warm = useWarmRender();
+  const [readOn] = useState(() => !warm && takeContinueRequest(route));
 
   useEffect(() => {
     const stop = () => listener.stop();
