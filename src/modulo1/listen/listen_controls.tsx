@@ -1,8 +1,8 @@
-import { type RefObject, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { runAtIdle } from '@/zelkin/idle';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
@@ -115,10 +115,10 @@ export const ListenControls = memoChrome(function ListenControls(props: Props) {
   const theme = useZelkinTheme();
   const face = TextStyleHelper.override(theme.bodyMedium, LIGHT, 'Plus Jakarta Sans', 15, 700);
   const { slots, main } = useSlots(props);
-  // The options' control comes after the page's first frame: the opening
-  // shows the text without waiting for it.
+  // The options' control comes once the page is idle: the opening lays the
+  // text out without waiting for it.
   const [withOptions, setWithOptions] = useState(false);
-  useAfterFirstFrame(() => setWithOptions(true));
+  useEffect(() => runAtIdle(() => setWithOptions(true)), []);
   return (
     <View style={styles.row}>
       {slots.map(({ key, icon, name, onPress }) => (

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -151,10 +150,12 @@ function OptionsPanel() {
  * that tells a screen reader what the sleep timer does.
  */
 export function ListenLayer(props: { listener: ChapterListener; follow: FollowVoice }) {
-  // Nothing of it shows at an opening: it comes after the page's first frame.
-  const [shown, setShown] = useState(false);
-  useAfterFirstFrame(() => setShown(true));
-  return shown ? <ListenLayerShown {...props} /> : null;
+  // Nothing of it shows at an opening: it is there once there is something to show.
+  useSyncExternalStore(optionsPanel.subscribe, optionsPanel.getVersion);
+  const announced = useSyncExternalStore(listeningOptions.subscribe, () => listeningOptions.announcement);
+  const { listener } = props;
+  const needed = listener.state !== 'idle' || listener.failures > 0 || optionsPanel.open || announced !== undefined;
+  return needed ? <ListenLayerShown {...props} /> : null;
 }
 
 function ListenLayerShown({ listener, follow }: { listener: ChapterListener; follow: FollowVoice }) {
