@@ -94,7 +94,17 @@ const appConfig = (config: ConfigContext['config'], appSettings: Record<string, 
   },
   plugins: [
     ['expo-font', { fonts: FONT_FILES }],
-    ['expo-splash-screen', { image: './assets/images/Icon.png', imageWidth: 160, backgroundColor: '#E9DCC0' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/Icon.png',
+        imageWidth: 160,
+        backgroundColor: '#E9DCC0',
+        // The launch screen cannot read the app's own night choice: it
+        // follows the device's dark theme, on the night pages' surface.
+        dark: { image: './assets/images/Icon.png', backgroundColor: '#1A1612' },
+      },
+    ],
     'expo-localization',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     [

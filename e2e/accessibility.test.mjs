@@ -434,7 +434,8 @@ describe('contrast and the focus ring, measured from the screen', () => {
 
   for (const [path, testIds] of [
     ['/homev2', ['info', 'search', 'continue', 'open-A1', 'open-B17', 'rate']],
-    ['/b17', ['back', 'settings']],
+    ['/a2', ['back', 'settings']],
+    ['/b17', ['top-bar-back', 'top-bar-settings']],
     ['/drawerUX', ['back', 'font-size', 'change-language', 'privacy', 'mail', 'share', 'ok']],
     ['/search', ['search-field']],
   ]) {
@@ -450,9 +451,11 @@ describe('contrast and the focus ring, measured from the screen', () => {
       for (const testId of testIds) {
         await tabTo(page, testId);
         // A chapter opened at its stored verse shows the slim bar over the
-        // header; the focus brings the header's control into view, and the bar
-        // goes once the column has come to the header.
-        await page.waitForFunction(() => !document.querySelector('[data-testid="top-bar"]'));
+        // header, and the keyboard reaches the bar's controls, the header's
+        // being out of reach under it; at a chapter's top, the header's own.
+        if (!testId.startsWith('top-bar')) {
+          await page.waitForFunction(() => !document.querySelector('[data-testid="top-bar"]'));
+        }
         const control = shown(page, testId);
         const ring = await control.evaluate((el) => {
           const s = getComputedStyle(el);

@@ -185,4 +185,58 @@ describe('night reading', () => {
       await context.close();
     }
   });
+
+  // Each frame from the page's first until the chapter shows: the ground of
+  // the page and of its launch screen, and whether the parchment was drawn.
+  function watchStart() {
+    /** @type {{ grounds: string[], parchment: boolean, chapter: boolean }[]} */
+    const frames = [];
+    /** @type {any} */ (window).__frames = frames;
+    const frame = () => {
+      const launch = document.getElementById('launch');
+      const grounds = [document.body, launch]
+        .map((e) => (e ? getComputedStyle(e).backgroundColor : ''))
+        .filter(Boolean);
+      const parchment = [...document.querySelectorAll('#launch, #launch *, [data-testid="page-A2"] div')].some((e) =>
+        /splash|bg\.[^/]*jpg/i.test(getComputedStyle(e).backgroundImage + (e.getAttribute('src') ?? '')),
+      );
+      const chapter = !!document.querySelector('[data-testid="page-A2"]');
+      frames.push({ grounds, parchment, chapter });
+      if (!chapter) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }
+
+  for (const [choice, scheme, night] of [
+    ['on', 'light', true],
+    ['device', 'dark', true],
+    ['device', 'light', false],
+    ['off', 'dark', false],
+  ]) {
+    it(`starts ${night ? 'dark' : 'on the parchment'} from the first frame with "${choice}" on a ${scheme} device`, async () => {
+      const { page, errors, context } = await openPage(app.browser, {
+        storage: { ...EN, zk_night: `"${choice}"` },
+        ads: ADS,
+      });
+      try {
+        await page.emulateMedia({ colorScheme: /** @type {'light' | 'dark'} */ (scheme) });
+        await context.addInitScript(watchStart);
+        await page.goto(`${app.server.url}/a2`);
+        await shown(page, 'page-A2').waitFor(WAIT);
+        await page.waitForFunction(() => /** @type {any} */ (window).__frames?.at(-1)?.chapter);
+        /** @type {{ grounds: string[], parchment: boolean }[]} */
+        const frames = await page.evaluate(() => /** @type {any} */ (window).__frames);
+        const grounds = new Set(frames.flatMap((f) => f.grounds));
+        if (night) {
+          assert.deepEqual([...grounds], ['rgb(26, 22, 18)'], 'the night surface under everything');
+          assert.equal(frames.filter((f) => f.parchment).length, 0, 'no frame of parchment');
+        } else {
+          assert.ok(grounds.has('rgb(233, 220, 192)'), `the parchment's colour, by day: ${[...grounds]}`);
+        }
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -74,40 +74,72 @@ async function click(page, testId) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Waits until the shown page has placed its stored verse: some scroller in
+ * it has moved from its top (the reader touches nothing in these tests).
+ * @param {import('playwright-core').Page} page
+ * @param {string} route
+ */
+async function placed(page, route) {
+  await page.waitForFunction(
+    (route) =>
+      [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some(
+        (p) =>
+          /** @type {HTMLElement} */ (p).offsetParent && [...p.querySelectorAll('*')].some((el) => el.scrollTop > 0),
+      ),
+    route,
+    { timeout: 30_000 },
+  );
+}
+
+/** The body's face as the document knows it: "loaded" once it has arrived. */
+const bodyFace = (/** @type {import('playwright-core').Page} */ page) =>
+  page.evaluate(
+    () => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'PlusJakartaSans_700Bold')?.status,
+  );
+
 describe('the place at 4× CPU', () => {
-  it('reloading 2 Esdras 7 at verse 40 three times, touching nothing, stays at 40', async () => {
-    const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ B17: 40 }) });
-    // The body's face arrives only once the page has placed verse 40 in the
-    // fallback face: the two texts grow under the column (routing also
-    // keeps the face out of the cache, so every reload loads it late).
-    const gate = { open: false, waiting: /** @type {(() => void)[]} */ ([]) };
-    await page.route(/PlusJakartaSans_700Bold.*\.ttf/, async (route) => {
-      if (!gate.open) await new Promise((resolve) => gate.waiting.push(() => resolve(undefined)));
-      await route.continue();
+  // Reloads touching nothing: what the store holds once each has settled.
+  // At 1 Esdras 5:60, near the chapter's end, the faces arriving after the
+  // verse was placed change the text's height and the column moves under
+  // it: a column that took that movement for the reader's stored 59, then 58.
+  const RELOADS = [
+    { chapter: '2 Esdras 7', route: 'B17', path: '/b17', verse: 40, faceHeld: true },
+    { chapter: '1 Esdras 5', route: 'A6', path: '/a6', verse: 60, faceHeld: false },
+  ];
+  for (const { chapter, route, path, verse, faceHeld } of RELOADS)
+    it(`reloading ${chapter} at verse ${verse} three times, touching nothing, stays at ${verse}${faceHeld ? ' (the body face held back until placed)' : ''}`, async () => {
+      const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ [route]: verse }) });
+      // The body's face arrives only once the page has placed the verse in
+      // the fallback face: the texts grow under the column (routing also
+      // keeps the face out of the cache, so every reload loads it late).
+      const gate = { open: !faceHeld, waiting: /** @type {(() => void)[]} */ ([]) };
+      if (faceHeld)
+        await page.route(/PlusJakartaSans_700Bold.*\.ttf/, async (request) => {
+          if (!gate.open) await new Promise((resolve) => gate.waiting.push(() => resolve(undefined)));
+          await request.continue();
+        });
+      const seen = [];
+      for (let i = 0; i < 3; i++) {
+        gate.open = !faceHeld;
+        if (i === 0) await page.goto(`${app.server.url}${path}`);
+        else await page.reload();
+        await placed(page, route);
+        if (faceHeld) {
+          assert.notEqual(await bodyFace(page), 'loaded', 'the body face is held back until the verse is placed');
+          gate.open = true;
+          gate.waiting.splice(0).forEach((go) => go());
+        }
+        await settled(page, route).catch(() => undefined);
+        assert.equal(await bodyFace(page), 'loaded');
+        seen.push((await stored(page))[route]);
+      }
+      assert.deepEqual(seen, Array(3).fill(verse), `stored after each reload of ${route}`);
+      assert.match(await shown(page, 'top-bar-place').innerText(), new RegExp(`^${chapter}:${verse}\\b`));
+      await page.screenshot({ path: `${SHOTS}60-${route.toLowerCase()}-reloaded-at-${verse}.png` });
+      assert.deepEqual(errors, []);
+      await context.close();
     });
-    const bodyFace = () =>
-      page.evaluate(
-        () => [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'PlusJakartaSans_700Bold')?.status,
-      );
-    const seen = [];
-    for (let i = 0; i < 3; i++) {
-      gate.open = false;
-      if (i === 0) await page.goto(`${app.server.url}/b17`);
-      else await page.reload();
-      await shown(page, 'top-bar-place').waitFor({ timeout: 20_000 });
-      assert.notEqual(await bodyFace(), 'loaded', 'the body face is held back until the verse is placed');
-      gate.open = true;
-      gate.waiting.splice(0).forEach((go) => go());
-      await settled(page, 'B17').catch(() => undefined);
-      assert.equal(await bodyFace(), 'loaded');
-      const place = await shown(page, 'top-bar-place').innerText();
-      seen.push(`${place} stored ${(await stored(page)).B17}`);
-    }
-    await page.screenshot({ path: `${SHOTS}60-b17-reloaded-at-40.png` });
-    assert.deepEqual(seen, Array(3).fill('2 Esdras 7:40 stored 40'));
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
 
   it('a step into 1 Esdras 2 and straight back, and "Open the chapter" of Tobit 6 and back, keep 7 and 10', async () => {
     const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ C32: 10, A3: 7 }) });

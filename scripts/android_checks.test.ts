@@ -118,11 +118,18 @@ describe('check_prebuild', () => {
     for (const f of fonts) write(join(main, 'assets', 'fonts', f));
     write(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'), ICON);
     write(join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), ICON);
-    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])
+    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       write(join(main, 'res', `mipmap-${d}`, 'ic_launcher_foreground.webp'));
+      write(join(main, 'res', `drawable-${d}`, 'splashscreen_logo.png'));
+      write(join(main, 'res', `drawable-night-${d}`, 'splashscreen_logo.png'));
+    }
     write(
       join(main, 'res', 'values', 'colors.xml'),
-      '<resources><color name="iconBackground">#E9DCC0</color></resources>',
+      '<resources><color name="iconBackground">#E9DCC0</color><color name="splashscreen_background">#E9DCC0</color></resources>',
+    );
+    write(
+      join(main, 'res', 'values-night', 'colors.xml'),
+      '<resources><color name="splashscreen_background">#1A1612</color></resources>',
     );
     return main;
   }
@@ -218,6 +225,12 @@ describe('check_prebuild', () => {
     ['the adaptive icon', 'res/mipmap-anydpi-v26/ic_launcher.xml', 'mipmap-anydpi-v26/ic_launcher.xml: missing'],
     ['the background colour', 'res/values/colors.xml', 'no colour iconBackground'],
     ['the backup rules', 'res/xml/backup_rules.xml', 'xml/backup_rules.xml: missing'],
+    [
+      'the night launch screen',
+      'res/values-night/colors.xml',
+      "values-night/colors.xml: the launch screen's background",
+    ],
+    ['its logo', 'res/drawable-night-xxhdpi/splashscreen_logo.png', 'drawable-night-xxhdpi/splashscreen_logo.png'],
   ])('fails a project without %s', (_, file, said) => {
     rmSync(join(generate(), file));
     const run = check();

@@ -74,6 +74,10 @@ const { values: ARGS } = parseArgs({
     only: { type: 'string' },
     out: { type: 'string' },
     compare: { type: 'string' },
+    // CI compares with the parent commit: a parent that does not build (a
+    // fault this commit mends) leaves nothing to compare, which is no
+    // regression of this build.
+    'skip-unbuildable-ref': { type: 'boolean' },
   },
 });
 const ROUNDS = Number(ARGS.rounds ?? ARGS.runs ?? 5);
@@ -405,15 +409,17 @@ async function floorInsert(browser, url) {
  * @param {import('playwright-core').Browser} browser
  * @param {Build} build
  * @param {string} route
- * @param {{ verse?: number }} [options]
+ * @param {{ verse?: number, second?: string }} [options]
  */
-async function chapterOpen(browser, build, route, { verse } = {}) {
-  const storage = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
+async function chapterOpen(browser, build, route, { verse, second } = {}) {
+  const placed = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
+  // With a second language, up to the last pair laid out in both languages.
+  const storage = second ? { ...placed, zk_second_language: JSON.stringify(second) } : placed;
   const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
   await page.goto(`${build.url}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
   const ms = await page.evaluate(
-    ([route, lastVerse, scrolled]) =>
+    ([route, lastVerse, scrolled, second]) =>
       /** @type {Promise<number>} */ (
         new Promise((resolve) => {
           const start = performance.now();
@@ -424,7 +430,8 @@ async function chapterOpen(browser, build, route, { verse } = {}) {
             const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
             const last = texts.find((t) => {
               const text = t.textContent ?? '';
-              return text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
+              const holds = text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
+              return holds && (!second || t.lastElementChild?.getAttribute('lang') === second);
             });
             if (last && last.getBoundingClientRect().height > 0 && (!scrolled || (column?.scrollTop ?? 0) > 0)) {
               resolve(performance.now() - start);
@@ -435,7 +442,12 @@ async function chapterOpen(browser, build, route, { verse } = {}) {
           requestAnimationFrame(check);
         })
       ),
-    /** @type {[string, string, boolean]} */ ([route, lastVerseStart(build.root, route), Boolean(verse)]),
+    /** @type {[string, string, boolean, string]} */ ([
+      route,
+      lastVerseStart(build.root, route),
+      Boolean(verse),
+      second ?? '',
+    ]),
   );
   await context.close();
   noErrors(errors);
@@ -674,9 +686,11 @@ let builds = [];
 function figure(name, unit, samples, { baseline, goal } = {}) {
   /** @type {Figure} */
   const f = { name, unit, builds: {} };
-  for (const build of builds) f.builds[build.name] = stats(samples[build.name]);
+  // A figure of this build alone (a feature the ref does not have) leaves the ref out.
+  const measured = builds.filter((b) => samples[b.name]);
+  for (const build of measured) f.builds[build.name] = stats(samples[build.name]);
   const [current, ref] = builds;
-  if (ref) {
+  if (ref && samples[ref.name]) {
     const a = samples[current.name];
     const b = samples[ref.name];
     if (b.every((x) => x > 0)) f.ratio = stats(a.map((x, i) => x / b[i]));
@@ -684,7 +698,7 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
   if (baseline) f.baseline = { name: baseline.name, ...stats(baseline.samples) };
   if (goal) {
     f.goals = {};
-    for (const build of builds) {
+    for (const build of measured) {
       const value = goal.value(f.builds[build.name].median, f.baseline?.median ?? NaN);
       f.goals[build.name] = {
         text: goal.text,
@@ -698,7 +712,7 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
   figures.push(f);
   const cell = (/** @type {Stats} */ s) =>
     `${s.median.toFixed(unit === 'ms' ? 1 : 0)} [${s.min.toFixed(0)}–${s.max.toFixed(0)}]`;
-  const parts = builds.map((b) => `${b.name} ${cell(f.builds[b.name])}`);
+  const parts = measured.map((b) => `${b.name} ${cell(f.builds[b.name])}`);
   if (f.ratio) parts.push(`ratio ${f.ratio.median.toFixed(2)}×`);
   if (f.baseline) parts.push(`${f.baseline.name} ${cell(f.baseline)}`);
   if (f.goal) parts.push(`goal ${f.goal.text}: ${f.goal.value.toFixed(2)}${f.goal.met ? '' : ' MISSED'}`);
@@ -775,6 +789,26 @@ async function openFigures(browser) {
     for (let i = 0; i < ROUNDS; i++) load.push(await baselineLoad(browser, staticUrl));
     figure(`static_page_${route}`, 'ms', Object.fromEntries(builds.map((b) => [b.name, load])));
   }
+  // A chapter in two languages, this build only: B17 with a second
+  // language beside the same opening without, the two alternated.
+  /** @type {number[]} */
+  const paired = [];
+  /** @type {number[]} */
+  const alone = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    if (i % 2) alone.push(await chapterOpen(browser, current, 'B17'));
+    paired.push(await chapterOpen(browser, current, 'B17', { second: 'es' }));
+    if (!(i % 2)) alone.push(await chapterOpen(browser, current, 'B17'));
+  }
+  figure(
+    'chapter_open_B17_second_language',
+    'ms',
+    { [current.name]: paired },
+    {
+      baseline: { name: 'one_language', samples: alone },
+      goal: { text: '≤ 1.7× the same opening in one language', limit: 1.7, value: (m, b) => m / b },
+    },
+  );
 }
 
 /** @param {import('playwright-core').Browser} browser */
@@ -890,7 +924,15 @@ async function main() {
   const servers = [];
   for (const build of builds) {
     progress(`the web export of ${build.name} (built when its sources changed)`);
-    await ensureExport({ root: build.root });
+    try {
+      await ensureExport({ root: build.root });
+    } catch (error) {
+      if (build === current || !ARGS['skip-unbuildable-ref']) throw error;
+      for (const server of servers) server.close();
+      console.log(`bench skipped: ${build.name} (${build.commit}) does not build, so there is nothing to compare with`);
+      console.log(String(error instanceof Error ? error.message : error));
+      return;
+    }
     const server = await startServer(build.dist);
     servers.push(server);
     build.url = server.url;

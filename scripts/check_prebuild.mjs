@@ -3,13 +3,13 @@
 // in a scratch copy of the project and checks what the config plugins put in
 // it: the app's own link scheme, the AdMob application id, the SDK's app
 // measurement held back until the app starts the SDK, none of the template's
-// permissions that the app blocks, the packaged fonts, and the adaptive
-// icon's layers, and Android's backup rules: `allowBackup` with both rule
-// formats named in the manifest, every section taking AsyncStorage's
-// database and none taking the consent platform's or the ads library's
-// stores, and no exclude outside an include (which release lint rejects).
-// Prebuild must print no warning about the status bar (it is set in the app
-// with expo-status-bar); other warnings are printed.
+// permissions that the app blocks, the packaged fonts, the adaptive icon's
+// layers, the launch screen by day and by night, and Android's backup rules:
+// `allowBackup` with both rule formats named in the manifest, every section
+// taking AsyncStorage's database and none taking the consent platform's or
+// the ads library's stores, and no exclude outside an include (which release
+// lint rejects). Prebuild must print no warning about the status bar (it is
+// set in the app with expo-status-bar); other warnings are printed.
 //
 // It also checks the release-id rule of the app config, both ways: a
 // production build without its own AdMob ids stops, naming each, and one
@@ -145,6 +145,31 @@ function checkIcon(main) {
 }
 
 /**
+ * The launch screen by day and by night: the night one (the device's dark
+ * theme; it cannot know the app's own choice) on the night pages' surface,
+ * each with its logo in every density.
+ *
+ * @param {string} main
+ */
+function checkSplash(main) {
+  const res = join(main, 'res');
+  const problems = [];
+  for (const [values, drawable, colour] of [
+    ['values', 'drawable', '#E9DCC0'],
+    ['values-night', 'drawable-night', '#1A1612'],
+  ]) {
+    const colours = read(join(res, values, 'colors.xml')) ?? '';
+    const found = /<color name="splashscreen_background">(#[0-9A-Fa-f]{6,8})<\/color>/.exec(colours)?.[1];
+    if (found?.toUpperCase() !== colour)
+      problems.push(`${values}/colors.xml: the launch screen's background is ${found ?? 'missing'}, not ${colour}`);
+    for (const density of DENSITIES)
+      if (!existsSync(join(res, `${drawable}-${density}`, 'splashscreen_logo.png')))
+        problems.push(`${drawable}-${density}/splashscreen_logo.png: missing (the launch screen's logo)`);
+  }
+  return problems;
+}
+
+/**
  * The include and exclude rules of one section of a rules file, each as { kind, domain, path }.
  *
  * @param {string} section
@@ -233,6 +258,7 @@ function checkProject(android) {
       ...checkBackup(main, manifest, configured()),
       ...checkFonts(main, fontFiles()),
       ...checkIcon(main),
+      ...checkSplash(main),
     ]),
   ];
 }
@@ -355,6 +381,7 @@ function main() {
     console.log(
       `Android project: scheme ${applicationId}, AdMob app id ${admobAppId}, no ${BLOCKED.map((p) => p.split('.').pop()).join('/')}, ` +
         `${fontFiles().length} fonts, adaptive icon with its foreground in ${DENSITIES.length} densities, ` +
+        'a launch screen by day and by night, ' +
         `backup of ${MUST_BACK_UP.map((r) => r.path).join(', ')} only (both rule formats)` +
         (work
           ? '; a production build stops without its own AdMob ids, naming each, and passes with them; ' +

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ZkAppState, safeInit } from '@/app_state';
+import { ZkAppState, safeInit, secondLanguageFor } from '@/app_state';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { restart, storedValue } from '@/test_support';
 
@@ -86,5 +86,46 @@ describe('safeInit', () => {
         throw new Error('bad');
       }),
     ).not.toThrow();
+  });
+
+  describe('the second language', () => {
+    it.each([
+      ['nothing stored', undefined, 'none'],
+      ['a language', '"fr"', 'fr'],
+      ['none', '"none"', 'none'],
+      ['a language the app does not have', '"de"', 'none'],
+      ['a language with a region', '"pt_BR"', 'none'],
+      ['a number', '3', 'none'],
+      ['text that is not JSON', 'fr', 'none'],
+    ])('reads %s as %s', async (_, raw, expected) => {
+      await restart(raw === undefined ? {} : { zk_second_language: raw });
+      const state = await loadedState();
+      expect(state.secondLanguage).toBe(expected);
+    });
+
+    it('is kept across a restart, and shows none while it is the reading language', async () => {
+      const state = await loadedState();
+      state.secondLanguage = 'it';
+      await new Promise((r) => setTimeout(r, 0));
+      expect(await storedValue('zk_second_language')).toBe('"it"');
+      await restart();
+      const again = await loadedState();
+      expect(again.secondLanguage).toBe('it');
+      expect(secondLanguageFor(again.secondLanguage, 'it')).toBe('none');
+      expect(secondLanguageFor(again.secondLanguage, 'en')).toBe('it');
+    });
+
+    it('is dropped when it becomes the reading language, and stays none after the reading language changes back', async () => {
+      const state = await loadedState();
+      state.secondLanguage = 'es';
+      state.readingLanguageChosen('en');
+      expect(state.secondLanguage).toBe('es');
+      state.readingLanguageChosen('es');
+      expect(state.secondLanguage).toBe('none');
+      state.readingLanguageChosen('en');
+      expect(secondLanguageFor(state.secondLanguage, 'en')).toBe('none');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(await storedValue('zk_second_language')).toBe('"none"');
+    });
   });
 });

@@ -2,9 +2,24 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
+import { loadTexts } from '@/zelkin/internationalization/texts';
 import type { NightChoice } from '@/zelkin/night';
 import { PreferenceStore } from '@/zelkin/preferences/preferences';
-import { Settings } from '@/zelkin/preferences/settings';
+import { type SecondLanguage, Settings } from '@/zelkin/preferences/settings';
+
+export { SECOND_LANGUAGES, type SecondLanguage } from '@/zelkin/preferences/settings';
+
+/** The second language shown beside `reading`: none when it is the reading language itself. */
+export function secondLanguageFor(stored: SecondLanguage, reading: string): SecondLanguage {
+  return stored === reading ? 'none' : stored;
+}
+
+/** Starts bringing in the texts of the second language beside `reading`, ahead of a chapter that shows them. */
+export function preloadSecondTexts(stored: SecondLanguage, reading: string): void {
+  const language = secondLanguageFor(stored, reading);
+  // A failure is told when a chapter asks again.
+  if (language !== 'none') loadTexts(language)?.catch(() => undefined);
+}
 
 /** Runs one loading step; any error leaves the field at its default. */
 export function safeInit(step: () => void): void {
@@ -33,6 +48,7 @@ export class ZkAppState extends ChangeNotifier {
   private _FontSize = DEFAULT_FONT_SIZE;
   private _idioma = '';
   private _night: NightChoice = 'off';
+  private _secondLanguage: SecondLanguage = 'none';
 
   async initializePersistedState(): Promise<void> {
     const prefs = await PreferenceStore.open();
@@ -41,6 +57,7 @@ export class ZkAppState extends ChangeNotifier {
     this._FontSize = settings.get('fontSize');
     this._idioma = settings.get('language');
     this._night = settings.get('night');
+    this._secondLanguage = settings.get('secondLanguage');
   }
 
   private get store(): Settings {
@@ -74,6 +91,25 @@ export class ZkAppState extends ChangeNotifier {
   set night(value: NightChoice) {
     this._night = value;
     void this.store.set('night', value);
+  }
+
+  /** The language each verse is shown in a second time, below or beside the reading language's; "none" by default. */
+  get secondLanguage(): SecondLanguage {
+    return this._secondLanguage;
+  }
+
+  set secondLanguage(value: SecondLanguage) {
+    this._secondLanguage = value;
+    void this.store.set('secondLanguage', value);
+  }
+
+  /**
+   * The reading language has become `language`: a second language that is
+   * now the reading language is dropped, so it stays none until the reader
+   * picks another (and does not come back with the old reading language).
+   */
+  readingLanguageChosen(language: string): void {
+    if (this._secondLanguage === language) this.secondLanguage = 'none';
   }
 
   /** Runs `change`, then notifies every subscriber once. */

@@ -75,8 +75,8 @@ describe('the root', () => {
     await fireEvent.press(screen.getByRole('button', { name: tableText('9wsnfnul') }));
     await elapse(50);
     expect(screen.getByText(tableText('9tf0vfmg', 'pt'))).toBeTruthy();
-    // The language page below has switched too.
-    expect(screen.getByText(tableText('lbmyh2im', 'pt'), { includeHiddenElements: true })).toBeTruthy();
+    // The home page has taken the language page's place.
+    expect(screen.queryByText(tableText('lbmyh2im', 'pt'), { includeHiddenElements: true })).toBeNull();
     expect(await storedValue('__locale_key__')).toBe('"pt"');
     expect(await storedValue('zk_idioma')).toBe('"br"');
   });

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateContext, ZkAppState } from '@/app_state';
+import { AppStateContext, ZkAppState, preloadSecondTexts, safeInit } from '@/app_state';
 import { adsService } from '@/zelkin/ads/ads_service';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
 import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
@@ -96,6 +96,10 @@ export function MyApp() {
   const deviceScheme = useColorScheme();
   const brightness = initial.themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : initial.themeMode;
   const night = isNight(useNightChoice(), deviceScheme);
+  // The web page's own ground follows, as its start-up script set it.
+  useEffect(() => {
+    if (Platform.OS === 'web') globalThis.document?.documentElement.toggleAttribute('data-night', night);
+  }, [night]);
 
   return (
     <MyAppContext.Provider value={app}>
@@ -105,7 +109,7 @@ export function MyApp() {
             {frame && router && localizations ? (
               <frame.AppFrame router={router} brightness={brightness} />
             ) : (
-              <View style={styles.launch} nativeID="launch" />
+              <View style={[styles.launch, night && styles.nightLaunch]} nativeID="launch" />
             )}
             <adsService.Overlay />
           </LocalizationsContext.Provider>
@@ -147,6 +151,8 @@ function useFrame() {
 const styles = StyleSheet.create({
   // On the web the page's own launch splash is drawn under this id.
   launch: { flex: 1, backgroundColor: '#E9DCC0' },
+  // The night surface, as the launch screen has it when the device is dark.
+  nightLaunch: { backgroundColor: '#1A1612' },
 });
 
 /** Holds what the toolkit shows until `main` has finished its awaited steps. */
@@ -157,11 +163,13 @@ const started = new Started();
 
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
+  // Before the stored choice is read, the launch screen's own rule: the device's scheme.
+  const dark = useColorScheme() === 'dark';
   return (
     <SafeAreaProvider>
       {/* Every page's top is dark: light status-bar content. */}
       <StatusBar style="light" />
-      {started.element ?? <View style={styles.launch} nativeID="launch" />}
+      {started.element ?? <View style={[styles.launch, dark && styles.nightLaunch]} nativeID="launch" />}
     </SafeAreaProvider>
   );
 }
@@ -194,6 +202,9 @@ export async function main(): Promise<void> {
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
   mark('app-state-loaded');
+  // A reader with a second language needs its texts at the first chapter: on
+  // the web they come in during the splash second (a phone has them all).
+  safeInit(() => preloadSecondTexts(appState.secondLanguage, ZkLocalizations.getStoredLocale()?.languageCode ?? ''));
   started.element = <AppTree appState={appState} />;
   started.notifyListeners();
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, ImageBackground, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
@@ -7,6 +7,7 @@ import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { memoChrome } from '@/zelkin/memo_chrome';
 import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
+import { useNightPalette } from '@/zelkin/night';
 import { useWarmRender } from '@/zelkin/warm_render';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
@@ -74,6 +75,39 @@ export const BannerLayer = memoChrome(function BannerLayer({ model }: { model: A
     </View>
   );
 });
+
+/**
+ * The ground of the settings and language pages: the parchment by day, the
+ * plain night surface by night, under the same children.
+ */
+export function PageGround({
+  style,
+  imageStyle,
+  children,
+}: {
+  style: ViewStyle | (ViewStyle | false | undefined)[];
+  imageStyle?: ImageStyle;
+  children: ReactNode;
+}) {
+  const { surface } = useNightPalette();
+  if (surface !== undefined) {
+    return (
+      <View style={[style, { backgroundColor: surface }]} testID="night-surface">
+        {children}
+      </View>
+    );
+  }
+  return (
+    <ImageBackground
+      source={require('../../assets/images/bg.jpg')}
+      resizeMode="cover"
+      style={style}
+      imageStyle={imageStyle}
+    >
+      {children}
+    </ImageBackground>
+  );
+}
 
 /** The height of `BackBar`. */
 export const BACK_BAR_HEIGHT = 60;

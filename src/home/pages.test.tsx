@@ -147,13 +147,16 @@ describe('settings', () => {
 });
 
 describe('language page', () => {
-  it('waits for a pick on a first start; a pick pushes the home page and stores the choice', async () => {
+  it('waits for a pick on a first start; the home page takes its place and the choice is stored', async () => {
     await renderApp();
     await elapse(1100);
     expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: tableText('uiofx0k5') }));
     await elapse(50);
     expect(screen.getByText(tableText('9tf0vfmg', 'es'))).toBeTruthy();
+    // Back from the home page leaves the app: nothing is below it.
+    expect(screen.queryByTestId('page-Idioma', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
     expect(await storedValue('zk_idioma')).toBe('"es"');
     expect(await storedValue('__locale_key__')).toBe('"es"');
   });

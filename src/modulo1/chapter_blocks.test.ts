@@ -7,8 +7,11 @@ import { ZkLocalizations } from '@/zelkin/internationalization/internationalizat
 
 import { ADVANCES, CHARACTERS, UNITS_PER_EM } from './body_face';
 import { MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
+import { CHAPTER_ROUTES, chapterDocument } from './chapter_document';
 import { FAMILY_TABLE } from './family_table';
+import { secondSize } from './pair_text';
 import { textColumnWidth } from './reading_column';
+import { pairedText, versePairs } from './verse_pairs';
 
 // Every block of every chapter text, as the packaged face itself sets it:
 // each word's advance from the font file (shaped, with its kerning), words
@@ -49,8 +52,29 @@ const DENSITIES = [2, 2.625, 3, 3.5];
 interface Chapter {
   name: string;
   text: string;
-  /** Each line of the text (between line breaks) as the widths of its words. */
-  lines: { start: number; end: number; words: number[] }[];
+  /**
+   * Each line of the text (between line breaks) as the widths of its words;
+   * `second` for a line set in the second language's smaller size (all but
+   * the last line of that text: the line break after it is in the reading
+   * language's size, and a line is as tall as its tallest character).
+   */
+  lines: { start: number; end: number; words: number[]; second?: boolean }[];
+}
+
+/** A text's lines (between line breaks), those starting inside `seconds` but not ending it marked second. */
+function linesOf(text: string, seconds: readonly { start: number; end: number }[] = []): Chapter['lines'] {
+  const lines: Chapter['lines'] = [];
+  let k = 0;
+  for (let start = 0; start <= text.length;) {
+    const stop = text.indexOf('\n', start);
+    const end = stop < 0 ? text.length : stop;
+    const words = text.slice(start, end).split(' ').filter(Boolean).map(advance);
+    while (k < seconds.length && seconds[k].end < start) k++;
+    const second = k < seconds.length && start >= seconds[k].start && end < seconds[k].end;
+    lines.push({ start, end, words, second });
+    start = end + 1;
+  }
+  return lines;
 }
 
 const CHAPTERS: Chapter[] = LANGUAGES.flatMap((language) => {
@@ -58,15 +82,8 @@ const CHAPTERS: Chapter[] = LANGUAGES.flatMap((language) => {
   return FAMILY_TABLE.flatMap((page) =>
     page.bodyKeys.map((key, i) => {
       const text = t.getText(key);
-      const lines: Chapter['lines'] = [];
-      for (let start = 0; start <= text.length;) {
-        const stop = text.indexOf('\n', start);
-        const end = stop < 0 ? text.length : stop;
-        const words = text.slice(start, end).split(' ').filter(Boolean).map(advance);
-        lines.push({ start, end, words });
-        start = end + 1;
-      }
-      return { name: `${language} ${page.route}${page.bodyKeys.length > 1 ? ` (text ${i + 1})` : ''}`, text, lines };
+      const name = `${language} ${page.route}${page.bodyKeys.length > 1 ? ` (text ${i + 1})` : ''}`;
+      return { name, text, lines: linesOf(text) };
     }),
   );
 });
@@ -87,18 +104,29 @@ function wrapped(words: readonly number[], width: number): number {
   return lines;
 }
 
-/** Each block's height in logical pixels, wrapped at `width` ems in a face `fontSize` high. */
-function heights(chapter: Chapter, groups: readonly VerseGroup[], width: number, fontSize: number, cache: number[]) {
+/**
+ * Each block's height in logical pixels, wrapped at `width` ems in a face
+ * `fontSize` high; a second-language line in a face `ratio` times as high.
+ */
+function heights(
+  chapter: Chapter,
+  groups: readonly VerseGroup[],
+  width: number,
+  fontSize: number,
+  cache: number[],
+  ratio = 1,
+) {
   let i = 0;
   return groups.map((group) => {
     let lines = 0;
     while (chapter.lines[i].end < group.start) i++;
     for (let j = i; j < chapter.lines.length && chapter.lines[j].start < group.end; j++) {
       const line = chapter.lines[j];
-      if (line.start >= group.start && line.end <= group.end) lines += cache[j] ??= wrapped(line.words, width);
+      const r = line.second ? ratio : 1;
+      if (line.start >= group.start && line.end <= group.end) lines += cache[j] ??= r * wrapped(line.words, width / r);
       else {
         const part = chapter.text.slice(Math.max(line.start, group.start), Math.min(line.end, group.end));
-        lines += wrapped(part.split(' ').filter(Boolean).map(advance), width);
+        lines += r * wrapped(part.split(' ').filter(Boolean).map(advance), width / r);
       }
     }
     return fontSize * (lines * LINE + PADDING);
@@ -168,6 +196,84 @@ describe('the blocks of every chapter text', () => {
         .join('\n')}\n`,
     );
     expect(faults.slice(0, 20)).toEqual([]);
+  });
+});
+
+// A chapter in two languages on a phone: each pair one paragraph, the
+// second language two points smaller. Each language is once the reading
+// language and once the second; the window is a phone's (from 600 dp the
+// two stand in columns, one text view per verse).
+const PAIRINGS = LANGUAGES.map((a, i) => [a, LANGUAGES[(i + 1) % LANGUAGES.length]] as const);
+const PAIRED: (Chapter & { first: string })[] = PAIRINGS.flatMap(([a, b]) => {
+  const lookup = (language: string) => {
+    const t = new ZkLocalizations({ languageCode: language });
+    return (key: string) => t.getText(key);
+  };
+  return CHAPTER_ROUTES.flatMap((route) => {
+    const first = chapterDocument(route, a, lookup(a));
+    const second = chapterDocument(route, b, lookup(b));
+    return versePairs(first, second).map((pairs, i) => {
+      const { text, seconds } = pairedText(pairs);
+      return { name: `${a}+${b} ${route} (text ${i + 1})`, text, lines: linesOf(text, seconds), first: a };
+    });
+  });
+});
+const PHONE_WIDTHS = WIDTHS.filter((w) => w < 600);
+
+describe('the blocks of every chapter in two languages', () => {
+  it('stay under the limit in physical pixels, and join back into the text at pairs, on every phone and font setting', () => {
+    const faults: string[] = [];
+    let cutPairs = 0;
+    for (const chapter of PAIRED) {
+      const prepared = prepareText(chapter.text);
+      for (const size of SIZES) {
+        const ratio = secondSize(size) / size;
+        for (const scale of FONT_SCALES) {
+          const fontSize = size * scale;
+          for (const screen of PHONE_WIDTHS) {
+            const width = textColumnWidth(screen, size);
+            const cache: number[] = [];
+            for (const density of DENSITIES) {
+              const groups = groupVerses(prepared, { fontSize, width, density });
+              const fault = joinFault(chapter.text, groups);
+              if (fault) faults.push(`${chapter.name} at size ${size} × ${scale}, ${screen} wide: ${fault}`);
+              heights(chapter, groups, width / fontSize, fontSize, cache, ratio).forEach((dp, i) => {
+                const px = Math.ceil(dp * density);
+                if (px > MAX_BLOCK_PX) {
+                  faults.push(`${chapter.name}, block ${i + 1}, size ${size} × ${scale}, density ${density}: ${px} px`);
+                }
+              });
+              cutPairs += groups.filter((g) => g.continued).length;
+            }
+          }
+        }
+      }
+    }
+    // Printed past the silenced debug log, for the record.
+    process.stdout.write(`Blocks that go on with a pair cut by the limit, over every setting: ${cutPairs}\n`);
+    expect(faults.slice(0, 20)).toEqual([]);
+  });
+
+  it('cut a pair taller than a block between its two texts', () => {
+    const chapter = PAIRED.find((c) => c.name.startsWith('en+es B17 (text 2)'))!;
+    // Size 24 at twice the font scale on the densest screen, 320 wide: some pairs are taller than a block.
+    const groups = groupVerses(prepareText(chapter.text), {
+      fontSize: 48,
+      width: textColumnWidth(320, 24),
+      density: 3.5,
+    });
+    const cuts = groups.filter((g) => g.continued);
+    expect(cuts.length).toBeGreaterThan(0);
+    const { seconds } = pairedText(
+      versePairs(
+        chapterDocument('B17', 'en', (k) => new ZkLocalizations({ languageCode: 'en' }).getText(k)),
+        chapterDocument('B17', 'es', (k) => new ZkLocalizations({ languageCode: 'es' }).getText(k)),
+      )[1],
+    );
+    // Some cuts fall where the second text starts; every one at a space or a line break.
+    const atSecond = cuts.filter((g) => seconds.some((r) => r.start === g.start));
+    expect(atSecond.length).toBeGreaterThan(0);
+    for (const g of cuts) expect(chapter.text[g.start - 1]).toMatch(/[ \n]/);
   });
 });
 

@@ -122,9 +122,10 @@ export function prepareText(text: string): PreparedText {
  * that fit whole, the space at its end left over; a line break starts a new
  * line; a word wider than a line is broken inside. `starts` gets, for each
  * line after the first, the offset where it starts, or -1 for a line that
- * goes on inside a word (no place to cut).
+ * goes on inside a word (no place to cut); `breaks` gets whether it starts
+ * after a line break.
  */
-function wrap(verse: PreparedVerse, em: number, starts?: number[]): number {
+function wrap(verse: PreparedVerse, em: number, starts?: number[], breaks?: boolean[]): number {
   let lines = 1;
   let used = -1;
   const { widths, wordStarts, afterBreak } = verse;
@@ -137,9 +138,13 @@ function wrap(verse: PreparedVerse, em: number, starts?: number[]): number {
     if (used >= 0 || afterBreak[i]) {
       lines++;
       starts?.push(wordStarts[i]);
+      breaks?.push(afterBreak[i]);
     }
     const extra = width > em ? Math.ceil(width / em) - 1 : 0;
-    for (let k = 0; k < extra; k++) starts?.push(-1);
+    for (let k = 0; k < extra; k++) {
+      starts?.push(-1);
+      breaks?.push(false);
+    }
     lines += extra;
     used = width - extra * em;
   }
@@ -155,8 +160,9 @@ export function linesPerBlock({ fontSize, density }: BlockGeometry, limit = MAX_
 /**
  * The chapter as blocks of whole verses, each estimated to take at most
  * `linesPerBlock` lines at `geometry`: a blank line between verses counts
- * as a line. A verse taller than a block by itself is cut between words
- * into blocks of its own.
+ * as a line. A verse taller than a block by itself is cut into blocks of
+ * its own: at a line break where one falls in the block (between the two
+ * languages of a verse shown in two), else between words.
  */
 export function groupVerses(prepared: PreparedText, geometry: BlockGeometry, limit = MAX_BLOCK_PX): VerseGroup[] {
   const em = geometry.width / geometry.fontSize;
@@ -166,7 +172,8 @@ export function groupVerses(prepared: PreparedText, geometry: BlockGeometry, lim
   let used = 0;
   for (const verse of prepared.verses) {
     const starts: number[] = [];
-    const lines = wrap(verse, em, starts);
+    const breaks: boolean[] = [];
+    const lines = wrap(verse, em, starts, breaks);
     if (open && used + 1 + lines <= maxLines) {
       open.end = verse.end;
       used += 1 + lines;
@@ -180,6 +187,7 @@ export function groupVerses(prepared: PreparedText, geometry: BlockGeometry, lim
     let continued = false;
     while (lines - first > maxLines) {
       let cut = -1;
+      for (let k = first + maxLines; k > first && cut < 0; k--) if (breaks[k - 1]) cut = k;
       for (let k = first + maxLines; k > first && cut < 0; k--) if (starts[k - 1] >= 0) cut = k;
       for (let k = first + maxLines + 1; k < lines && cut < 0; k++) if (starts[k - 1] >= 0) cut = k;
       if (cut < 0) break;

@@ -15,8 +15,13 @@ export type { Verse } from './verses';
 /** The localization service's lookup in one language. */
 export type Lookup = (key: string) => string;
 
+/** Each book's chapter routes in order, the books as the home page lists them: chapter n of book b is `BOOK_CHAPTERS[b][n - 1]`. */
+export const BOOK_CHAPTERS: readonly (readonly ChapterRoute[])[] = HOME_BOOKS.map((b) =>
+  b.chapters.map((c) => c.route),
+);
+
 /** Every chapter route, in reading order (book by book, as the home page lists them). */
-export const CHAPTER_ROUTES: readonly ChapterRoute[] = HOME_BOOKS.flatMap((b) => b.chapters.map((c) => c.route));
+export const CHAPTER_ROUTES: readonly ChapterRoute[] = BOOK_CHAPTERS.flat();
 
 const PLACES: ReadonlyMap<string, { readonly book: number; readonly chapter: number }> = new Map(
   HOME_BOOKS.flatMap((b, book) => b.chapters.map((c, i) => [c.route, { book, chapter: i + 1 }] as const)),

@@ -11,6 +11,7 @@ import {
 
 import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
 import { textColumnWidth } from './reading_column';
+import { type TextSpans, langProps, spanned } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { VERSE_START, type Verse } from './verses';
 
@@ -69,6 +70,8 @@ export const ChapterText = memo(function ChapterText({
   highlight,
   highlightStyle,
   scrollRef,
+  lang,
+  spans,
 }: ChapterTextProps) {
   const screen = useWindowDimensions();
   const size = style.fontSize ?? 14;
@@ -163,6 +166,8 @@ export const ChapterText = memo(function ChapterText({
           lit={lit && lit.start >= block.start && lit.start < block.end ? lit : undefined}
           offset={block.start}
           highlightStyle={highlightStyle}
+          lang={lang}
+          spans={spans}
           onPlaced={onPlaced}
           onLines={onLines}
         />
@@ -181,6 +186,8 @@ const Block = memo(function Block({
   lit,
   offset,
   highlightStyle,
+  lang,
+  spans,
   onPlaced,
   onLines,
 }: {
@@ -195,30 +202,34 @@ const Block = memo(function Block({
   /** Where the block starts in the chapter text. */
   offset: number;
   highlightStyle: TextStyle | undefined;
+  lang: string | undefined;
+  /** In the chapter text's coordinates. */
+  spans: TextSpans | undefined;
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
   const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
     onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
-  let body: ReactNode = text;
+  const end = offset + text.length;
+  let body: ReactNode = spanned(text, offset, offset, end, spans);
   if (lit) {
-    const start = lit.start - offset;
-    const stop = Math.min(lit.end - offset, text.length);
+    const start = lit.start;
+    const stop = Math.min(lit.end, end);
     body = (
       <>
-        {text.slice(0, start)}
+        {spanned(text, offset, offset, start, spans)}
         <Text style={highlightStyle} testID="highlighted-verse">
-          {text.slice(start, stop)}
+          {spanned(text, offset, start, stop, spans)}
         </Text>
-        {text.slice(stop)}
+        {spanned(text, offset, stop, end, spans)}
       </>
     );
   }
   return (
     <>
       {spaced && <Text style={style}> </Text>}
-      <Text style={style} onLayout={onLayout} onTextLayout={onTextLayout}>
+      <Text style={style} onLayout={onLayout} onTextLayout={onTextLayout} {...langProps(lang)}>
         {body}
       </Text>
     </>

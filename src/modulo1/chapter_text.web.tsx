@@ -1,6 +1,7 @@
 import { memo, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { langProps, spanned } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import type { Verse } from './verses';
 
@@ -20,6 +21,8 @@ export const ChapterText = memo(function ChapterText({
   layoutRef,
   highlight,
   highlightStyle,
+  lang,
+  spans,
 }: ChapterTextProps) {
   const element = useRef<HTMLElement | null>(null);
   useImperativeHandle(
@@ -34,19 +37,19 @@ export const ChapterText = memo(function ChapterText({
   const lit = highlight === undefined ? undefined : verses().find((v) => v.verse === highlight);
   if (!lit) {
     return (
-      <Text ref={element as never} style={style}>
-        {text}
+      <Text ref={element as never} style={style} {...langProps(lang)}>
+        {spanned(text, 0, 0, text.length, spans)}
       </Text>
     );
   }
   const end = lit.end;
   return (
-    <Text ref={element as never} style={style}>
-      {text.slice(0, lit.start)}
+    <Text ref={element as never} style={style} {...langProps(lang)}>
+      {spanned(text, 0, 0, lit.start, spans)}
       <Text style={highlightStyle} testID="highlighted-verse">
-        {text.slice(lit.start, end)}
+        {spanned(text, 0, lit.start, end, spans)}
       </Text>
-      {text.slice(end)}
+      {spanned(text, 0, end, text.length, spans)}
     </Text>
   );
 });

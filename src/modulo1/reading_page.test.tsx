@@ -137,8 +137,13 @@ describe('the slim top bar', () => {
     expect(shown.queryByTestId('top-bar')).toBeNull();
     await scrollTo(route, 40);
     expect(shown.queryByTestId('top-bar')).toBeNull();
+    expect(shown.getAllByRole('button', { name: back })).toHaveLength(1);
     await scrollTo(route, 600);
     expect(shown.getByTestId('top-bar-place')).toHaveTextContent(place, { exact: false });
+    // The header's own controls are out of a screen reader's reach while the bar stands in for them.
+    expect(shown.getAllByRole('button', { name: back })).toHaveLength(1);
+    expect(shown.getAllByRole('button', { name: settings })).toHaveLength(1);
+    expect(shown.getAllByRole('button', { name: back })[0].props.testID).toBe('top-bar-back');
     for (const [id, name] of [
       ['top-bar-back', back],
       ['top-bar-settings', settings],

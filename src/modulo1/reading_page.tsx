@@ -8,6 +8,7 @@ import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
+import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -28,11 +29,13 @@ import { useFollowVoice } from './listen/use_follow_voice';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
-import { ReadingTopBar } from './reading_top_bar';
+import { HiddenUnderBar, ReadingTopBar } from './reading_top_bar';
 import { useReadingPosition, useSessionSlice } from './use_reading_position';
 import { useVerseActions } from './use_verse_actions';
 import { PageNotice, VerseMenu } from './verse_menu';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
+import { PairText, WIDE_FROM, pairColumnsWidth, secondSize, useSecondText } from './pair_text';
+import { langProps } from './text_spans';
 
 const TITLE_COLORS = [argb(0xfff6f8f6), argb(0xffece38e)] as const;
 // The title is large already: at most half as large again at the system's largest font scale.
@@ -51,6 +54,7 @@ export function readingSize(fontSize: number): number {
 export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   // The font size alone: a notification that changed nothing renders nothing here.
   const fontSetting = useZkAppStateValue((state) => state.FontSize);
+  const secondSetting = useZkAppStateValue((state) => state.secondLanguage);
   const t = useLocalizations();
   const label = useA11yLabel();
   const theme = useZelkinTheme();
@@ -60,6 +64,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const palette = useNightPalette();
 
   useAfterFirstFrame(() => interAD());
+  const pageBox = useRef<View>(null);
+  useFocusHeadingOnOpen(pageBox);
 
   const shortText = useShortText();
   const fontSize = readingSize(fontSetting);
@@ -68,6 +74,12 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const document = chapterDocument(entry.route, language, (key) => t.getText(key));
   // The about page has no verses: it keeps no position, and is not read aloud or shared by verse.
   const chapter = document.isChapter;
+  // A chapter in two languages: each verse followed by (or, on a wide screen, beside) the second language's.
+  const paired = useSecondText(document, secondSetting);
+  // While the second language's texts are on their way the text waits for them: laid out once, in both.
+  const waiting = paired === 'pending';
+  const second = waiting ? undefined : paired;
+  const wide = width >= WIDE_FROM;
   // A warm render (`warm_up.tsx`) neither takes nor keeps a place.
   const warm = useWarmRender();
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
@@ -114,6 +126,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
+  const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
   const bookStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Cinzel', 15);
   const book = bookOfChapter((key) => t.getText(key), entry.route);
   const bodyStyle = useMemo(
@@ -122,11 +135,18 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fontSize, palette],
   );
+  const secondStyle = useMemo(
+    () => TextStyleHelper.override(theme.bodyMedium, palette.second, 'Plus Jakarta Sans', secondSize(fontSize), 700),
+    // As the body's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fontSize, palette],
+  );
+  const columnWidth = second && wide ? pairColumnsWidth(fontSize) : BODY_START + readingColumnWidth(fontSize);
   // A verse opened from a search: a wash of the title's gold behind it.
   const highlightStyle = useMemo(() => ({ backgroundColor: palette.highlight }), [palette]);
 
   return (
-    <View style={styles.page} testID={`page-${entry.route}`}>
+    <View ref={pageBox} style={styles.page} testID={`page-${entry.route}`}>
       <SafeAreaView style={styles.fill}>
         <PageFrame focusNode={model.pageFocusNode}>
           {/* The background box is the whole screen's size and stays put; only the
@@ -146,7 +166,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               style={{ flex: 1, marginBottom: entry.freeBelow }}
               testID="reading-column"
               role="main"
-              aria-label={title}
+              aria-label={book ? `${book}, ${title}` : title}
               focusable
               {...insetFocusRing}
               {...columnProps}
@@ -175,55 +195,89 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                     colors={TITLE_COLORS}
                     maxFontSizeMultiplier={TITLE_MAX_SCALE}
                   />
+                  {second && (
+                    <Text
+                      testID="page-second-title"
+                      style={[secondTitleStyle, styles.secondTitle]}
+                      maxFontSizeMultiplier={TITLE_MAX_SCALE}
+                      {...langProps(second.language)}
+                    >
+                      {second.title}
+                    </Text>
+                  )}
                 </View>
-                <HeaderIcon
-                  name="arrow-circle-left"
-                  size={32}
-                  color={theme.alternate}
-                  label={label('back')}
-                  onPress={nav.safePop}
-                  side="start"
-                  testID="back"
-                />
-                <HeaderIcon
-                  name="cog-outline"
-                  size={34}
-                  color={argb(0xffe9dc65)}
-                  label={label('settings')}
-                  onPress={() => nav.push('DrawerUX')}
-                  side="end"
-                  testID="settings"
-                />
+                <HiddenUnderBar session={session} role="navigation" style={StyleSheet.absoluteFill}>
+                  <HeaderIcon
+                    name="arrow-circle-left"
+                    size={32}
+                    color={theme.alternate}
+                    label={label('back')}
+                    onPress={nav.safePop}
+                    side="start"
+                    testID="back"
+                  />
+                  <HeaderIcon
+                    name="cog-outline"
+                    size={34}
+                    color={argb(0xffe9dc65)}
+                    label={label('settings')}
+                    onPress={() => nav.push('DrawerUX')}
+                    side="end"
+                    testID="settings"
+                  />
+                </HiddenUnderBar>
                 {chapter && (
-                  <View style={styles.listen}>
+                  <HiddenUnderBar
+                    session={session}
+                    style={styles.listen}
+                    // The header is the column's first child: its place in the header is its place in the column.
+                    onLayout={(e) => session.controlsEnd(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}
+                  >
                     <ListenControls listener={listener} fromVerse={topVerse} />
-                  </View>
+                  </HiddenUnderBar>
                 )}
               </HeaderArt>
               {/* A verse held down opens its menu; a scroll or a tap does nothing here. */}
               <Pressable
                 accessible={false}
+                // The column is the keyboard's stop for the text; this is no control.
+                tabIndex={-1}
                 disabled={!chapter}
                 onLongPress={verses.onLongPress}
                 delayLongPress={500}
-                style={[styles.body, styles.plain, { maxWidth: BODY_START + readingColumnWidth(fontSize) }]}
+                style={[styles.body, styles.plain, { maxWidth: columnWidth }]}
               >
                 {entry.bodyKeys.map((key, i) => (
                   <View key={key} testID={`body-${i + 1}`}>
                     {i > 0 && <Text style={bodyStyle}> </Text>}
-                    <ChapterText
-                      text={document.texts[i]}
-                      verses={document.parts[i]}
-                      style={bodyStyle}
-                      layoutRef={position.layoutRefs[i]}
-                      scrollRef={position.scrollRef}
-                      highlight={lit}
-                      highlightStyle={highlightStyle}
-                    />
+                    {waiting ? null : second ? (
+                      <PairText
+                        pairs={second.pairs[i]}
+                        wide={wide}
+                        style={bodyStyle}
+                        secondStyle={secondStyle}
+                        lang={language}
+                        secondLang={second.language}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    ) : (
+                      <ChapterText
+                        text={document.texts[i]}
+                        verses={document.parts[i]}
+                        style={bodyStyle}
+                        layoutRef={position.layoutRefs[i]}
+                        scrollRef={position.scrollRef}
+                        highlight={lit}
+                        highlightStyle={highlightStyle}
+                      />
+                    )}
                   </View>
                 ))}
               </Pressable>
-              <ChapterSteps route={entry.route} style={{ maxWidth: BODY_START + readingColumnWidth(fontSize) }} />
+              <ChapterSteps route={entry.route} style={{ maxWidth: columnWidth }} />
               <View style={styles.blank} />
             </ScrollView>
             <ReadingTopBar
@@ -267,6 +321,7 @@ const styles = StyleSheet.create({
   // At the header's foot, below the title: a title enlarged by the system
   // font scale pushes it down and the header grows, instead of covering it.
   listen: { marginTop: 'auto', marginBottom: 14 },
+  secondTitle: { marginTop: 2, textAlign: 'center' },
   // The text keeps the plain pointer: holding it down is the only thing it does.
   plain: { cursor: 'auto' },
 });

@@ -21,7 +21,7 @@
 //   that fails is kept and tried again at the next write and on leaving.
 
 import { REST_MS, ReadingPositions } from './reading_positions';
-import { BAR_SHOWS_AT, offsetShowing, seenFrom } from './reading_top_bar';
+import { BAR_HEIGHT, BAR_SHOWS_AT, offsetShowing, seenFrom } from './reading_top_bar';
 import { type VerseTop, offsetOf, verseAt } from './verse_layout';
 
 /** A verse brought to the top keeps this much room above it. */
@@ -128,6 +128,8 @@ export class ReadingSession {
   private highlightTimer: unknown;
   private searchVerse: number | undefined;
   private chosen: boolean;
+  /** The offset past which the slim bar is up: the header's lowest control is then under it. */
+  private showsAt = BAR_SHOWS_AT;
 
   constructor(options: SessionOptions) {
     this.route = options.route;
@@ -169,6 +171,11 @@ export class ReadingSession {
   }
 
   // The store, for `useSyncExternalStore`.
+  /** The header's lowest control ends at `bottom` in the column: the slim bar comes up once that is under it. */
+  controlsEnd(bottom: number): void {
+    this.showsAt = Math.max(BAR_SHOWS_AT, bottom - BAR_HEIGHT);
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
@@ -243,7 +250,7 @@ export class ReadingSession {
   scrolled(y: number, contentHeight: number, viewHeight: number): void {
     if (this.covered || viewHeight === 0) return;
     this.viewportHeight = viewHeight;
-    const shown = y > BAR_SHOWS_AT;
+    const shown = y > this.showsAt;
     if (!this.enabled) {
       this.update({ scroll: { y, byReader: false }, top: this.topOf(shown, this.state.top.verse) });
       return;
@@ -256,7 +263,7 @@ export class ReadingSession {
     this.gestureUntil = Math.max(this.gestureUntil, this.clock.now() + GESTURE_MS);
     this.placedAt = undefined;
     this.tops ??= this.measure();
-    const verse = this.tops && verseAt(this.tops, seenFrom(y), this.slack);
+    const verse = this.tops && verseAt(this.tops, seenFrom(y, this.showsAt), this.slack);
     if (!this.tops || verse === undefined) {
       this.update({ scroll: { y, byReader: true }, top: this.topOf(shown, this.state.top.verse) });
       return;
@@ -277,12 +284,12 @@ export class ReadingSession {
     const y = this.measure(verse)?.[0]?.y;
     if (y === undefined || !this.view) return;
     const shown = this.state.scroll.y;
-    if (y >= seenFrom(shown) && y <= shown + this.viewportHeight * 0.7) return;
+    if (y >= seenFrom(shown, this.showsAt) && y <= shown + this.viewportHeight * 0.7) return;
     const to = offsetShowing(y - TOP_ROOM);
     this.placedAt = to;
     this.anchorY = y;
     this.view.scrollTo(to, true);
-    this.update({ anchor: verse, top: this.topOf(to > BAR_SHOWS_AT, verse) });
+    this.update({ anchor: verse, top: this.topOf(to > this.showsAt, verse) });
     this.startRest(verse);
   }
 
@@ -398,7 +405,7 @@ export class ReadingSession {
     this.placedAt = to;
     this.anchorY = y;
     this.view.scrollTo(to);
-    this.update({ scroll: { y: to, byReader: false }, top: this.topOf(to > BAR_SHOWS_AT, anchor) });
+    this.update({ scroll: { y: to, byReader: false }, top: this.topOf(to > this.showsAt, anchor) });
     // A rest under way goes on, at the verse the layout put back.
     if (this.rest) this.rest.verse = anchor;
     return true;

@@ -1,6 +1,7 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { memoChrome } from '@/zelkin/memo_chrome';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
@@ -12,15 +13,57 @@ import type { ReadingSession } from './reading_session';
 /** The slim bar's height: a 48-point touch target with a little room. */
 export const BAR_HEIGHT = 52;
 /**
- * The bar is up once the header's own back and settings controls (a
- * 48-point target each at the header's top) have scrolled out of view, so
- * one pair or the other is always on screen.
+ * Where the bar comes up on a page whose header holds only its back and
+ * settings controls (a 48-point target each at the header's top): once
+ * they are under the bar. A chapter's header has its listen controls at
+ * its foot too, and the bar waits for them (`ReadingSession.controlsEnd`),
+ * so that one set of controls or the other is on screen, never both.
  */
 export const BAR_SHOWS_AT = 50;
 
-/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up. */
-export function seenFrom(y: number): number {
-  return y > BAR_SHOWS_AT ? y + BAR_HEIGHT : y;
+/** Where the text the reader sees starts in a column scrolled to `y`: below the bar once it is up (past `showsAt`). */
+export function seenFrom(y: number, showsAt = BAR_SHOWS_AT): number {
+  return y > showsAt ? y + BAR_HEIGHT : y;
+}
+
+/**
+ * The header's controls, which the bar stands in for while it is up: out of
+ * a screen reader's reach then (and of the keyboard's, on the web), so that
+ * Back, Listen and Settings are each there once.
+ */
+export function HiddenUnderBar({
+  session,
+  style,
+  role,
+  onLayout,
+  children,
+}: {
+  session: ReadingSession;
+  style?: ViewStyle;
+  role?: 'navigation';
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const get = () => session.get().top.shown;
+  const shown = useSyncExternalStore(session.subscribe, get, get);
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && element) element.inert = shown;
+  }, [shown]);
+  return (
+    <View
+      ref={box}
+      role={role}
+      style={style}
+      onLayout={onLayout}
+      pointerEvents="box-none"
+      aria-hidden={shown}
+      importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
 }
 
 /** The offset that brings a line starting at `top` to the top of what the reader sees, below the bar. */
@@ -59,13 +102,15 @@ export const ReadingTopBar = memoChrome(function ReadingTopBar({
   if (!shown) return null;
   const place = verseReference((key) => t.getText(key), t.locale.languageCode, route, verse) ?? title;
   return (
-    <View style={styles.bar} testID="top-bar">
+    <View role="navigation" style={styles.bar} testID="top-bar">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label('back')}
         onPress={onBack}
         style={styles.control}
         testID="top-bar-back"
+        // At the screen's edge a ring outside the target would be cut off.
+        {...insetFocusRing}
       >
         <ZkIcon name="arrow-circle-left" size={28} color={theme.alternate} />
       </Pressable>
@@ -83,6 +128,7 @@ export const ReadingTopBar = memoChrome(function ReadingTopBar({
         onPress={onSettings}
         style={styles.control}
         testID="top-bar-settings"
+        {...insetFocusRing}
       >
         <ZkIcon name="cog-outline" size={30} color={argb(0xffe9dc65)} />
       </Pressable>
@@ -103,7 +149,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 2,
-    backgroundColor: 'rgba(11, 25, 30, 0.94)',
+    // Opaque: the text scrolls under it unseen.
+    backgroundColor: argb(0xff0b191e),
   },
   control: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   place: { flex: 1, textAlign: 'center', letterSpacing: 0 },

@@ -8,6 +8,7 @@
 import type { Ref, RefObject } from 'react';
 import type { ScrollView, TextStyle } from 'react-native';
 
+import type { TextSpans } from './text_spans';
 import type { Verse } from './verses';
 
 /** What the reading page gives its chapter text, on either platform. */
@@ -21,6 +22,10 @@ export interface ChapterTextProps {
   /** A verse shown highlighted. */
   highlight?: number;
   highlightStyle?: TextStyle;
+  /** The text's language. */
+  lang?: string;
+  /** Ranges set apart in a style and language of their own (a verse's second language). */
+  spans?: TextSpans;
   /** The column the verse positions are measured in (read on Android only). */
   scrollRef?: RefObject<ScrollView | null>;
 }

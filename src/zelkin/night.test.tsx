@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ZkAppState } from '@/app_state';
 import { elapse, renderApp } from '@/test_app';
-import { storedValue } from '@/test_support';
+import { storedValue, tableText } from '@/test_support';
 import { simulatedAds } from '@/zelkin/ads/simulated_ads';
 
 import { isNight, nightPalette, readNightChoice } from './night';
@@ -79,11 +79,25 @@ describe('night reading', () => {
     expect(colorOf(verse())).toBe(nightPalette(true).body);
     expect(page('A2').getByTestId('night-surface', { includeHiddenElements: true })).toBeTruthy();
     expect(page('A2').getByTestId('header-dim', { includeHiddenElements: true })).toBeTruthy();
+    // The settings page turns with it: no bright page comes between two dark ones.
+    expect(page('DrawerUX').getByTestId('night-surface')).toBeTruthy();
 
     await chooseNight('off');
     expect(await storedValue('zk_night')).toBe('"off"');
     expect(colorOf(verse())).toBe(nightPalette(false).body);
     expect(page('A2').queryByTestId('night-surface', { includeHiddenElements: true })).toBeNull();
+    expect(page('DrawerUX').queryByTestId('night-surface')).toBeNull();
+  });
+
+  it('shows the splash and the language page on the night surface, the language names in the night ink', async () => {
+    await renderApp({ zk_night: '"on"' });
+    expect(within(screen.getByTestId('splash')).queryByTestId('night-surface')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('splash').props.style).backgroundColor).toBe(
+      nightPalette(true).surface,
+    );
+    await elapse(1100);
+    expect(page('Idioma').getByTestId('night-surface')).toBeTruthy();
+    expect(colorOf(screen.getByText(tableText('lbmyh2im')))).toBe(nightPalette(true).ink);
   });
 
   it('shows a stored choice from the first frame of the next start, on the home page too', async () => {

@@ -32,6 +32,8 @@ export interface NightPalette {
   readonly surface: string | undefined;
   /** The chapter text and the home page's entries. */
   readonly body: string;
+  /** A verse's second language, set under or beside the reading language's: over 7:1 against the surface. */
+  readonly second: string;
   /** Ink of frames, entries and references on the parchment. */
   readonly ink: string;
   /** The borders of the home page's entries and the search field. */
@@ -52,6 +54,7 @@ const DAY: NightPalette = {
   night: false,
   surface: undefined,
   body: argb(0xff0b191e),
+  second: argb(0xff4a3b2a),
   ink: argb(0xff0d0d0d),
   border: argb(0xff0d0d0d),
   headingBox: argb(0xffd4c49c),
@@ -66,6 +69,7 @@ const NIGHT: NightPalette = {
   night: true,
   surface: argb(0xff1a1612),
   body: argb(0xffeadfc8),
+  second: argb(0xffb8aa8e),
   ink: argb(0xffe6d6b0),
   border: argb(0xff8c7a58),
   headingBox: argb(0xff3b3226),

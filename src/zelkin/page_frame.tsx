@@ -5,7 +5,8 @@ import { type FocusNode, tapOutside } from '@/zelkin/focus_node';
 
 /**
  * The page-wide tap rule: a tap that no control takes gives the page's
- * focus node the focus. Not a control itself, so screen readers skip it.
+ * focus node the focus; a tap on a text field leaves the field its focus.
+ * Not a control itself, so screen readers skip it.
  */
 export function PageFrame({
   focusNode,
@@ -17,7 +18,13 @@ export function PageFrame({
   children: ReactNode;
 }) {
   return (
-    <Pressable accessible={false} style={[styles.fill, style]} onPress={() => tapOutside(focusNode)}>
+    <Pressable
+      accessible={false}
+      // A browser would make it a stop of the keyboard's, with no name.
+      tabIndex={-1}
+      style={[styles.fill, style]}
+      onPress={(event) => tapOutside(focusNode, event.target ?? event.nativeEvent?.target)}
+    >
       {children}
     </Pressable>
   );

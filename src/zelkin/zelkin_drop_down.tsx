@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, type TextStyl
 
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import type { FormFieldController } from '@/zelkin/form_field_controller';
+import { useNightPalette } from '@/zelkin/night';
 import type { ZelkinIcon } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 
@@ -74,6 +75,8 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   );
 
   const labels = optionLabelMap(options, optionLabels);
+  // The menu is the page's own overlay: dark with the page by night.
+  const look = useNightPalette().night ? NIGHT_MENU : undefined;
   const slop = Math.max(0, (MIN_TARGET - props.height) / 2);
   const current = currentValueOf(controller, options);
 
@@ -96,6 +99,20 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
   useEffect(() => {
     if (placed && Platform.OS === 'web') chosen.current?.focus();
   }, [placed]);
+
+  // Arrow keys move the focus through the options, round from the last to
+  // the first, as in any group of radio buttons; Enter or Space picks.
+  const optionRefs = useRef<(View | null)[]>([]);
+  const onMenuKey = (e: { key: string; preventDefault: () => void }) => {
+    const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+    const ends = { Home: 0, End: options.length - 1 }[e.key];
+    if (step === undefined && ends === undefined) return;
+    e.preventDefault();
+    const from = optionRefs.current.findIndex((o) => o && (o as unknown) === globalThis.document?.activeElement);
+    const to =
+      ends ?? (from < 0 ? options.indexOf(current as T) : (from + (step ?? 0) + options.length) % options.length);
+    optionRefs.current[Math.max(0, to)]?.focus();
+  };
 
   const shown = current !== undefined ? (labels.get(current) ?? '') : '';
   // The box is named by what it is and what it shows ("Font size, 20"). A
@@ -157,8 +174,10 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
           <View
             role="radiogroup"
             aria-label={props.accessibilityLabel}
+            {...(Platform.OS === 'web' ? ({ onKeyDown: onMenuKey } as object) : {})}
             style={[
               styles.menu,
+              look?.menu,
               open.anchor
                 ? { left: open.anchor.left, top: open.anchor.top, minWidth: open.anchor.width }
                 : styles.unplaced,
@@ -169,7 +188,10 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
               {options.map((option, i) => (
                 <Pressable
                   key={i}
-                  ref={option === current ? chosen : undefined}
+                  ref={(node) => {
+                    optionRefs.current[i] = node;
+                    if (option === current) chosen.current = node;
+                  }}
                   role="radio"
                   aria-checked={option === current}
                   onPress={() => pick(option)}
@@ -177,8 +199,8 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
                   {...insetFocusRing}
                   style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
                     styles.item,
-                    option === current && styles.itemChosen,
-                    (pressed || focused) && styles.itemActive,
+                    option === current && [styles.itemChosen, look?.itemChosen],
+                    (pressed || focused) && (look?.itemActive ?? styles.itemActive),
                   ]}
                   testID={props.testID ? `${props.testID}-option-${String(option)}` : undefined}
                 >
@@ -192,6 +214,12 @@ export function ZelkinDropDown<T>(props: ZelkinDropDownProps<T>) {
     </>
   );
 }
+
+const NIGHT_MENU = StyleSheet.create({
+  menu: { backgroundColor: '#2a241d', borderWidth: 1, borderColor: '#8c7a58' },
+  itemActive: { backgroundColor: '#3b3226' },
+  itemChosen: { borderLeftColor: '#9cc3f0' },
+});
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

@@ -20,6 +20,13 @@ export interface ZkIconProps {
   color?: string;
 }
 
+/**
+ * An icon drawn at its size in its color: the shared type of the two sides,
+ * `zelkin_icons.tsx` (the web and the tests: the page's own SVG element) and
+ * `zelkin_icons.android.tsx` (the vector library's native view).
+ */
+export type ZkIconDrawing = (props: ZkIconProps) => ReactNode;
+
 /** A circle of radius 11 round (12, 12) as a path, so that shapes inside it can be cut out (even-odd). */
 const DISC = 'M12 1a11 11 0 1 0 0.001 0Z';
 

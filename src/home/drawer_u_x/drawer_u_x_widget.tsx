@@ -1,9 +1,9 @@
 import { useReducer, useRef, useSyncExternalStore } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useZkAppState } from '@/app_state';
-import { BackBar } from '@/components/page_parts';
+import { type SecondLanguage, secondLanguageFor, useZkAppState } from '@/app_state';
+import { BackBar, PageGround } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE, config, storeListingUrl } from '@/config';
 import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
@@ -11,7 +11,7 @@ import { FormFieldController } from '@/zelkin/form_field_controller';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
-import { NIGHT_CHOICES, type NightChoice } from '@/zelkin/night';
+import { NIGHT_CHOICES, type NightChoice, useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { platformServices } from '@/zelkin/platform/platform_services';
 import { ZelkinDropDown } from '@/zelkin/zelkin_drop_down';
@@ -19,10 +19,36 @@ import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { getWidgetBoundingBox, launchURL } from '@/zelkin/zelkin_util';
 import { useModel } from '@/zelkin/zelkin_model';
 
-import { DrawerUXModel, FONT_SIZES, FONT_SIZE_LABEL_KEYS, initialFontSize } from './drawer_u_x_model';
+import {
+  DrawerUXModel,
+  FONT_SIZES,
+  FONT_SIZE_LABEL_KEYS,
+  initialFontSize,
+  secondLanguageChoices,
+} from './drawer_u_x_model';
 
-const INK = argb(0xff0d0d0d);
 const NIGHT_LABELS = ['nightOff', 'nightOn', 'nightDevice'] as const;
+const LANGUAGE_NAMES = {
+  en: 'languageEn',
+  es: 'languageEs',
+  fr: 'languageFr',
+  it: 'languageIt',
+  pt: 'languagePt',
+} as const;
+
+/**
+ * The page's own colours. By day the links keep their colours, the small
+ * ones on a light backing over the parchment; by night the page is the
+ * night surface and the links take light tints of the same colours, bright
+ * enough on it (over 8:1) to need no backing.
+ */
+const DAY_LOOK = {
+  language: argb(0xff094f93),
+  alert: undefined as string | undefined,
+  action: argb(0xff2c5eae),
+  backing: true,
+};
+const NIGHT_LOOK = { language: argb(0xff9cc3f0), alert: argb(0xffff9d8f), action: argb(0xff9cc3f0), backing: false };
 
 /** The settings page: font size, language, privacy policy, contact, share. */
 export function DrawerUXWidget() {
@@ -31,6 +57,11 @@ export function DrawerUXWidget() {
   const label = useA11yLabel();
   const shortText = useShortText();
   const theme = useZelkinTheme();
+  const palette = useNightPalette();
+  const look = palette.night ? NIGHT_LOOK : DAY_LOOK;
+  const fieldLabel = palette.night ? palette.body : theme.primaryText;
+  const alert = look.alert ?? theme.error;
+  const backed = look.backing ? styles.lightBacking : undefined;
   const nav = usePageNavigation();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const model = useModel(DrawerUXModel, () => new DrawerUXModel(), 'always');
@@ -41,6 +72,12 @@ export function DrawerUXWidget() {
   model.selectedFontSize ??= initialFontSize(appState.FontSize);
   model.fontSizeController ??= new FormFieldController<number>(model.selectedFontSize);
   model.nightController ??= new FormFieldController<NightChoice>(appState.night);
+  // "None" and the four languages other than the reading one.
+  const reading = t.locale.languageCode;
+  const secondChoices = secondLanguageChoices(reading);
+  model.secondController ??= new FormFieldController<SecondLanguage>(
+    secondLanguageFor(appState.secondLanguage, reading),
+  );
 
   // Writes back the size the page shows; since that is the stored one, an
   // opening of the page changes nothing.
@@ -61,6 +98,13 @@ export function DrawerUXWidget() {
   const onNight = (value: NightChoice | undefined) => {
     if (value === undefined || value === appState.night) return;
     appState.night = value;
+    appState.update(() => {});
+  };
+
+  // The reading pages rebuild in two languages (or one) when the reader comes back to them.
+  const onSecondLanguage = (value: SecondLanguage | undefined) => {
+    if (value === undefined || value === secondLanguageFor(appState.secondLanguage, reading)) return;
+    appState.secondLanguage = value;
     appState.update(() => {});
   };
 
@@ -101,33 +145,32 @@ export function DrawerUXWidget() {
       <SafeAreaView style={styles.fill} edges={['top', 'left', 'right', 'bottom']}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          <ImageBackground
-            source={require('../../../assets/images/bg.jpg')}
-            resizeMode="cover"
-            style={styles.body}
-            imageStyle={styles.bodyArt}
-          >
+          <PageGround style={styles.body} imageStyle={styles.bodyArt}>
             <ScrollView role="main" contentContainerStyle={styles.column}>
               <Image source={require('../../../assets/images/Icon.png')} resizeMode="cover" style={styles.icon} />
-              <Text role="heading" aria-level={1} style={[text('Lato', INK, 18, 800), styles.centred]}>
+              <Text role="heading" aria-level={1} style={[text('Lato', palette.ink, 18, 800), styles.centred]}>
                 {t.getText('pkvueogp')}
               </Text>
               <Text style={[text('Plus Jakarta Sans', argb(0xff387ccb)), styles.darkBacking]}>
                 {t.getText('muuqwi25')}
               </Text>
               <View style={styles.row}>
-                <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{t.getText('tstcoytn')}</Text>
+                <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{t.getText('tstcoytn')}</Text>
                 <ZelkinDropDown<number>
                   controller={model.fontSizeController}
                   options={FONT_SIZES}
                   optionLabels={FONT_SIZE_LABEL_KEYS.map((k) => t.getText(k))}
                   onChanged={onFontSize}
-                  icon={{ name: 'keyboard-arrow-down', size: 18, color: theme.secondaryText }}
+                  icon={{
+                    name: 'keyboard-arrow-down',
+                    size: 18,
+                    color: palette.night ? palette.placeholder : theme.secondaryText,
+                  }}
                   width={80}
                   height={40}
-                  fillColor="white"
+                  fillColor={palette.night ? palette.field : 'white'}
                   // The drop-down's own text keeps one size, whatever size it sets.
-                  textStyle={text('Plus Jakarta Sans', theme.primaryText, 20)}
+                  textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 20)}
                   elevation={1}
                   borderWidth={0}
                   borderColor={theme.alternate}
@@ -138,17 +181,21 @@ export function DrawerUXWidget() {
                 />
               </View>
               <View style={[styles.row, styles.wrap]}>
-                <Text style={text('Plus Jakarta Sans', theme.primaryText, 16, 700)}>{shortText('nightReading')}</Text>
+                <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{shortText('nightReading')}</Text>
                 <ZelkinDropDown<NightChoice>
                   controller={model.nightController}
                   options={NIGHT_CHOICES}
                   optionLabels={NIGHT_LABELS.map((name) => shortText(name))}
                   onChanged={onNight}
-                  icon={{ name: 'keyboard-arrow-down', size: 18, color: theme.secondaryText }}
+                  icon={{
+                    name: 'keyboard-arrow-down',
+                    size: 18,
+                    color: palette.night ? palette.placeholder : theme.secondaryText,
+                  }}
                   width={190}
                   height={40}
-                  fillColor="white"
-                  textStyle={text('Plus Jakarta Sans', theme.primaryText, 16)}
+                  fillColor={palette.night ? palette.field : 'white'}
+                  textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 16)}
                   elevation={1}
                   borderWidth={0}
                   borderColor={theme.alternate}
@@ -156,6 +203,31 @@ export function DrawerUXWidget() {
                   margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
                   accessibilityLabel={label('nightReading')}
                   testID="night"
+                />
+              </View>
+              <View style={[styles.row, styles.wrap]}>
+                <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{shortText('secondLanguage')}</Text>
+                <ZelkinDropDown<SecondLanguage>
+                  controller={model.secondController}
+                  options={secondChoices}
+                  optionLabels={secondChoices.map((c) => shortText(c === 'none' ? 'secondNone' : LANGUAGE_NAMES[c]))}
+                  onChanged={onSecondLanguage}
+                  icon={{
+                    name: 'keyboard-arrow-down',
+                    size: 18,
+                    color: palette.night ? palette.placeholder : theme.secondaryText,
+                  }}
+                  width={190}
+                  height={40}
+                  fillColor={palette.night ? palette.field : 'white'}
+                  textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 16)}
+                  elevation={1}
+                  borderWidth={0}
+                  borderColor={theme.alternate}
+                  borderRadius={6}
+                  margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
+                  accessibilityLabel={label('secondLanguage')}
+                  testID="second-language"
                 />
               </View>
               {link(
@@ -166,7 +238,7 @@ export function DrawerUXWidget() {
                     resizeMode="cover"
                     style={styles.languageIcon}
                   />
-                  <Text style={[text('Plus Jakarta Sans', argb(0xff094f93), 18, 600), styles.centred]}>
+                  <Text style={[text('Plus Jakarta Sans', look.language, 18, 600), styles.centred]}>
                     {t.getText('x0si45t5')}
                   </Text>
                 </View>,
@@ -175,16 +247,14 @@ export function DrawerUXWidget() {
               )}
               {link(
                 () => nav.push('Privacy'),
-                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
-                  {t.getText('ryg50w46')}
-                </Text>,
+                <Text style={[text('Plus Jakarta Sans', alert), styles.centred, backed]}>{t.getText('ryg50w46')}</Text>,
                 t.getText('ryg50w46'),
                 'privacy',
               )}
               {privacyOptions.required &&
                 link(
                   showPrivacyOptions,
-                  <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
+                  <Text style={[text('Plus Jakarta Sans', alert), styles.centred, backed]}>
                     {label('privacyOptions')}
                   </Text>,
                   label('privacyOptions'),
@@ -193,16 +263,14 @@ export function DrawerUXWidget() {
               <Text
                 role="heading"
                 aria-level={2}
-                style={[text('Plus Jakarta Sans', INK, undefined, 700), styles.centred, styles.gapAbove]}
+                style={[text('Plus Jakarta Sans', palette.ink, undefined, 700), styles.centred, styles.gapAbove]}
               >
                 {t.getText('f1woxbom')}
               </Text>
-              <Text style={text('Plus Jakarta Sans', INK, undefined, 600)}>{t.getText('mqusev4h')}</Text>
+              <Text style={text('Plus Jakarta Sans', palette.ink, undefined, 600)}>{t.getText('mqusev4h')}</Text>
               {link(
                 () => void launchURL(`mailto:${config.contactEmail}?subject=app124`),
-                <Text style={[text('Plus Jakarta Sans', theme.error), styles.centred, styles.lightBacking]}>
-                  {contact}
-                </Text>,
+                <Text style={[text('Plus Jakarta Sans', alert), styles.centred, backed]}>{contact}</Text>,
                 `${label('email')} ${contact}`,
                 'mail',
               )}
@@ -210,9 +278,7 @@ export function DrawerUXWidget() {
               <View style={styles.bottomRow}>
                 {link(
                   share,
-                  <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>
-                    {t.getText('mma4kwz5')}
-                  </Text>,
+                  <Text style={text('Plus Jakarta Sans', look.action, undefined, 800)}>{t.getText('mma4kwz5')}</Text>,
                   label('share'),
                   'share',
                   shareText,
@@ -220,15 +286,13 @@ export function DrawerUXWidget() {
                 <View style={styles.bottomGap} />
                 {link(
                   nav.safePop,
-                  <Text style={text('Plus Jakarta Sans', argb(0xff2c5eae), undefined, 800)}>
-                    {t.getText('xe4gn57y')}
-                  </Text>,
+                  <Text style={text('Plus Jakarta Sans', look.action, undefined, 800)}>{t.getText('xe4gn57y')}</Text>,
                   t.getText('xe4gn57y'),
                   'ok',
                 )}
               </View>
             </ScrollView>
-          </ImageBackground>
+          </PageGround>
         </PageFrame>
       </SafeAreaView>
     </View>

@@ -1,22 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useReducer } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZkAppState, useZkAppState } from '@/app_state';
+import { PageGround } from '@/components/page_parts';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { usePageNavigation } from '@/zelkin/nav/nav';
+import { useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useSetAppLanguage } from '@/zelkin/zelkin_util';
@@ -24,13 +17,12 @@ import { useModel } from '@/zelkin/zelkin_model';
 
 import { IdiomaModel, LANGUAGE_BUTTONS } from './idioma_model';
 
-const INK = argb(0xff0d0d0d);
-
 /** The language page: five flags; with a language already chosen it moves on to the home page at once. */
 export function IdiomaWidget() {
   const appState = useZkAppState();
   const t = useLocalizations();
   const theme = useZelkinTheme();
+  const palette = useNightPalette();
   const nav = usePageNavigation();
   const setAppLanguage = useSetAppLanguage();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -49,16 +41,18 @@ export function IdiomaWidget() {
   });
 
   // Back to the home page already on the stack (the settings page and this
-  // one leave); on the first run there is none yet, and it is pushed.
+  // one leave); on the first run there is none yet, and it takes this
+  // page's place: back from the home page leaves the app.
   const pick = (language: string, marker: string) => {
     setAppLanguage(language);
     appState.idioma = marker;
+    appState.readingLanguageChosen(language);
     rebuild();
     nav.returnTo('Homev2');
   };
 
-  const headingStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Roboto', 48, 700);
-  const labelStyle = TextStyleHelper.override(theme.bodyMedium, INK, 'Plus Jakarta Sans', 28, 700);
+  const headingStyle = TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Roboto', 48, 700);
+  const labelStyle = TextStyleHelper.override(theme.bodyMedium, palette.ink, 'Plus Jakarta Sans', 28, 700);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="page-Idioma">
@@ -67,11 +61,7 @@ export function IdiomaWidget() {
       <SafeAreaView style={styles.fill} edges={['left', 'right', 'bottom']}>
         <PageFrame focusNode={model.pageFocusNode}>
           <ScrollView role="main">
-            <ImageBackground
-              source={require('../../../assets/images/bg.jpg')}
-              resizeMode="cover"
-              style={[styles.frame, { width, minHeight: height }]}
-            >
+            <PageGround style={[styles.frame, { width, minHeight: height }]}>
               <Text accessibilityRole="header" style={[headingStyle, styles.centred]}>
                 {t.getText('lbmyh2im')}
               </Text>
@@ -90,7 +80,7 @@ export function IdiomaWidget() {
                   </Pressable>
                 ))}
               </View>
-            </ImageBackground>
+            </PageGround>
           </ScrollView>
         </PageFrame>
       </SafeAreaView>

@@ -10,8 +10,7 @@
 // them otherwise. A chapter and a verse stand apart by a colon, a comma or a
 // full stop, as the languages write them.
 
-import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { chapterReference } from '@/modulo1/chapter_document';
+import { BOOK_CHAPTERS, chapterReference } from '@/modulo1/chapter_document';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 import { shortText } from '@/zelkin/internationalization/short_texts';
 
@@ -66,11 +65,11 @@ const NAMES: ReadonlyMap<string, readonly number[]> = (() => {
 })();
 
 /** Every book, for a chapter and verse typed with no book ("7:28"). */
-const EVERY_BOOK: readonly number[] = HOME_BOOKS.map((_, i) => i);
+const EVERY_BOOK: readonly number[] = BOOK_CHAPTERS.map((_, i) => i);
 
 /** What a reference names, before it is held against the books: its chapters may be ones a book does not have. */
 export interface NamedReference {
-  /** The books it may name (their places in `HOME_BOOKS`), in reading order: one, or both Esdras, or all three. */
+  /** The books it may name (their places in `BOOK_CHAPTERS`), in reading order: one, or both Esdras, or all three. */
   readonly books: readonly number[];
   /** The first and last chapter named: the same one unless a range ("Tobit 3-5") is typed. */
   readonly chapters: readonly [first: number, last: number];

@@ -2,8 +2,7 @@
 // first search in that language from the texts the localization service
 // gives, and kept while the language is in force.
 
-import { HOME_BOOKS } from '@/home/homev2/home_table';
-import { CHAPTER_ROUTES, type ChapterRoute, chapterDocument } from '@/modulo1/chapter_document';
+import { BOOK_CHAPTERS, CHAPTER_ROUTES, type ChapterRoute, chapterDocument } from '@/modulo1/chapter_document';
 
 import { variantsOf } from './name_variants';
 import { type NamedReference, type ReferenceNotice, parseReference } from './references';
@@ -133,10 +132,10 @@ function resolveReference(
   const notices: ReferenceNotice[] = [];
   const [first, last] = named.chapters;
   for (const book of named.books) {
-    const chapters = HOME_BOOKS[book].chapters;
+    const chapters = BOOK_CHAPTERS[book];
     if (first < 1 || last > chapters.length) notices.push({ kind: 'chapters', book, count: chapters.length });
     for (let chapter = Math.max(first, 1); chapter <= Math.min(last, chapters.length); chapter++) {
-      const route = chapters[chapter - 1].route;
+      const route = chapters[chapter - 1];
       if (named.verse === undefined) {
         references.push({ route });
         continue;

@@ -14,9 +14,12 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useZkAppState } from '@/app_state';
 import { BACK_BAR_HEIGHT, BackBar, BannerLayer } from '@/components/page_parts';
 import { openAtTop, openAtVerse } from '@/modulo1/reading_positions';
 import { chapterReference, verseReference } from '@/modulo1/chapter_document';
+import { type SecondVerse, useSecondVerse } from '@/modulo1/pair_text';
+import { langProps } from '@/modulo1/text_spans';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -76,6 +79,7 @@ export function SearchWidget() {
           backgroundColor: palette.card,
         },
         match: TextStyleHelper.override(theme.bodyMedium, palette.body, 'Plus Jakarta Sans', 15, 800),
+        second: TextStyleHelper.override(theme.bodyMedium, palette.second, 'Plus Jakarta Sans', 13, 500),
       }),
     // The scheme's colours are constants; night reading changes the look.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -165,7 +169,7 @@ export function SearchWidget() {
   );
 }
 
-type Styled = Record<'field' | 'note' | 'reference' | 'verse' | 'match', TextStyle>;
+type Styled = Record<'field' | 'note' | 'reference' | 'verse' | 'match' | 'second', TextStyle>;
 
 /** The count line and the results of the field's query, in the language in force. */
 const ResultsPane = memo(function ResultsPane({
@@ -188,6 +192,8 @@ const ResultsPane = memo(function ResultsPane({
   const query = controller.value ?? '';
   const language = t.locale.languageCode;
   const getText = (key: string) => t.getText(key);
+  // Each result's verse in the reader's second language, beneath it.
+  const secondVerse = useSecondVerse(language, useZkAppState().secondLanguage);
   const results = useMemo(
     () => (query.trim() ? search(verseIndex(language, getText), query, language) : NO_RESULTS),
     // `getText` answers for `language`.
@@ -242,6 +248,7 @@ const ResultsPane = memo(function ResultsPane({
               verse={reference.verse}
               terms={NO_TERMS}
               reference={verseReference(getText, language, reference.route, reference.verse.verse) ?? ''}
+              second={secondVerse?.(reference.route, reference.verse.verse)}
               styled={styled}
               onOpen={onOpen}
               testID="reference-result"
@@ -269,6 +276,7 @@ const ResultsPane = memo(function ResultsPane({
             verse={item}
             terms={results.terms}
             reference={verseReference(getText, language, item.route, item.verse) ?? ''}
+            second={secondVerse?.(item.route, item.verse)}
             styled={styled}
             onOpen={onOpen}
           />
@@ -343,6 +351,7 @@ const Result = memo(function Result({
   verse,
   terms,
   reference,
+  second,
   styled: look,
   onOpen,
   testID,
@@ -350,6 +359,8 @@ const Result = memo(function Result({
   verse: IndexedVerse;
   terms: readonly string[];
   reference: string;
+  /** The verse in the reader's second language, shown beneath it. */
+  second?: SecondVerse;
   styled: Styled;
   onOpen: (verse: IndexedVerse) => void;
   testID?: string;
@@ -375,6 +386,14 @@ const Result = memo(function Result({
         ) : (
           s.text
         ),
+      )}
+      {second && (
+        <>
+          {'\n'}
+          <Text style={look.second} {...langProps(second.lang)}>
+            {second.text}
+          </Text>
+        </>
       )}
     </Text>
   );

@@ -46,6 +46,13 @@ export const A11Y_LABELS = {
     it: 'Lettura notturna',
     pt: 'Leitura noturna',
   },
+  secondLanguage: {
+    en: 'Second language',
+    es: 'Segundo idioma',
+    fr: 'Deuxième langue',
+    it: 'Seconda lingua',
+    pt: 'Segundo idioma',
+  },
   search: { en: 'Search', es: 'Buscar', fr: 'Rechercher', it: 'Cerca', pt: 'Pesquisar' },
   // Both the face and the label of the settings page's privacy-options entry.
   privacyOptions: {

@@ -217,6 +217,20 @@ export const SHORT_TEXTS = {
     it: 'Come da dispositivo',
     pt: 'Conforme o aparelho',
   },
+  /** The settings page's second-language row: "None" and the five languages, named in the language in force. */
+  secondLanguage: {
+    en: 'Second language:',
+    es: 'Segundo idioma:',
+    fr: 'Deuxième langue :',
+    it: 'Seconda lingua:',
+    pt: 'Segundo idioma:',
+  },
+  secondNone: { en: 'None', es: 'Ninguno', fr: 'Aucune', it: 'Nessuna', pt: 'Nenhum' },
+  languageEn: { en: 'English', es: 'Inglés', fr: 'Anglais', it: 'Inglese', pt: 'Inglês' },
+  languageEs: { en: 'Spanish', es: 'Español', fr: 'Espagnol', it: 'Spagnolo', pt: 'Espanhol' },
+  languageFr: { en: 'French', es: 'Francés', fr: 'Français', it: 'Francese', pt: 'Francês' },
+  languageIt: { en: 'Italian', es: 'Italiano', fr: 'Italien', it: 'Italiano', pt: 'Italiano' },
+  languagePt: { en: 'Portuguese', es: 'Portugués', fr: 'Portugais', it: 'Portoghese', pt: 'Português' },
 } as const satisfies Record<string, Texts>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;

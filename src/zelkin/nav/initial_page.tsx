@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
 import { IdiomaWidget } from '@/home/idioma/idioma_widget';
+import { useNightPalette } from '@/zelkin/night';
 
 import type { AppStateNotifier } from './app_state_notifier';
 
@@ -11,7 +12,17 @@ import type { AppStateNotifier } from './app_state_notifier';
  */
 export function InitialPage({ notifier }: { notifier: AppStateNotifier }) {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  const { surface } = useNightPalette();
   if (!notifier.splashVisible) return <IdiomaWidget />;
+  // By night the app's icon on the night surface, as the phone's own launch
+  // screen shows it when the device is dark.
+  if (surface !== undefined) {
+    return (
+      <View style={[styles.fill, styles.centred, { backgroundColor: surface }]} testID="splash">
+        <Image source={require('../../../assets/images/Icon.png')} style={styles.icon} />
+      </View>
+    );
+  }
   return (
     // nativeID: on the web the page's launch splash shows beneath until the image has arrived.
     <View style={styles.fill} testID="splash" nativeID="launch">
@@ -23,4 +34,6 @@ export function InitialPage({ notifier }: { notifier: AppStateNotifier }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: 'transparent' },
   image: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 160, height: 160, borderRadius: 32 },
 });

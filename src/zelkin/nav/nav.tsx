@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import { debugLog, debugLogAfterFrame } from '@/zelkin/debug_log';
+import { noteOpeningControl } from '@/zelkin/focus_heading';
 
 import { deserializeParam } from './serialization_util';
 
@@ -167,6 +168,7 @@ export function usePageNavigation() {
     };
     const push = (name: string) => {
       debugLogAfterFrame(`router: push ${name}`);
+      noteOpeningControl();
       stack.push(name);
     };
     return {
@@ -178,12 +180,21 @@ export function usePageNavigation() {
        */
       replace(name: string) {
         debugLogAfterFrame(`router: replace with ${name}`);
+        noteOpeningControl();
         stack.replace(name);
       },
-      /** Back to the page `name` when it is on the stack below this one (the pages above it leave), else a push. */
+      /**
+       * Back to the page `name` when it is on the stack below this one (the
+       * pages above it leave); else `name` takes this page's place, so that
+       * back from it does not return here (nor, on the web, does the
+       * browser's back).
+       */
       returnTo(name: string) {
         const routes = navigation.getState()?.routes ?? [];
-        if (!routes.slice(0, -1).some((r) => r.name === name)) return push(name);
+        if (!routes.slice(0, -1).some((r) => r.name === name)) {
+          debugLogAfterFrame(`router: replace with ${name}`);
+          return stack.replace(name);
+        }
         debugLogAfterFrame(`router: back to ${name}`);
         stack.popTo(name);
       },

@@ -19,6 +19,10 @@ export const NIGHT_CHOICES = ['off', 'on', 'device'] as const;
 export const LISTEN_RATES: readonly string[] = ['0.75', '1', '1.25', '1.5'];
 export type NightChoice = (typeof NIGHT_CHOICES)[number];
 
+/** The languages a chapter can be read against, and "none": the second language's stored values. */
+export const SECOND_LANGUAGES = ['none', 'en', 'es', 'fr', 'it', 'pt'] as const;
+export type SecondLanguage = (typeof SECOND_LANGUAGES)[number];
+
 /** What each setting holds once read. */
 export interface SettingTypes {
   /** "zk_FontSize": the reading size, a whole number (the page keeps it within what a phone lays out). */
@@ -27,6 +31,8 @@ export interface SettingTypes {
   language: string;
   /** "zk_night": night reading, off, on or like the device. */
   night: NightChoice;
+  /** "zk_second_language": the language each verse is shown in a second time, or none. */
+  secondLanguage: SecondLanguage;
   /** "__locale_key__": the language the texts are shown in; undefined follows the device. */
   locale: string | undefined;
   /** "__theme_mode__": dark (true) or light (false); undefined follows the device. The app only reads it. */
@@ -56,6 +62,12 @@ export const SCHEMA: { readonly [K in SettingName]: Field<SettingTypes[K]> } = {
   fontSize: { key: 'zk_FontSize', stored: 'int', fallback: DEFAULT_FONT_SIZE, valid: any },
   language: { key: 'zk_idioma', stored: 'string', fallback: '', valid: any },
   night: { key: 'zk_night', stored: 'string', fallback: 'off', valid: (v) => NIGHT_CHOICES.includes(v) },
+  secondLanguage: {
+    key: 'zk_second_language',
+    stored: 'string',
+    fallback: 'none',
+    valid: (v) => SECOND_LANGUAGES.includes(v),
+  },
   locale: { key: '__locale_key__', stored: 'string', fallback: undefined, valid: (v) => v !== '' },
   themeMode: { key: '__theme_mode__', stored: 'bool', fallback: undefined, valid: any },
   positions: { key: 'zk_positions', stored: 'string', fallback: undefined, valid: any },

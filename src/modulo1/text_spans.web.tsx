@@ -1,0 +1,69 @@
+import { type CSSProperties, type ReactNode, createElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import type { TextRange } from './verse_pairs';
+
+// The browser's side of `text_spans.tsx`: the same ranges, each a plain
+// span inside the chapter's one text. A chapter in two languages has one
+// range per verse; a span element costs the browser far less to make than
+// a text component each.
+
+export interface TextSpans {
+  readonly ranges: readonly TextRange[];
+  readonly style: TextStyle;
+  readonly lang?: string;
+}
+
+/** A text's language: `lang` for the browser, its direction kept to itself (`dir="auto"`, as a text without one). */
+export function langProps(lang: string | undefined): object {
+  return lang === undefined ? {} : { lang, dir: 'auto' };
+}
+
+const css = new WeakMap<TextStyle, CSSProperties>();
+/** A span's own look: the text style's face, size, weight and colour; the rest it takes from the text around it. */
+function cssOf(style: TextStyle): CSSProperties {
+  let made = css.get(style);
+  if (!made) {
+    const { fontFamily, fontSize, fontWeight, color, fontStyle } = StyleSheet.flatten(style);
+    made = {
+      fontFamily,
+      fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+      fontWeight: fontWeight as CSSProperties['fontWeight'],
+      fontStyle,
+      color: color as string | undefined,
+    };
+    css.set(style, made);
+  }
+  return made;
+}
+
+/** As `spanned` of `text_spans.tsx`, each range a span. */
+export function spanned(slice: string, offset: number, from: number, to: number, spans?: TextSpans): ReactNode {
+  const ranges = spans?.ranges;
+  if (!spans || !ranges || ranges.length === 0) return slice.slice(from - offset, to - offset);
+  let lo = 0;
+  let hi = ranges.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ranges[mid].end <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  const style = cssOf(spans.style);
+  const out: ReactNode[] = [];
+  let at = from;
+  for (let i = lo; i < ranges.length && ranges[i].start < to; i++) {
+    const start = Math.max(ranges[i].start, from);
+    const end = Math.min(ranges[i].end, to);
+    if (start > at) out.push(slice.slice(at - offset, start - offset));
+    out.push(
+      createElement(
+        'span',
+        { key: ranges[i].start, style, lang: spans.lang, dir: 'auto' },
+        slice.slice(start - offset, end - offset),
+      ),
+    );
+    at = end;
+  }
+  if (at < to) out.push(slice.slice(at - offset, to - offset));
+  return out.length === 1 ? out[0] : out;
+}
