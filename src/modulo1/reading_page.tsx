@@ -21,9 +21,11 @@ import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
-import { ChapterSteps, NextChapterOffer } from './chapter_steps';
+import { ChapterSteps, NextChapterOffer, useStepTo } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
+import { ListenLayer } from './listen/listen_layer';
+import { useFollowVoice } from './listen/use_follow_voice';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
@@ -83,7 +85,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(document, language);
+  const listener = useListening(entry.route, document, language, useStepTo());
+  const follow = useFollowVoice(listener, session);
   const verses = useVerseActions({
     document,
     language,
@@ -100,14 +103,27 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
   const topVerse = () => session.get().top.verse;
-  // The verse being read is highlighted, and stays in view while it plays.
-  const reading = listener.state !== 'idle' ? listener.verse : undefined;
-  const playing = listener.state === 'playing';
-  useEffect(() => {
-    session.setReading(reading);
-    if (playing && reading !== undefined) session.follow(reading);
-  }, [session, reading, playing]);
   const lit = useSessionSlice(session, 'highlight');
+  // The reader's hand on the column also takes the view from the voice.
+  const columnProps = {
+    ...position.scrollProps,
+    onWheel: () => {
+      follow.readerInput();
+      position.scrollProps.onWheel();
+    },
+    onTouchMove: () => {
+      follow.readerInput();
+      position.scrollProps.onTouchMove();
+    },
+    onScrollBeginDrag: () => {
+      follow.readerInput();
+      position.scrollProps.onScrollBeginDrag();
+    },
+    onKeyDown: (e: Parameters<typeof follow.keyDown>[0]) => {
+      follow.keyDown(e);
+      position.scrollProps.onKeyDown();
+    },
+  };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
   const secondTitleStyle = TextStyleHelper.override(theme.bodyMedium, argb(0xffe9e4c8), 'Plus Jakarta Sans', 15, 600);
@@ -153,7 +169,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               aria-label={book ? `${book}, ${title}` : title}
               focusable
               {...insetFocusRing}
-              {...position.scrollProps}
+              {...columnProps}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -287,6 +303,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
+          {chapter && <ListenLayer listener={listener} follow={follow} />}
         </PageFrame>
       </SafeAreaView>
     </View>

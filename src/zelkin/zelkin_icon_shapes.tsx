@@ -11,7 +11,8 @@ export type ZkIconName =
   | 'keyboard-arrow-down'
   | 'play'
   | 'pause'
-  | 'stop';
+  | 'stop'
+  | 'tune';
 
 export interface ZkIconProps {
   name: ZkIconName;
@@ -112,6 +113,17 @@ function draw(name: ZkIconName, color: string, Path: IconShapes['Path'], Circle:
       return <Path fill={color} d="M6.8 5.5h3.6v13H6.8ZM13.6 5.5h3.6v13h-3.6Z" />;
     case 'stop':
       return <Path fill={color} d="M6.5 6.5h11v11h-11Z" />;
+    case 'tune':
+      // Three sliders: the listening options.
+      return (
+        <Path
+          d="M4 7h9M17 7h3M4 12h3M11 12h9M4 17h11M19 17h1M15 5v4M9 10v4M17 15v4"
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      );
     case 'keyboard-arrow-down':
       return (
         <Path

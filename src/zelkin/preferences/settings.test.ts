@@ -28,6 +28,11 @@ describe('the persisted settings', () => {
     ['themeMode', '__theme_mode__', '"dark"', undefined],
     ['positions', 'zk_positions', JSON.stringify('{"A2":3}'), '{"A2":3}'],
     ['positions', 'zk_positions', '{"A2":3}', undefined],
+    ['listenContinue', 'zk_listen_continue', 'true', true],
+    ['listenContinue', 'zk_listen_continue', '"yes"', false],
+    ['listenRate', 'zk_listen_rate', '"1.25"', '1.25'],
+    ['listenRate', 'zk_listen_rate', '"2"', '1'],
+    ['listenRate', 'zk_listen_rate', '1.25', '1'],
   ])('%s under "%s": %s reads as %p', async (name, key, raw, read) => {
     expect((await settings({ [key]: raw })).get(name)).toEqual(read);
   });
