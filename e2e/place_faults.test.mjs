@@ -205,7 +205,7 @@ describe('the place at 4× CPU', () => {
     await settled(page, 'A3');
     await click(page, 'top-bar-back');
     await shown(page, 'place-unsaved').waitFor({ timeout: 10_000 });
-    assert.equal(await shown(page, 'place-unsaved').innerText(), 'No se pudo guardar el punto de lectura.');
+    assert.equal(await shown(page, 'place-unsaved').innerText(), 'No se pudo guardar la posición de lectura.');
     await page.screenshot({ path: `${SHOTS}61-home-place-not-saved.png` });
     assert.deepEqual(await stored(page), {});
     // Local storage full: the browser says so for writes of other settings too; only the app's errors count.

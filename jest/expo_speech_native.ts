@@ -33,7 +33,7 @@ class ModuleEvents {
 export interface SpokenUtterance {
   id: string;
   text: string;
-  options: { language?: string; voice?: string };
+  options: { language?: string; voice?: string; rate?: number };
 }
 
 /**
@@ -44,6 +44,14 @@ export interface SpokenUtterance {
  * `stop` ends the utterance in progress and flushes the queue, each
  * reported as stopped. There is no pause or resume on Android. An
  * utterance ends when the test says so (`finishUtterance`).
+ *
+ * `OnActivityDestroys` shuts the engine down (`activityDestroyed`) and the
+ * module keeps it: its state stays ready, and Android's TextToSpeech, once
+ * shut down, takes a `speak` and reports nothing (the callback is dropped
+ * first), returns null for its voices (so `getVoices`, and a `speak` that
+ * names a voice, throw in Kotlin and reject here), and stops nothing. A
+ * module made anew (`moduleRecreated`: a new React context over the new
+ * Activity) starts its engine again on first use.
  */
 class SpeechNative extends ModuleEvents {
   /** TextToSpeech.getMaxSpeechInputLength() */
@@ -54,12 +62,15 @@ class SpeechNative extends ModuleEvents {
   readonly spoken: SpokenUtterance[] = [];
   readonly calls: string[] = [];
   private state: 'unstarted' | 'pending' | 'ready' | 'failed' = 'unstarted';
+  /** TextToSpeech.shutdown() has run: the lazy engine is still the module's. */
+  private shutDown = false;
   private delayed: SpokenUtterance[] = [];
   private delayedVoices: ((v: unknown) => void)[] = [];
   private queue: SpokenUtterance[] = [];
 
   reset() {
     this.state = 'unstarted';
+    this.shutDown = false;
     this.initStatus = 'success';
     this.voices = [];
     this.spoken.length = 0;
@@ -78,6 +89,7 @@ class SpeechNative extends ModuleEvents {
     if (this.state !== 'unstarted') return;
     this.state = 'pending';
     setTimeout(() => {
+      if (this.shutDown) return;
       if (this.initStatus === 'failure') {
         this.state = 'failed';
         this.delayedVoices.forEach((resolve) => resolve([]));
@@ -96,6 +108,11 @@ class SpeechNative extends ModuleEvents {
     this.calls.push('speak');
     if (text.length > this.maxSpeechInputLength) throw new Error('Speech input text is too long');
     const utterance = { id, text, options };
+    if (this.state === 'ready' && this.shutDown) {
+      // speakOut looks the voice up in `textToSpeech.voices`, null now.
+      if (options.voice !== undefined) throw new Error('NullPointerException: voices');
+      return;
+    }
     if (this.state === 'ready') this.speakOut(utterance);
     else if (this.state === 'failed') this.emit('Exponent.speakingError', { id });
     else {
@@ -112,6 +129,7 @@ class SpeechNative extends ModuleEvents {
 
   async stop() {
     this.calls.push('stop');
+    if (this.shutDown) return;
     const flushed = this.queue;
     this.queue = [];
     for (const u of flushed) this.emit('Exponent.speakingStopped', { id: u.id });
@@ -123,12 +141,34 @@ class SpeechNative extends ModuleEvents {
 
   getVoices() {
     this.calls.push('getVoices');
+    if (this.state === 'ready' && this.shutDown) {
+      return Promise.reject(new Error('SpeechUnableToGetVoicesException'));
+    }
     if (this.state === 'ready') return Promise.resolve(this.voices);
     if (this.state === 'failed') return Promise.resolve([]);
     return new Promise((resolve) => {
       this.delayedVoices.push(resolve);
       this.engine();
     });
+  }
+
+  /** OnActivityDestroys: textToSpeech.shutdown(). The utterance in progress ends unreported. */
+  activityDestroyed() {
+    // The lazy engine is made by the shutdown call itself, if need be, and
+    // shut down before it binds: its onInit never comes, so the module waits
+    // for it for ever, holding each utterance and voice request.
+    if (this.state === 'unstarted') this.state = 'pending';
+    this.shutDown = true;
+    this.queue = [];
+  }
+
+  /** A new module instance (a new React context): its engine is made again when first used. */
+  moduleRecreated() {
+    this.state = 'unstarted';
+    this.shutDown = false;
+    this.queue = [];
+    this.delayed = [];
+    this.delayedVoices = [];
   }
 
   /** The engine reaches the end of the utterance in progress, and starts the next queued one. */

@@ -25,6 +25,11 @@ interface Window {
   __endPiece?: () => void;
   /** The place-faults test's stamp of the page's last scroll, on its own clock. */
   __lastScroll__?: number;
+  /** The listening test's speech double: what it was asked to speak, and how often to stop. */
+  __speech?: { spoken: { text: string; lang: string; voice: string | null; rate: number }[]; cancels: number };
+  /** The listening test's marks: when a verse was seen lit, and the column's last offset. */
+  __litSeen?: number[];
+  __lastTop?: number;
   /** The night-reading test's count of frames by the chapter's look. */
   __looks?: { parchment: number; night: number };
 }

@@ -17,7 +17,7 @@ import { adjacentChapters, chapterReference } from './chapter_document';
  * stays until the reader has scrolled there and rested: a chapter only
  * passed through keeps where it was left.
  */
-function useStepTo(): (to: string) => void {
+export function useStepTo(): (to: string) => void {
   const nav = usePageNavigation();
   return (to) => {
     openAtTop(to);

@@ -31,9 +31,11 @@ import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
-import { ChapterSteps, NextChapterOffer } from './chapter_steps';
+import { ChapterSteps, NextChapterOffer, useStepTo } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
+import { ListenLayer } from './listen/listen_layer';
+import { useFollowVoice } from './listen/use_follow_voice';
 import { useListening } from './listen/use_listening';
 import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
@@ -95,7 +97,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(document, language);
+  const listener = useListening(entry.route, document, language, useStepTo());
+  const follow = useFollowVoice(listener, session);
   const reference = (verse: number) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '';
   const verses = useVerseActions({
     enabled: chapter,
@@ -115,13 +118,8 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   }, [listener.noVoice]);
   // The verse at the top of the view, where reading aloud starts: the one the slim bar names.
   const topVerse = () => session.get().top.verse;
-  // The verse being read is highlighted, and stays in view while it plays.
+  // The verse being read is highlighted (the view follows it through `useFollowVoice`).
   const reading = listener.state !== 'idle' ? listener.verse : undefined;
-  const playing = listener.state === 'playing';
-  useEffect(() => {
-    session.setReading(reading);
-    if (playing && reading !== undefined) session.follow(reading);
-  }, [session, reading, playing]);
   const highlight = useSessionSlice(session, 'highlight');
   const selected = verses.selected;
   // The selected verse has a look of its own: the gold is for the verse read aloud or opened from a search.
@@ -139,6 +137,35 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const store = MarksStore.instance();
   const saved = (ok: boolean) => {
     if (!ok) verses.setNotice(shortText('notSaved'));
+  };
+  // The reader's hand on the column also takes the view from the voice.
+  const columnProps = {
+    ...position.scrollProps,
+    onWheel: () => {
+      follow.readerInput();
+      position.scrollProps.onWheel();
+    },
+    onTouchMove: () => {
+      follow.readerInput();
+      position.scrollProps.onTouchMove();
+    },
+    onScrollBeginDrag: () => {
+      follow.readerInput();
+      position.scrollProps.onScrollBeginDrag();
+    },
+    onKeyDown: (e: Parameters<typeof follow.keyDown>[0] & Parameters<typeof verses.onKeyDown>[0]) => {
+      follow.keyDown(e);
+      position.scrollProps.onKeyDown();
+      verses.onKeyDown(e);
+    },
+    onScroll: (e: Parameters<typeof position.scrollProps.onScroll>[0]) => {
+      verses.onColumnScroll();
+      position.scrollProps.onScroll(e);
+    },
+    onLayout: (e: Parameters<typeof position.scrollProps.onLayout>[0]) => {
+      position.scrollProps.onLayout(e);
+      verses.onColumnLayout();
+    },
   };
   const title = t.getText(entry.titleKey);
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', entry.titleFamily, 28);
@@ -298,16 +325,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               aria-label={book ? `${book}, ${title}` : title}
               focusable
               {...insetFocusRing}
-              {...position.scrollProps}
-              onScroll={(e) => {
-                verses.onColumnScroll();
-                position.scrollProps.onScroll(e);
-              }}
-              onLayout={(e) => {
-                position.scrollProps.onLayout(e);
-                verses.onColumnLayout();
-              }}
-              {...({ onKeyDown: verses.onKeyDown } as object)}
+              {...columnProps}
             >
               <HeaderArt style={{ backgroundColor: theme.secondaryBackground }} dim={palette.headerDim}>
                 <View style={[styles.titleBlock, { paddingTop: entry.spaceAboveTitle }]}>
@@ -477,6 +495,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
+          {chapter && <ListenLayer listener={listener} follow={follow} />}
         </PageFrame>
       </SafeAreaView>
     </View>

@@ -16,7 +16,8 @@ export type ZkIconName =
   | 'share'
   | 'bookmark'
   | 'highlight'
-  | 'note';
+  | 'note'
+  | 'tune';
 
 export interface ZkIconProps {
   name: ZkIconName;
@@ -158,6 +159,17 @@ function draw(name: ZkIconName, color: string, Path: IconShapes['Path'], Circle:
           stroke={color}
           strokeWidth={1.9}
           strokeLinejoin="round"
+        />
+      );
+    case 'tune':
+      // Three sliders: the listening options.
+      return (
+        <Path
+          d="M4 7h9M17 7h3M4 12h3M11 12h9M4 17h11M19 17h1M15 5v4M9 10v4M17 15v4"
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="round"
         />
       );
     case 'keyboard-arrow-down':

@@ -1,9 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import * as Speech from 'expo-speech';
 
+import { listeningHandsFree } from '@/actions/listening_hands_free';
+
 import { clipboardNative, speechNative } from '../../../jest/expo_speech_native';
 import { copyText, verseShareText } from '../verse_share';
-import { ChapterListener, resetListeningForTests, stopListening } from './chapter_listener';
+import {
+  ChapterListener,
+  START_WAIT_MS,
+  listeningOptions,
+  resetListeningForTests,
+  stopListening,
+} from './chapter_listener';
 import { splitForSpeech } from './speech_text';
 import { splitVerses } from '../verses';
 
@@ -24,9 +32,10 @@ const VOICES = [
 ];
 
 /** Lets the engine's start and the library's promises settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = (ms = 20) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   resetListeningForTests();
   speechNative.reset();
   speechNative.voices = VOICES;
@@ -134,13 +143,105 @@ describe('reading a chapter aloud on Android', () => {
     }
   });
 
-  it('goes on past an engine that failed to start, and ends', async () => {
-    speechNative.initStatus = 'failure';
+  it('passes the reading speed to the engine, a change taking effect from the next piece', async () => {
+    listeningOptions.setRate(1.25);
     const listener = new ChapterListener(versesOf(TEXTS), 'en');
     listener.start(1);
-    for (let i = 0; i < 10 && listener.state === 'playing'; i++) await settle();
+    await settle();
+    listeningOptions.setRate(0.75);
+    speechNative.finishUtterance();
+    await settle();
+    expect(speechNative.spoken.map((u) => u.options.rate)).toEqual([1.25, 0.75]);
+  });
+
+  it('moves the verse on only as the engine reports a piece started, and the place only as it reports one done', async () => {
+    const finished = jest.fn();
+    const listener = new ChapterListener(versesOf(TEXTS), 'en', undefined, finished);
+    listener.start(1);
+    // Handed over, not yet started: nothing is being read.
+    expect([listener.state, listener.verse]).toEqual(['playing', undefined]);
+    await settle();
+    expect(listener.verse).toBe(1);
+    speechNative.finishUtterance();
+    await settle();
+    expect([listener.verse, listener.heard]).toEqual([2, 1]);
+    listener.stop();
+    expect(finished).toHaveBeenCalledTimes(1);
+    expect(finished).toHaveBeenCalledWith(1, false);
+  });
+
+  it('reads on when the engine lists no voices but speaks, and says nothing of a missing voice', async () => {
+    speechNative.voices = [];
+    const listener = new ChapterListener(versesOf(['1. Text.']), 'en');
+    listener.start(1);
+    await settle();
+    speechNative.finishUtterance();
+    await settle();
+    expect([listener.ended, listener.noVoice, listener.failures]).toEqual([true, false, 0]);
+  });
+
+  // The voices' look-up gives up after 1.5 s, then the piece waits for its start.
+  const SILENT = START_WAIT_MS + 2000;
+  const failures: [string, boolean, () => void, number][] = [
+    // No engine, or one that fails its start: getVoices() is empty and every utterance an error.
+    ['an engine that fails to start', false, () => (speechNative.initStatus = 'failure'), 0],
+    // Shut down, it lists no voices (they are null in Kotlin) and takes a text without a word.
+    ['an engine shut down with its Activity', true, () => speechNative.activityDestroyed(), SILENT],
+    ['an engine shut down before it ever started', false, () => speechNative.activityDestroyed(), SILENT],
+  ];
+  it.each(failures)('stops at %s: no progress, no place, a notice', async (_, warmUp, breakIt, wait) => {
+    const finished = jest.fn();
+    if (warmUp) {
+      const warm = new ChapterListener(versesOf(['1. Warm.']), 'en');
+      warm.start(1);
+      await settle();
+      warm.stop();
+    }
+    breakIt();
+    const listener = new ChapterListener(versesOf(TEXTS), 'en', undefined, finished);
+    const seen: (number | undefined)[] = [];
+    listener.subscribe(() => seen.push(listener.verse));
+    listener.start(1);
+    await settle(wait + 100);
     expect(listener.state).toBe('idle');
-    expect(listener.ended).toBe(true);
+    expect([listener.ended, listener.heard, listener.failures]).toEqual([false, undefined, 1]);
+    expect(seen.filter((v) => v !== undefined)).toEqual([]);
+    expect(finished).toHaveBeenCalledWith(undefined, false);
+    // Nothing spoken on the way: one failed piece ends it.
+    expect(speechNative.spoken.filter((u) => u.text !== 'Warm.')).toHaveLength(0);
+    expect(speechNative.calls.filter((c) => c === 'speak')).toHaveLength(warmUp ? 2 : 1);
+  });
+
+  it('works again once the module is made anew with a recreated Activity', async () => {
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
+    listener.start(1);
+    await settle();
+    listener.stop();
+    speechNative.activityDestroyed();
+    // Its voice, known from before, is looked up in the shut-down engine: the call is refused.
+    listener.start(1);
+    await settle();
+    expect([listener.state, listener.failures]).toEqual(['idle', 1]);
+
+    speechNative.moduleRecreated();
+    listener.start(1);
+    await settle();
+    expect([listener.state, listener.verse]).toEqual(['playing', 1]);
+    speechNative.finishUtterance();
+    await settle();
+    expect([listener.verse, listener.heard]).toEqual([2, 1]);
+    expect(speechNative.current?.options.voice).toBe('en-us-x-sfg');
+  });
+
+  it('is hands-free only with "continue" on and a chapter being read', async () => {
+    const listener = new ChapterListener(versesOf(TEXTS), 'en');
+    listener.start(1);
+    await settle();
+    expect(listeningHandsFree()).toBe(false);
+    listeningOptions.setContinueNext(true);
+    expect(listeningHandsFree()).toBe(true);
+    listener.stop();
+    expect(listeningHandsFree()).toBe(false);
   });
 
   it('never sends a piece the engine would refuse', () => {

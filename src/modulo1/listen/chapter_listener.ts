@@ -1,24 +1,80 @@
 import * as Speech from 'expo-speech';
+import ExponentSpeech from 'expo-speech/build/ExponentSpeech';
 
+import { setListeningHandsFree } from '@/actions/listening_hands_free';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
 
 import type { Verse } from '../verses';
 
+import { ListeningOptions } from './listening_options';
 import { type SpokenPiece, type VoiceInfo, chapterPieces, chooseVoice } from './speech_text';
 
 export type ListenState = 'idle' | 'playing' | 'paused';
 
-/** The speech engine as the listener uses it: expo-speech's functions. */
+/** What the engine reports of one text handed to it. */
+export interface SpeechReports {
+  onStart(): void;
+  onDone(): void;
+  /** Stopped before its end (a stop asked for, or the engine's own). */
+  onStopped(): void;
+  onError(reason: string | undefined): void;
+}
+
+export interface SpeechOptions {
+  /** A bare language code ("pt"): Android makes a locale of it as it stands. */
+  language: string;
+  voice?: string;
+  rate: number;
+}
+
+/** The speech engine as the listener uses it. Every call may throw or reject. */
 export interface SpeechEngine {
-  speak(text: string, options: Speech.SpeechOptions): void;
+  /** Hands a text to the engine; rejects when the engine refuses it. */
+  speak(text: string, options: SpeechOptions, reports: SpeechReports): Promise<void>;
   stop(): Promise<void>;
   getAvailableVoicesAsync(): Promise<readonly VoiceInfo[]>;
   readonly maxSpeechInputLength: number;
 }
 
+type SpeechEvent = { id?: string; nativeEvent?: { error?: string } };
+
+// expo-speech's own `speak` drops the native call's promise, so a refusal
+// (a text too long, a voice the browser will not take, an engine gone)
+// would be an unhandled rejection. The listener speaks through the native
+// module itself, with the library's event names, and awaits each call.
+const reporting = new Map<string, SpeechReports>();
+let nextId = 1;
+let subscribed = false;
+
+function subscribe(): void {
+  if (subscribed) return;
+  subscribed = true;
+  const on = (event: string, report: (r: SpeechReports, body: SpeechEvent) => void, last: boolean) =>
+    ExponentSpeech.addListener(event, (body: SpeechEvent) => {
+      const reports = body?.id === undefined ? undefined : reporting.get(body.id);
+      if (!reports) return;
+      if (last) reporting.delete(body.id as string);
+      report(reports, body);
+    });
+  on('Exponent.speakingStarted', (r) => r.onStart(), false);
+  on('Exponent.speakingDone', (r) => r.onDone(), true);
+  on('Exponent.speakingStopped', (r) => r.onStopped(), true);
+  on('Exponent.speakingError', (r, body) => r.onError(body.nativeEvent?.error), true);
+}
+
 export const expoSpeech: SpeechEngine = {
-  speak: (text, options) => Speech.speak(text, options),
+  async speak(text, options, reports) {
+    subscribe();
+    const id = `listen-${nextId++}`;
+    reporting.set(id, reports);
+    try {
+      await ExponentSpeech.speak(id, text, options);
+    } catch (error) {
+      reporting.delete(id);
+      throw error;
+    }
+  },
   stop: () => Speech.stop(),
   getAvailableVoicesAsync: () => Speech.getAvailableVoicesAsync(),
   get maxSpeechInputLength() {
@@ -31,37 +87,88 @@ export const expoSpeech: SpeechEngine = {
 const PIECE_CEILING = 1000;
 // A browser that has no voices never says so: it only never reports any.
 const VOICES_WAIT_MS = 1500;
+/**
+ * How long a piece may wait for the engine to say it started. An engine
+ * that was shut down (Android's, when its Activity is destroyed) takes a
+ * text and never reports anything; a first start binds the engine, which
+ * takes a second or two on a slow phone.
+ */
+export const START_WAIT_MS = 10_000;
 
 let running: ChapterListener | undefined;
 let toldNoVoice = new Set<LanguageCode>();
+// The route whose page, once open, reads on from its first verse: the
+// chapter before was heard to its end with "continue" on.
+let continueInto: string | undefined;
 
-/** Stops whatever chapter is being read (an interstitial is about to cover the page). */
+/** The hands-free options, shared by every chapter. The sleep timer running out stops listening. */
+export const listeningOptions = new ListeningOptions(() => stopListening());
+
+/** Stops whatever chapter is being read. */
 export function stopListening(): void {
   running?.stop();
 }
 
-/** Forgets what this run of the app has said about missing voices. */
+/**
+ * Listening goes on by itself across chapters: "continue into the next
+ * chapter" is on and a chapter is being read, or the next one is opening to
+ * be read on. Nothing should interrupt it then (an interstitial): the flag
+ * the actions read is kept up to date with every change of either.
+ */
+function syncHandsFree(): void {
+  setListeningHandsFree(listeningOptions.continueNext && (continueInto !== undefined || running?.state === 'playing'));
+}
+listeningOptions.subscribe(syncHandsFree);
+
+/** Asks the page of `route`, once open, to read on from its first verse. */
+export function continueListeningInto(route: string): void {
+  continueInto = route;
+  syncHandsFree();
+}
+
+/** Whether this page was opened to read on; asked once. */
+export function takeContinueRequest(route: string): boolean {
+  if (continueInto !== route) return false;
+  continueInto = undefined;
+  syncHandsFree();
+  return true;
+}
+
+/** Forgets what this run of the app has said about missing voices, and the hands-free choices. */
 export function resetListeningForTests(): void {
   running?.stop();
   running = undefined;
+  continueInto = undefined;
   toldNoVoice = new Set();
+  listeningOptions.resetForTests();
+  syncHandsFree();
 }
 
 /**
  * Reads one chapter aloud, a piece at a time: each piece is handed to the
  * engine when the one before is done, so a stop or a pause takes effect at
- * once and the verse being read is always known. Pausing stops the engine
- * (Android's has no pause) and resuming reads the paused piece again from its
- * start. One chapter is read at a time: starting another stops this one.
+ * once. Only what the engine reports moves anything: the verse being read
+ * is the one whose piece it said it started, the verse heard the last one
+ * it said it finished, and the chapter has ended when it finished the last
+ * piece. A piece that fails, a refused call or an engine that never starts
+ * ends listening (`unavailable`): an error is not progress. Pausing stops
+ * the engine (Android's has no pause) and resuming reads the paused piece
+ * again from its start. One chapter is read at a time.
  */
 export class ChapterListener extends ChangeNotifier {
   state: ListenState = 'idle';
-  /** The verse being read, or paused in. */
+  /** The verse the engine is reading, or was paused in; undefined until it starts. */
   verse: number | undefined;
+  /** The last verse the engine finished in this listening, if any. */
+  heard: number | undefined;
   /** The chapter was read to its end. */
   ended = false;
   /** The device has no voice of the language: its default voice reads. Said once per language and run. */
   noVoice = false;
+  /** How many times speech failed here: each is a notice that speech is not available. */
+  failures = 0;
+  /** Counts the listenings started, each a new one to follow. */
+  run = 0;
 
   private pieces: SpokenPiece[] = [];
   private index = 0;
@@ -69,12 +176,15 @@ export class ChapterListener extends ChangeNotifier {
   // an earlier one (stopped by a pause, say) is not news.
   private turn = 0;
   private voice: Promise<VoiceInfo | undefined> | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     /** The chapter's verses (the chapter document's, read when reading starts). */
     private readonly chapter: { readonly verses: readonly Verse[] },
     private readonly language: LanguageCode,
     private readonly engine: SpeechEngine = expoSpeech,
+    /** Told once when a listening ends, however it ends, with the last verse heard (undefined: none). */
+    private readonly onFinished: (heard: number | undefined, ended: boolean) => void = () => undefined,
   ) {
     super();
   }
@@ -82,68 +192,146 @@ export class ChapterListener extends ChangeNotifier {
   /** Reads from `fromVerse` to the end of the chapter. */
   start(fromVerse: number): void {
     if (running && running !== this) running.stop();
-    running = this;
-    const max = Math.max(80, Math.min(PIECE_CEILING, this.engine.maxSpeechInputLength - 1));
+    if (this.state !== 'idle') this.halt();
+    let max = PIECE_CEILING;
+    try {
+      max = Math.max(80, Math.min(PIECE_CEILING, this.engine.maxSpeechInputLength - 1));
+    } catch {
+      // The engine's limit unknown: the ceiling holds.
+    }
     this.pieces = chapterPieces(this.chapter.verses, fromVerse, max);
     this.index = 0;
     this.ended = false;
-    if (this.pieces.length === 0) return this.set('idle', undefined);
-    this.set('playing', this.pieces[0].verse);
+    this.heard = undefined;
+    this.verse = undefined;
+    if (this.pieces.length === 0) return;
+    this.run++;
+    running = this;
+    this.set('playing');
     void this.speakCurrent();
   }
 
   pause(): void {
     if (this.state !== 'playing') return;
-    this.turn++;
-    void this.engine.stop().catch(() => undefined);
-    this.set('paused', this.verse);
+    this.halt();
+    this.set('paused');
   }
 
   resume(): void {
     if (this.state !== 'paused') return;
+    if (running && running !== this) running.stop();
     running = this;
-    this.set('playing', this.verse);
+    this.set('playing');
     void this.speakCurrent();
   }
 
   stop(): void {
     if (this.state === 'idle') return;
-    this.turn++;
-    void this.engine.stop().catch(() => undefined);
-    this.set('idle', undefined);
+    this.halt();
+    this.finish();
   }
 
+  /** Hands the current piece to the engine; whatever goes wrong ends listening. */
   private async speakCurrent(): Promise<void> {
     const turn = ++this.turn;
     const voice = await this.chosenVoice();
     if (turn !== this.turn) return;
     const piece = this.pieces[this.index];
-    const next = () => {
-      if (turn !== this.turn) return;
-      this.index++;
-      if (this.index >= this.pieces.length) {
-        this.ended = true;
-        this.set('idle', undefined);
-        return;
-      }
-      this.set('playing', this.pieces[this.index].verse);
-      void this.speakCurrent();
-    };
-    // The language as a bare code: Android makes a locale of it as it stands
-    // ("pt-BR" would be no locale it knows), and a chosen voice wins anyway.
-    this.engine.speak(piece.text, {
-      language: this.language,
-      voice: voice?.identifier,
-      onDone: next,
-      // An engine that fails on a piece goes on with the next one.
-      onError: next,
-    });
+    const current = () => turn === this.turn;
+    this.startTimer = setTimeout(() => current() && this.fail(), START_WAIT_MS);
+    try {
+      await this.engine.speak(
+        piece.text,
+        { language: this.language, voice: voice?.identifier, rate: listeningOptions.rate },
+        {
+          onStart: () => {
+            if (!current()) return;
+            this.clearStartTimer();
+            if (this.verse !== piece.verse) {
+              this.verse = piece.verse;
+              this.notifyListeners();
+            }
+          },
+          onDone: () => {
+            if (!current()) return;
+            this.clearStartTimer();
+            this.heard = piece.verse;
+            this.index++;
+            if (this.index >= this.pieces.length) {
+              this.ended = true;
+              this.turn++;
+              this.finish();
+              return;
+            }
+            void this.speakCurrent();
+          },
+          onStopped: () => {
+            // A stop this listener did not ask for: the engine's own (another
+            // app, the system). Listening ends where it was.
+            if (current()) this.stop();
+          },
+          onError: (reason) => {
+            if (!current()) return;
+            // A browser reports a cancel by someone else as an error.
+            if (reason === 'interrupted' || reason === 'canceled') this.stop();
+            else this.fail();
+          },
+        },
+      );
+    } catch {
+      if (current()) this.fail();
+    }
+  }
+
+  /** Speech is not to be had here: listening ends, and the page says so. */
+  private fail(): void {
+    if (this.state === 'idle') return;
+    this.halt();
+    this.failures++;
+    // The next listening asks the engine for its voices again: it may have
+    // been started anew (an Activity recreated, a voice installed).
+    this.voice = undefined;
+    this.finish();
+  }
+
+  /** The engine stops and forgets this listener's turn. */
+  private halt(): void {
+    this.turn++;
+    this.clearStartTimer();
+    try {
+      void this.engine.stop().catch(() => undefined);
+    } catch {
+      // An engine that cannot even stop has nothing to say any more.
+    }
+  }
+
+  private clearStartTimer(): void {
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+  }
+
+  private finish(): void {
+    if (running === this) running = undefined;
+    this.state = 'idle';
+    this.verse = undefined;
+    syncHandsFree();
+    this.notifyListeners();
+    this.onFinished(this.heard, this.ended);
   }
 
   private chosenVoice(): Promise<VoiceInfo | undefined> {
-    this.voice ??= withTimeout(this.engine.getAvailableVoicesAsync(), VOICES_WAIT_MS).then(
+    if (this.voice) return this.voice;
+    let voices: Promise<readonly VoiceInfo[]>;
+    try {
+      voices = this.engine.getAvailableVoicesAsync();
+    } catch (error) {
+      voices = Promise.reject(error);
+    }
+    this.voice = withTimeout(voices, VOICES_WAIT_MS).then(
       (voices) => {
-        if (voices === undefined) return undefined;
+        // No voices at all says nothing of the language: whether speech
+        // works at all, the first piece tells.
+        if (voices === undefined || voices.length === 0) return undefined;
         const voice = chooseVoice(voices, this.language);
         if (!voice && !toldNoVoice.has(this.language)) {
           toldNoVoice.add(this.language);
@@ -157,10 +345,9 @@ export class ChapterListener extends ChangeNotifier {
     return this.voice;
   }
 
-  private set(state: ListenState, verse: number | undefined): void {
-    if (state === 'idle' && running === this) running = undefined;
+  private set(state: ListenState): void {
     this.state = state;
-    this.verse = verse;
+    syncHandsFree();
     this.notifyListeners();
   }
 }

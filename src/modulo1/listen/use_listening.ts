@@ -1,23 +1,66 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
+import { useWarmRender } from '@/zelkin/warm_render';
 
+import { ReadingPositions } from '../reading_positions';
+import { adjacentChapters } from '../chapter_document';
 import type { Verse } from '../verses';
-import { ChapterListener } from './chapter_listener';
+import {
+  ChapterListener,
+  type SpeechEngine,
+  continueListeningInto,
+  expoSpeech,
+  listeningOptions,
+  takeContinueRequest,
+} from './chapter_listener';
 
 /**
  * The reading aloud of one open chapter. It stops when the reader leaves
  * the page (another page pushed over it, or the page removed), when the app
  * leaves the foreground, and when the language changes (the new language's
- * texts get a listener of their own).
+ * texts get a listener of their own). When a listening ends, however it
+ * ends, the last verse the engine finished becomes the chapter's place;
+ * nothing heard, nothing written. A chapter heard to its end with
+ * "continue into the next chapter" on opens the next one in place of this
+ * page (`stepTo`), which reads on from its first verse.
  */
-export function useListening(chapter: { readonly verses: readonly Verse[] }, language: LanguageCode): ChapterListener {
+export function useListening(
+  route: string,
+  chapter: { readonly verses: readonly Verse[] },
+  language: LanguageCode,
+  stepTo: (to: string) => void,
+  engine: SpeechEngine = expoSpeech,
+): ChapterListener {
   const navigation = useNavigation();
-  // One listener per chapter document: the document is kept per chapter and language.
-  const listener = useMemo(() => new ChapterListener(chapter, language), [chapter, language]);
+  const step = useRef(stepTo);
+  useEffect(() => {
+    step.current = stepTo;
+  });
+  const listener = useMemo(
+    () =>
+      new ChapterListener(chapter, language, engine, (heard, ended) => {
+        if (heard !== undefined) ReadingPositions.instance().set(route, heard);
+        if (!ended) return;
+        if (listeningOptions.sleep === 'chapter') {
+          listeningOptions.setSleep('off');
+          return;
+        }
+        const { next } = adjacentChapters(route);
+        if (next && listeningOptions.continueNext) {
+          continueListeningInto(next);
+          step.current(next);
+        }
+      }),
+    // One listener per chapter document: the document is kept per chapter and language.
+    [chapter, language, route, engine],
+  );
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
+  // A warm render of the chapter is not the page that reads on.
+  const warm = useWarmRender();
+  const [readOn] = useState(() => !warm && takeContinueRequest(route));
 
   useEffect(() => {
     const stop = () => listener.stop();
@@ -31,6 +74,10 @@ export function useListening(chapter: { readonly verses: readonly Verse[] }, lan
       stop();
     };
   }, [listener, navigation]);
+
+  useEffect(() => {
+    if (readOn) listener.start(1);
+  }, [readOn, listener]);
 
   return listener;
 }

@@ -102,13 +102,99 @@ export const SHORT_TEXTS = {
     it: 'Questo dispositivo non ha una voce per questa lingua: verrà usata la voce predefinita.',
     pt: 'Este aparelho não tem voz para este idioma: será usada a voz padrão do aparelho.',
   },
+  /** Speech failed (no engine, no voice, an engine that refuses): what to do about it. */
+  speechUnavailable: {
+    en: 'Speech is not available on this device. To get a voice, install or turn on a text-to-speech engine in the system settings (Android: Settings, Accessibility, Text-to-speech output).',
+    es: 'La lectura en voz alta no está disponible en este dispositivo. Para tener una voz, instale o active un motor de texto a voz en los ajustes del sistema (Android: Ajustes, Accesibilidad, Salida de texto a voz).',
+    fr: 'La lecture à voix haute n’est pas disponible sur cet appareil. Pour avoir une voix, installez ou activez un moteur de synthèse vocale dans les paramètres du système (Android : Paramètres, Accessibilité, Sortie de la synthèse vocale).',
+    it: 'La lettura ad alta voce non è disponibile su questo dispositivo. Per avere una voce, installa o attiva un motore di sintesi vocale nelle impostazioni di sistema (Android: Impostazioni, Accessibilità, Output sintesi vocale).',
+    pt: 'A leitura em voz alta não está disponível neste aparelho. Para ter uma voz, instale ou ative um mecanismo de conversão de texto em voz nas configurações do sistema (Android: Configurações, Acessibilidade, Saída de conversão de texto em voz).',
+  },
+  /** The chip that brings the view back to the verse being read. */
+  backToVoice: {
+    en: 'Back to the voice',
+    es: 'Volver a la voz',
+    fr: 'Revenir à la voix',
+    it: 'Torna alla voce',
+    pt: 'Voltar à voz',
+  },
+  /** The hands-free options of listening. */
+  listenOptions: {
+    en: 'Listening options',
+    es: 'Opciones de escucha',
+    fr: 'Options d’écoute',
+    it: 'Opzioni di ascolto',
+    pt: 'Opções de escuta',
+  },
+  continueNext: {
+    en: 'Continue into the next chapter',
+    es: 'Continuar con el capítulo siguiente',
+    fr: 'Continuer au chapitre suivant',
+    it: 'Continua con il capitolo successivo',
+    pt: 'Continuar no próximo capítulo',
+  },
+  sleepTimer: {
+    en: 'Sleep timer',
+    es: 'Temporizador',
+    fr: 'Minuterie de mise en veille',
+    it: 'Timer di spegnimento',
+    pt: 'Temporizador',
+  },
+  sleepOff: { en: 'Off', es: 'Desactivado', fr: 'Désactivée', it: 'Disattivato', pt: 'Desativado' },
+  sleepChapter: {
+    en: 'End of this chapter',
+    es: 'Fin de este capítulo',
+    fr: 'Fin de ce chapitre',
+    it: 'Fine di questo capitolo',
+    pt: 'Fim deste capítulo',
+  },
+  /** "{n}" is a number of minutes. */
+  minutes: { en: '{n} min', es: '{n} min', fr: '{n} min', it: '{n} min', pt: '{n} min' },
+  /** "{n}" is the minutes left on the sleep timer. */
+  sleepLeft: {
+    en: 'Stops in {n} min',
+    es: 'Se detiene en {n} min',
+    fr: 'Arrêt dans {n} min',
+    it: 'Si ferma tra {n} min',
+    pt: 'Para em {n} min',
+  },
+  /** Told to a screen reader when the timer is set. "{n}" is a number of minutes. */
+  sleepSet: {
+    en: 'Listening stops in {n} minutes',
+    es: 'La escucha se detiene en {n} minutos',
+    fr: 'L’écoute s’arrête dans {n} minutes',
+    it: 'L’ascolto si ferma tra {n} minuti',
+    pt: 'A leitura em voz alta vai parar em {n} minutos',
+  },
+  sleepSetChapter: {
+    en: 'Listening stops at the end of this chapter',
+    es: 'La escucha se detiene al final de este capítulo',
+    fr: 'L’écoute s’arrête à la fin de ce chapitre',
+    it: 'L’ascolto si ferma alla fine di questo capitolo',
+    pt: 'A leitura em voz alta vai parar no fim deste capítulo',
+  },
+  sleepOneMinute: {
+    en: 'Listening stops in one minute',
+    es: 'La escucha se detiene en un minuto',
+    fr: 'L’écoute s’arrête dans une minute',
+    it: 'L’ascolto si ferma tra un minuto',
+    pt: 'A leitura em voz alta vai parar em um minuto',
+  },
+  readingSpeed: {
+    en: 'Reading speed',
+    es: 'Velocidad de lectura',
+    fr: 'Vitesse de lecture',
+    it: 'Velocità di lettura',
+    pt: 'Velocidade de leitura',
+  },
+  close: { en: 'Close', es: 'Cerrar', fr: 'Fermer', it: 'Chiudi', pt: 'Fechar' },
   /** On the home page, when the place a chapter was left at could not be written (a full storage). */
   placeNotSaved: {
     en: 'Your reading place could not be saved.',
-    es: 'No se pudo guardar el punto de lectura.',
+    es: 'No se pudo guardar la posición de lectura.',
     fr: 'La position de lecture n’a pas pu être enregistrée.',
     it: 'Non è stato possibile salvare il punto di lettura.',
-    pt: 'Não foi possível salvar o ponto de leitura.',
+    pt: 'Não foi possível salvar a posição de leitura.',
   },
   /** What the reader can do with a selected verse. */
   copy: { en: 'Copy', es: 'Copiar', fr: 'Copier', it: 'Copia', pt: 'Copiar' },

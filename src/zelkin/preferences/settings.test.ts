@@ -31,6 +31,11 @@ describe('the persisted settings', () => {
     ['marksFile', 'zk_marks_file', '"marks-1767225600000.db"', 'marks-1767225600000.db'],
     ['marksFile', 'zk_marks_file', '"../settings.db"', undefined],
     ['marksFile', 'zk_marks_file', '7', undefined],
+    ['listenContinue', 'zk_listen_continue', 'true', true],
+    ['listenContinue', 'zk_listen_continue', '"yes"', false],
+    ['listenRate', 'zk_listen_rate', '"1.25"', '1.25'],
+    ['listenRate', 'zk_listen_rate', '"2"', '1'],
+    ['listenRate', 'zk_listen_rate', '1.25', '1'],
   ])('%s under "%s": %s reads as %p', async (name, key, raw, read) => {
     expect((await settings({ [key]: raw })).get(name)).toEqual(read);
   });

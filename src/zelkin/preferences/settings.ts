@@ -15,6 +15,8 @@ export const SCHEMA_VERSION = 1;
 export const VERSION_KEY = 'zk_schema_version';
 
 export const NIGHT_CHOICES = ['off', 'on', 'device'] as const;
+/** The reading speeds offered for listening, as stored. */
+export const LISTEN_RATES: readonly string[] = ['0.75', '1', '1.25', '1.5'];
 export type NightChoice = (typeof NIGHT_CHOICES)[number];
 
 /** The languages a chapter can be read against, and "none": the second language's stored values. */
@@ -39,6 +41,10 @@ export interface SettingTypes {
   positions: string | undefined;
   /** "zk_marks_file": the marks' database file in use ("marks.db", or the one that took a damaged file's place); undefined is the first. */
   marksFile: string | undefined;
+  /** "zk_listen_continue": listening goes on into the next chapter. */
+  listenContinue: boolean;
+  /** "zk_listen_rate": the reading speed, one of the rates offered ("0.75", "1", "1.25", "1.5"). */
+  listenRate: string;
 }
 export type SettingName = keyof SettingTypes;
 
@@ -70,6 +76,8 @@ export const SCHEMA: { readonly [K in SettingName]: Field<SettingTypes[K]> } = {
   positions: { key: 'zk_positions', stored: 'string', fallback: undefined, valid: any },
   // Only names the app gives its database files: a file beside them, never a path.
   marksFile: { key: 'zk_marks_file', stored: 'string', fallback: undefined, valid: (v) => MARKS_FILE.test(v ?? '') },
+  listenContinue: { key: 'zk_listen_continue', stored: 'bool', fallback: false, valid: any },
+  listenRate: { key: 'zk_listen_rate', stored: 'string', fallback: '1', valid: (v) => LISTEN_RATES.includes(v) },
 };
 
 const stores = new WeakMap<PreferenceStore, Settings>();
