@@ -204,9 +204,9 @@ export const SHORT_TEXTS = {
   listenFromHere: {
     en: 'Listen from here',
     es: 'Escuchar desde aquí',
-    fr: 'Écouter d’ici',
+    fr: 'Écouter à partir d’ici',
     it: 'Ascolta da qui',
-    pt: 'Ouvir daqui',
+    pt: 'Ouvir a partir daqui',
   },
   bookmark: { en: 'Bookmark', es: 'Marcador', fr: 'Signet', it: 'Segnalibro', pt: 'Marcador' },
   highlight: { en: 'Highlight', es: 'Resaltar', fr: 'Surligner', it: 'Evidenzia', pt: 'Destacar' },
@@ -244,7 +244,7 @@ export const SHORT_TEXTS = {
   noteTooLong: {
     en: 'A note holds up to 10,000 characters; this one has {n}.',
     es: 'Una nota admite hasta 10.000 caracteres; esta tiene {n}.',
-    fr: 'Une note contient au plus 10 000 caractères ; celle-ci en a {n}.',
+    fr: 'Une note contient au plus 10 000 caractères ; celle-ci en a {n}.',
     it: 'Una nota contiene al massimo 10.000 caratteri; questa ne ha {n}.',
     pt: 'Uma nota tem no máximo 10.000 caracteres; esta tem {n}.',
   },
@@ -256,17 +256,17 @@ export const SHORT_TEXTS = {
     pt: 'Não salvo: o armazenamento do aparelho pode estar cheio. Nada do que foi salvo se perdeu.',
   },
   marksUnreadable: {
-    en: 'Your marks could not be read. Their file is kept as it was; new marks are saved apart.',
-    es: 'No se pudieron leer tus marcas. Su archivo se conserva tal cual; las nuevas se guardan aparte.',
-    fr: 'Vos marques n’ont pas pu être lues. Leur fichier est conservé tel quel ; les nouvelles sont enregistrées à part.',
-    it: 'Non è stato possibile leggere i tuoi segni. Il loro file è conservato com’era; i nuovi sono salvati a parte.',
+    en: 'Your marks could not be read. Their file is kept as it was; new marks are saved separately.',
+    es: 'No se pudieron leer sus marcas. Su archivo se conserva tal cual; las nuevas se guardan aparte.',
+    fr: 'Vos annotations n’ont pas pu être lues. Leur fichier est conservé tel quel ; les nouvelles sont enregistrées à part.',
+    it: 'Non è stato possibile leggere i tuoi contrassegni. Il loro file è conservato com’era; i nuovi sono salvati a parte.',
     pt: 'Não foi possível ler as suas marcas. O arquivo delas foi mantido como estava; as novas são salvas à parte.',
   },
   marksAway: {
     en: 'Your marks cannot be opened now (is the app open elsewhere?). They are kept; start the app again to reach them.',
-    es: 'Tus marcas no se pueden abrir ahora (¿está abierta la aplicación en otro lugar?). Se conservan; vuelve a iniciar la aplicación para verlas.',
-    fr: 'Vos marques ne peuvent pas être ouvertes maintenant (l’application est-elle ouverte ailleurs ?). Elles sont conservées ; relancez l’application pour les retrouver.',
-    it: 'Non è possibile aprire ora i tuoi segni (l’app è aperta altrove?). Sono conservati; riavvia l’app per ritrovarli.',
+    es: 'Sus marcas no se pueden abrir ahora (¿está abierta la aplicación en otro lugar?). Se conservan; vuelva a iniciar la aplicación para verlas.',
+    fr: 'Vos annotations ne peuvent pas être ouvertes maintenant (l’application est-elle ouverte ailleurs ?). Elles sont conservées ; relancez l’application pour les retrouver.',
+    it: 'Non è possibile aprire ora i tuoi contrassegni (l’app è aperta altrove?). Sono conservati; riavvia l’app per ritrovarli.',
     pt: 'Não é possível abrir as suas marcas agora (o aplicativo está aberto em outro lugar?). Elas estão guardadas; reinicie o aplicativo para vê-las.',
   },
   /** What a screen reader calls the signs by a verse's number. */
@@ -284,7 +284,7 @@ export const SHORT_TEXTS = {
   myVerses: { en: 'My verses', es: 'Mis versículos', fr: 'Mes versets', it: 'I miei versetti', pt: 'Meus versículos' },
   myVersesHelp: {
     en: 'Your bookmarks, highlights and notes are in “My verses”, on the home page.',
-    es: 'Tus marcadores, resaltados y notas están en «Mis versículos», en la página de inicio.',
+    es: 'Sus marcadores, resaltados y notas están en «Mis versículos», en la página de inicio.',
     fr: 'Vos signets, surlignages et notes sont dans « Mes versets », sur la page d’accueil.',
     it: 'I tuoi segnalibri, evidenziazioni e note sono in «I miei versetti», nella pagina iniziale.',
     pt: 'Seus marcadores, destaques e notas estão em “Meus versículos”, na página inicial.',
@@ -295,16 +295,16 @@ export const SHORT_TEXTS = {
   filters: { en: 'Show', es: 'Mostrar', fr: 'Afficher', it: 'Mostra', pt: 'Mostrar' },
   searchNotes: {
     en: 'Search your notes',
-    es: 'Buscar en tus notas',
+    es: 'Buscar en sus notas',
     fr: 'Rechercher dans vos notes',
     it: 'Cerca nelle tue note',
     pt: 'Pesquisar nas suas notas',
   },
   noMarks: {
     en: 'No verse is marked yet. Tap a verse in a chapter to bookmark, highlight or note it.',
-    es: 'Aún no hay versículos marcados. Toca un versículo en un capítulo para marcarlo, resaltarlo o anotarlo.',
+    es: 'Aún no hay versículos marcados. Toque un versículo en un capítulo para marcarlo, resaltarlo o anotarlo.',
     fr: 'Aucun verset n’est encore marqué. Touchez un verset dans un chapitre pour lui mettre un signet, le surligner ou l’annoter.',
-    it: 'Nessun versetto è ancora segnato. Tocca un versetto in un capitolo per aggiungere un segnalibro, evidenziarlo o annotarlo.',
+    it: 'Nessun versetto è ancora contrassegnato. Tocca un versetto in un capitolo per aggiungere un segnalibro, evidenziarlo o annotarlo.',
     pt: 'Nenhum versículo marcado ainda. Toque num versículo de um capítulo para marcá-lo, destacá-lo ou anotá-lo.',
   },
   noMarkMatches: {
@@ -332,7 +332,7 @@ export const SHORT_TEXTS = {
     pt: 'Editar a nota',
   },
   /** After a search result's reference: the verse carries the reader's marks. */
-  marked: { en: 'Marked', es: 'Marcado', fr: 'Marqué', it: 'Segnato', pt: 'Marcado' },
+  marked: { en: 'Marked', es: 'Marcado', fr: 'Marqué', it: 'Contrassegnato', pt: 'Marcado' },
   exportMarks: {
     en: 'Export my verses',
     es: 'Exportar mis versículos',
@@ -343,7 +343,7 @@ export const SHORT_TEXTS = {
   exportMarkdown: {
     en: 'Export as a readable list',
     es: 'Exportar como lista legible',
-    fr: 'Exporter en liste lisible',
+    fr: 'Exporter sous forme de liste lisible',
     it: 'Esporta come elenco leggibile',
     pt: 'Exportar como lista legível',
   },
@@ -351,16 +351,16 @@ export const SHORT_TEXTS = {
   /** "{a}", "{u}" and "{s}" are counts. */
   importDone: {
     en: 'Imported: {a} added, {u} updated, {s} skipped.',
-    es: 'Importado: {a} añadidas, {u} actualizadas, {s} omitidas.',
-    fr: 'Importé : {a} ajoutées, {u} mises à jour, {s} ignorées.',
-    it: 'Importato: {a} aggiunti, {u} aggiornati, {s} saltati.',
-    pt: 'Importado: {a} adicionadas, {u} atualizadas, {s} ignoradas.',
+    es: 'Importación: {a} añadidas, {u} actualizadas, {s} omitidas.',
+    fr: 'Import : {a} ajoutées, {u} mises à jour, {s} ignorées.',
+    it: 'Importazione: {a} aggiunti, {u} aggiornati, {s} saltati.',
+    pt: 'Importação: {a} adicionadas, {u} atualizadas, {s} ignoradas.',
   },
   importNotJson: {
     en: 'This file is not an export of My verses (not JSON). Nothing was changed.',
     es: 'Este archivo no es una exportación de Mis versículos (no es JSON). No se cambió nada.',
     fr: 'Ce fichier n’est pas un export de Mes versets (pas du JSON). Rien n’a été modifié.',
-    it: 'Questo file non è un’esportazione dei miei versetti (non è JSON). Non è stato cambiato nulla.',
+    it: 'Questo file non è un’esportazione di «I miei versetti» (non è JSON). Non è stato cambiato nulla.',
     pt: 'Este arquivo não é uma exportação de Meus versículos (não é JSON). Nada foi alterado.',
   },
   importOtherApp: {
@@ -372,7 +372,7 @@ export const SHORT_TEXTS = {
   },
   importNewer: {
     en: 'This file comes from a newer version of the app: update the app to import it. Nothing was changed.',
-    es: 'Este archivo viene de una versión más reciente de la aplicación: actualízala para importarlo. No se cambió nada.',
+    es: 'Este archivo viene de una versión más reciente de la aplicación: actualícela para importarlo. No se cambió nada.',
     fr: 'Ce fichier vient d’une version plus récente de l’application : mettez-la à jour pour l’importer. Rien n’a été modifié.',
     it: 'Questo file viene da una versione più recente dell’app: aggiornala per importarlo. Non è stato cambiato nulla.',
     pt: 'Este arquivo vem de uma versão mais recente do aplicativo: atualize-o para importá-lo. Nada foi alterado.',
@@ -388,8 +388,8 @@ export const SHORT_TEXTS = {
   importBadMark: {
     en: 'Mark {n} of this file is not one this app knows (a verse it does not have, or a faulty entry). Nothing was changed.',
     es: 'La marca {n} de este archivo no la reconoce esta aplicación (un versículo que no tiene o una entrada errónea). No se cambió nada.',
-    fr: 'La marque {n} de ce fichier est inconnue de cette application (un verset qu’elle n’a pas, ou une entrée fautive). Rien n’a été modifié.',
-    it: 'Il segno {n} di questo file non è riconosciuto da questa app (un versetto che non ha, o una voce errata). Non è stato cambiato nulla.',
+    fr: 'L’annotation {n} de ce fichier est inconnue de cette application (un verset qu’elle n’a pas, ou une entrée fautive). Rien n’a été modifié.',
+    it: 'Il contrassegno {n} di questo file non è riconosciuto da questa app (un versetto che non ha, o una voce errata). Non è stato cambiato nulla.',
     pt: 'A marca {n} deste arquivo não é reconhecida por este aplicativo (um versículo que ele não tem, ou uma entrada com erro). Nada foi alterado.',
   },
   clearSelection: {
