@@ -60,6 +60,20 @@ export function DrawerUXWidget() {
   const palette = useNightPalette();
   const look = palette.night ? NIGHT_LOOK : DAY_LOOK;
   const fieldLabel = palette.night ? palette.body : theme.primaryText;
+  // The three drop-downs' box: white by day, the night field by night.
+  const fieldBox = {
+    icon: {
+      name: 'keyboard-arrow-down',
+      size: 18,
+      color: palette.night ? palette.placeholder : theme.secondaryText,
+    },
+    height: 40,
+    fillColor: palette.night ? palette.field : 'white',
+    elevation: 1,
+    borderWidth: 0,
+    borderColor: theme.alternate,
+    borderRadius: 6,
+  } as const;
   const alert = look.alert ?? theme.error;
   const backed = look.backing ? styles.lightBacking : undefined;
   const nav = usePageNavigation();
@@ -157,24 +171,14 @@ export function DrawerUXWidget() {
               <View style={styles.row}>
                 <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{t.getText('tstcoytn')}</Text>
                 <ZelkinDropDown<number>
+                  {...fieldBox}
                   controller={model.fontSizeController}
                   options={FONT_SIZES}
                   optionLabels={FONT_SIZE_LABEL_KEYS.map((k) => t.getText(k))}
                   onChanged={onFontSize}
-                  icon={{
-                    name: 'keyboard-arrow-down',
-                    size: 18,
-                    color: palette.night ? palette.placeholder : theme.secondaryText,
-                  }}
                   width={80}
-                  height={40}
-                  fillColor={palette.night ? palette.field : 'white'}
                   // The drop-down's own text keeps one size, whatever size it sets.
                   textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 20)}
-                  elevation={1}
-                  borderWidth={0}
-                  borderColor={theme.alternate}
-                  borderRadius={6}
                   margin={{ start: 16, end: 16, top: 4, bottom: 4 }}
                   accessibilityLabel={label('fontSize')}
                   testID="font-size"
@@ -183,23 +187,13 @@ export function DrawerUXWidget() {
               <View style={[styles.row, styles.wrap]}>
                 <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{shortText('nightReading')}</Text>
                 <ZelkinDropDown<NightChoice>
+                  {...fieldBox}
                   controller={model.nightController}
                   options={NIGHT_CHOICES}
                   optionLabels={NIGHT_LABELS.map((name) => shortText(name))}
                   onChanged={onNight}
-                  icon={{
-                    name: 'keyboard-arrow-down',
-                    size: 18,
-                    color: palette.night ? palette.placeholder : theme.secondaryText,
-                  }}
                   width={190}
-                  height={40}
-                  fillColor={palette.night ? palette.field : 'white'}
                   textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 16)}
-                  elevation={1}
-                  borderWidth={0}
-                  borderColor={theme.alternate}
-                  borderRadius={6}
                   margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
                   accessibilityLabel={label('nightReading')}
                   testID="night"
@@ -208,23 +202,13 @@ export function DrawerUXWidget() {
               <View style={[styles.row, styles.wrap]}>
                 <Text style={text('Plus Jakarta Sans', fieldLabel, 16, 700)}>{shortText('secondLanguage')}</Text>
                 <ZelkinDropDown<SecondLanguage>
+                  {...fieldBox}
                   controller={model.secondController}
                   options={secondChoices}
                   optionLabels={secondChoices.map((c) => shortText(c === 'none' ? 'secondNone' : LANGUAGE_NAMES[c]))}
                   onChanged={onSecondLanguage}
-                  icon={{
-                    name: 'keyboard-arrow-down',
-                    size: 18,
-                    color: palette.night ? palette.placeholder : theme.secondaryText,
-                  }}
                   width={190}
-                  height={40}
-                  fillColor={palette.night ? palette.field : 'white'}
                   textStyle={text('Plus Jakarta Sans', palette.night ? palette.ink : theme.primaryText, 16)}
-                  elevation={1}
-                  borderWidth={0}
-                  borderColor={theme.alternate}
-                  borderRadius={6}
                   margin={{ start: 12, end: 12, top: 4, bottom: 4 }}
                   accessibilityLabel={label('secondLanguage')}
                   testID="second-language"
