@@ -122,8 +122,11 @@ describe('the place at 4× CPU', () => {
       const seen = [];
       for (let i = 0; i < 3; i++) {
         gate.open = !faceHeld;
-        if (i === 0) await page.goto(`${app.server.url}${path}`);
-        else await page.reload();
+        // Held back, the face may be asked for before the page's load event,
+        // which then waits for it: go on once the page is committed and wait
+        // for it to place the verse.
+        if (i === 0) await page.goto(`${app.server.url}${path}`, { waitUntil: 'commit' });
+        else await page.reload({ waitUntil: 'commit' });
         await placed(page, route);
         if (faceHeld) {
           assert.notEqual(await bodyFace(page), 'loaded', 'the body face is held back until the verse is placed');

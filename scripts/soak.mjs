@@ -489,7 +489,7 @@ const shownPages = (/** @type {Page} */ page) =>
     /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid^="page-"],[data-testid="splash"]')])
       .filter(
         (e) =>
-          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search))$/.test(e.dataset.testid ?? '') &&
+          /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search|MyVerses))$/.test(e.dataset.testid ?? '') &&
           e.checkVisibility(),
       )
       .map((e) => e.dataset.testid),

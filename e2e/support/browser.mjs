@@ -39,6 +39,13 @@ export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor:
 const OFFLINE =
   /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|ADDRESS_UNREACHABLE|CONNECTION_REFUSED|CONNECTION_TIMED_OUT|TIMED_OUT|PROXY_CONNECTION_FAILED)\b/;
 
+// The web database's file pool (expo-sqlite's wa-sqlite access-handle pool)
+// creates its empty files first and writes their headers after: a page left
+// or reloaded in between leaves a file with no header, which the next start
+// warns of and hands back to the pool as unused. Nothing of the reader's is
+// in such a file.
+const SQLITE_POOL_REPAIR = /^Disassociating file with bad digest\.$/;
+
 /**
  * Collects into `problems` every page error and every console error or
  * warning of `page` (React reports its warnings through console.error),
@@ -55,6 +62,7 @@ export function watchPage(page, problems) {
     const text = message.text();
     const from = message.location().url;
     if (OFFLINE.test(text) && from && new URL(from).origin !== new URL(page.url()).origin) return;
+    if (SQLITE_POOL_REPAIR.test(text)) return;
     problems.push(`console.${type}: ${text}`);
   });
   return problems;
