@@ -109,6 +109,29 @@ export function PageGround({
   );
 }
 
+/**
+ * A page's ground laid behind a column that scrolls over it: the whole
+ * screen's size, placed at the top left, and still while the column moves.
+ * By day the parchment, by night the plain night surface.
+ */
+export function PageBackdrop({
+  surface,
+  width,
+  height,
+  nightTestID,
+}: {
+  surface: string | undefined;
+  width: number;
+  height: number;
+  nightTestID?: string;
+}) {
+  return surface === undefined ? (
+    <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.backdrop, { width, height }]} />
+  ) : (
+    <View style={[styles.backdrop, { width, height, backgroundColor: surface }]} testID={nightTestID} />
+  );
+}
+
 /** The height of `BackBar`. */
 export const BACK_BAR_HEIGHT = 60;
 
@@ -129,6 +152,7 @@ export function BackBar({ onBack, label, color }: { onBack: () => void; label: s
 }
 
 const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0 },
   header: { width: '100%', minHeight: 230, overflow: 'hidden', backgroundColor: 'white' },
   overlay: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: argb(0x9a1d2428) },
   start: { position: 'absolute', top: 0, left: 0, padding: 8 },

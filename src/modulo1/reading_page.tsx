@@ -13,10 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { interAD } from '@/actions/actions';
 import { useZkAppStateValue } from '@/app_state';
-import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
+import { BannerLayer, HeaderArt, HeaderIcon, PageBackdrop } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE } from '@/config';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
-import { CoverImage } from '@/zelkin/cover_image';
 import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
@@ -310,11 +309,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
               two vertical scroll views, and Android's outer one would take every
               vertical drag from the column. */}
           <View style={styles.layer} ref={columnBox}>
-            {palette.surface === undefined ? (
-              <CoverImage source={require('../../assets/images/bg.jpg')} style={[styles.box, { width, height }]} />
-            ) : (
-              <View style={[styles.box, { width, height, backgroundColor: palette.surface }]} testID="night-surface" />
-            )}
+            <PageBackdrop surface={palette.surface} width={width} height={height} nightTestID="night-surface" />
             {/* A keyboard reader tabs to the column and reads on with the
                 page and arrow keys, Space, Home and End. */}
             <ScrollView
@@ -506,7 +501,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb(0xff0b191e) },
   fill: { flex: 1 },
   layer: { flex: 1, overflow: 'hidden' },
-  box: { position: 'absolute', top: 0, left: 0 },
   titleBlock: { marginTop: 64, marginHorizontal: 16, paddingBottom: 8, alignItems: 'center' },
   body: { marginTop: 5, paddingLeft: BODY_START, width: '100%', alignSelf: 'center' },
   blank: { width: 100, height: 100, alignSelf: 'center' },

@@ -12,13 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerPageModel } from '@/components/adbanner/banner_page_model';
-import { BackBar, BannerLayer } from '@/components/page_parts';
+import { BackBar, BannerLayer, PageBackdrop } from '@/components/page_parts';
 import { HOME_BOOKS } from '@/home/homev2/home_table';
 import { openAtVerse } from '@/modulo1/reading_positions';
 import { NoteEditor, colorName } from '@/modulo1/verse_marks';
 import { PageNotice } from '@/modulo1/verse_bar';
 import { headingName as bookName, verseReference } from '@/modulo1/chapter_document';
-import { CoverImage } from '@/zelkin/cover_image';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
 import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
@@ -163,14 +162,7 @@ export function MyVersesWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          {palette.surface === undefined ? (
-            <CoverImage
-              source={require('../../../assets/images/bg.jpg')}
-              style={[styles.background, { width, height }]}
-            />
-          ) : (
-            <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
-          )}
+          <PageBackdrop surface={palette.surface} width={width} height={height} />
           <View role="main" style={styles.column}>
             <ScrollView
               keyboardShouldPersistTaps="handled"
@@ -391,7 +383,6 @@ function VerseRow(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0 },
   column: { flex: 1, marginBottom: 55 },
   title: { textAlign: 'center', marginTop: 16, letterSpacing: 0 },
   filters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6, margin: 12 },

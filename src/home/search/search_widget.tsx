@@ -15,13 +15,12 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useZkAppState } from '@/app_state';
-import { BACK_BAR_HEIGHT, BackBar, BannerLayer } from '@/components/page_parts';
+import { BACK_BAR_HEIGHT, BackBar, BannerLayer, PageBackdrop } from '@/components/page_parts';
 import { openAtTop, openAtVerse } from '@/modulo1/reading_positions';
 import { chapterReference, verseReference } from '@/modulo1/chapter_document';
 import { type SecondVerse, useSecondVerse } from '@/modulo1/pair_text';
 import { langProps } from '@/modulo1/text_spans';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
-import { CoverImage } from '@/zelkin/cover_image';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
@@ -124,14 +123,7 @@ export function SearchWidget() {
       <SafeAreaView style={styles.fill}>
         <BackBar onBack={nav.safePop} label={label('back')} color={theme.primaryBackground} />
         <PageFrame focusNode={model.pageFocusNode}>
-          {palette.surface === undefined ? (
-            <CoverImage
-              source={require('../../../assets/images/bg.jpg')}
-              style={[styles.background, { width, height }]}
-            />
-          ) : (
-            <View style={[styles.background, { width, height, backgroundColor: palette.surface }]} />
-          )}
+          <PageBackdrop surface={palette.surface} width={width} height={height} />
           {/* The window draws under the keyboard (edge to edge), so nothing
               resizes it when the keyboard opens: the column leaves the
               keyboard's height free at its bottom itself. Its place on the
@@ -426,7 +418,6 @@ const Result = memo(function Result({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0 },
   // The list's end stands clear of the banner.
   column: { flex: 1, marginBottom: 55 },
   field: {
