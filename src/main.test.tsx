@@ -88,12 +88,13 @@ describe('the root', () => {
   });
 
   it('follows the device language when nothing is stored', async () => {
-    const { getLocales } = jest.requireMock('expo-localization');
-    getLocales.mockReturnValueOnce([{ languageTag: 'es-MX' }]).mockReturnValueOnce([{ languageTag: 'es-MX' }]);
-    getLocales.mockReturnValue([{ languageTag: 'es-MX' }]);
-    await renderApp();
-    await elapse(1000);
-    expect(screen.getByText('elige tu idioma')).toBeTruthy();
-    getLocales.mockReturnValue([{ languageTag: 'en-US', languageCode: 'en' }]);
+    const languages = jest.replaceProperty(navigator, 'languages', ['es-MX', 'en-US']);
+    try {
+      await renderApp();
+      await elapse(1000);
+      expect(screen.getByText('elige tu idioma')).toBeTruthy();
+    } finally {
+      languages.restore();
+    }
   });
 });
