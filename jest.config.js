@@ -27,6 +27,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/texts_at_hand.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.(android|release)\\.test\\.'],
     },
