@@ -6,11 +6,9 @@ import type { TextSpansSide } from './text_spans_types';
 export type { TextSpans } from './text_spans_types';
 
 /**
- * A text's language, for the browser (`lang`, which also picks its
- * hyphenation and its voice in a screen reader) and iOS
- * (`accessibilityLanguage`); Android reads a text in the device's language.
- * The browser's text keeps its direction to itself (`dir="auto"`, as a text
- * without a language has), rather than the one its language implies.
+ * A text's language, as the web's side names it (`lang`, `dir="auto"`) and
+ * as a native text takes it (`accessibilityLanguage`); TalkBack reads a text
+ * in the device's language whatever it is given.
  */
 export const langProps = ((lang) =>
   lang === undefined ? {} : { lang, dir: 'auto', accessibilityLanguage: lang }) satisfies TextSpansSide['langProps'];
