@@ -159,15 +159,21 @@ export function BarChoices<T extends string>(props: {
   });
   const { opener } = props;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => focusView(first.current));
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current();
-      requestAnimationFrame(() => focusView(opener.current));
-      return true;
+    // The system back is the row's before the page's: taken a frame on, after
+    // the page's own (which clears the selection) is in place, as when the
+    // row opens with the selection (TalkBack's Copy).
+    let back: { remove(): void } | undefined;
+    const frame = requestAnimationFrame(() => {
+      focusView(first.current);
+      back = BackHandler.addEventListener('hardwareBackPress', () => {
+        close.current();
+        requestAnimationFrame(() => focusView(opener.current));
+        return true;
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
-      back.remove();
+      back?.remove();
     };
   }, [opener]);
   // Escape is the row's before it is the page's (which clears the selection).
