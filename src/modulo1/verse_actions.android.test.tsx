@@ -190,7 +190,9 @@ describe('Copy and Share of a pair', () => {
     expect(within(page).queryByTestId('copy-choices')).toBeNull();
   });
 
-  it('opens the choice from TalkBack’s Copy, and the system back closes it before the bar', async () => {
+  it('opens the choice from TalkBack’s Share, its first choice focused, and the system back closes it before the bar', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
     const page = await openChapter('open-A3', 'A3', 'en', { zk_second_language: '"fr"' });
     clipboardNative.clip = '';
     await fireEvent(carriers(page)[0], 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
@@ -202,6 +204,11 @@ describe('Copy and Share of a pair', () => {
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['Share: English', 'Share: French', 'Share: Both']);
+    // The bar took TalkBack's focus as it opened, then the row's first choice.
+    const focused = focus.mock.calls.map(
+      ([view]) => (view as unknown as { props?: { testID?: string } }).props?.testID,
+    );
+    expect(focused.slice(-2)).toEqual(['verse-bar', 'share-first']);
     // The system back, as Android sends it.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await elapse(50);

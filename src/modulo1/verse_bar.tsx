@@ -163,15 +163,21 @@ export function BarChoices<T extends string>(props: {
     // the page's own (which clears the selection) is in place, as when the
     // row opens with the selection (TalkBack's Copy).
     let back: { remove(): void } | undefined;
+    let live = true;
     const frame = requestAnimationFrame(() => {
-      focusView(first.current);
       back = BackHandler.addEventListener('hardwareBackPress', () => {
         close.current();
         requestAnimationFrame(() => focusView(opener.current));
         return true;
       });
+      if (Platform.OS === 'web') focusView(first.current);
+      // TalkBack's focus goes to the bar as it opens (asked of the screen
+      // reader first); when the row opens with it, the row's first choice
+      // takes the focus after that.
+      else void AccessibilityInfo.isScreenReaderEnabled().then(() => live && focusView(first.current));
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       back?.remove();
     };
