@@ -746,6 +746,8 @@ describe('a verse in two languages', () => {
       await click(page, 'listen-languages-both');
       await page.waitForFunction(() => localStorage.getItem('zk_listen_both') === 'true');
       assert.equal(await shown(page, 'listen-languages-both').getAttribute('aria-checked'), 'true');
+      assert.equal(await shown(page, 'listen-languages-both').innerText(), 'English, then Spanish');
+      await page.screenshot({ path: `${SHOTS}listen-options-two-languages.png` });
       await click(page, 'listen-options-close');
       await click(page, 'listen-listen');
       const said = async (/** @type {number} */ n) => {
