@@ -5,6 +5,7 @@ import { ZkAppState } from '@/app_state';
 import { elapse, renderApp } from '@/test_app';
 import { restart, storedValue, tableText } from '@/test_support';
 import * as admob from '@/zelkin/admob_util';
+import { loadFrame } from '@/zelkin/app_frame_loader';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -15,6 +16,8 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 describe('start-up', () => {
   it('runs its steps in order, awaiting the three store openings and not the ads', async () => {
     await restart({});
+    // The start as a phone runs it: the frame's code at hand, as in its one bundle.
+    await loadFrame();
     const order: string[] = [];
     const gate = () => {
       let open: () => void = () => undefined;
