@@ -15,6 +15,7 @@ import { textColumnWidth } from './reading_column';
 import { type TextSpans, langProps, spanned } from './text_spans';
 import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
+import { type LaidLine, WashLayer, lineWashes, washBox } from './verse_washes';
 import { splitVerses } from './verses';
 
 // A chapter is laid out as a few texts, each of whole verses kept under the
@@ -196,8 +197,20 @@ const Block = memo(function Block({
   onPlaced: (id: string, block: string, y: number, height: number) => void;
   onLines: (id: string, tops: VerseTop[]) => void;
 }) {
-  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
-    onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
+  // The lines as last laid out, for the highlights' shapes: kept in state
+  // only while the block has a highlighted verse, so that a layout of a
+  // text without one renders nothing again.
+  const washed = hasWash(looks);
+  const [laidLines, setLaidLines] = useState<readonly LaidLine[]>();
+  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
+    const lines = e.nativeEvent.lines;
+    onLines(id, lineVerseTops(lines, continued));
+    if (washed) setLaidLines((was) => (sameLines(was, lines) ? was : lines));
+  };
+  const shapes = useMemo(
+    () => (washed && laidLines ? lineWashes(laidLines, continued, (verse) => looks.get(verse)?.wash) : []),
+    [washed, laidLines, continued, looks],
+  );
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
   // The spans are in the chapter text's coordinates, the block's verses in its own.
@@ -206,16 +219,31 @@ const Block = memo(function Block({
   return (
     <>
       {spaced && <Text style={style}> </Text>}
-      <Text
-        style={style}
-        onLayout={onLayout}
-        onTextLayout={onTextLayout}
-        accessibilityActions={a11yActions}
-        onAccessibilityAction={onA11yAction}
-        {...langProps(lang)}
-      >
-        {body}
-      </Text>
+      <View style={washBox} onLayout={onLayout}>
+        <WashLayer shapes={shapes} />
+        <Text
+          style={style}
+          onTextLayout={onTextLayout}
+          accessibilityActions={a11yActions}
+          onAccessibilityAction={onA11yAction}
+          {...langProps(lang)}
+        >
+          {body}
+        </Text>
+      </View>
     </>
   );
 });
+
+function hasWash(looks: VerseLooks): boolean {
+  for (const look of looks.values()) if (look.wash) return true;
+  return false;
+}
+
+function sameLines(a: readonly LaidLine[] | undefined, b: readonly LaidLine[]): boolean {
+  return (
+    !!a &&
+    a.length === b.length &&
+    a.every((l, i) => l.y === b[i].y && l.x === b[i].x && l.width === b[i].width && l.text === b[i].text)
+  );
+}

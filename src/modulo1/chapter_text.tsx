@@ -1,9 +1,10 @@
-import { memo, useImperativeHandle, useRef } from 'react';
-import { Text } from 'react-native';
+import { memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
 import { langProps, spanned } from './text_spans';
 import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
-import { NO_LOOKS, paintVerses } from './verse_looks';
+import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
+import { NO_SHAPES, type WashShape, WashLayer, unionShape, washBox } from './verse_washes';
 import type { Verse } from './verses';
 
 /**
@@ -34,13 +35,93 @@ export const ChapterText = memo(function ChapterText({
     [verses],
   );
 
+  const box = useRef<HTMLElement | null>(null);
+  const shapes = useWashShapes(box, element, looks);
   const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
   return (
-    <Text ref={element as never} style={style} {...langProps(lang)}>
-      {looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill)}
-    </Text>
+    <View ref={box as never} style={washBox}>
+      <WashLayer shapes={shapes} />
+      <Text ref={element as never} style={style} {...langProps(lang)}>
+        {looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill)}
+      </Text>
+    </View>
   );
 }) satisfies ChapterTextComponent;
+
+/** The washes of the verses drawn with one, measured after each layout of the text. */
+function useWashShapes(
+  box: { current: HTMLElement | null },
+  element: { current: HTMLElement | null },
+  looks: VerseLooks,
+): readonly WashShape[] {
+  const [shapes, setShapes] = useState(NO_SHAPES);
+  const washed = hasWash(looks);
+  useLayoutEffect(() => {
+    const text = element.current;
+    // Not on a browser (the tests' side): no line boxes to measure.
+    if (!washed || !text || typeof ResizeObserver === 'undefined' || !text.getClientRects) return undefined;
+    const measure = () => {
+      const next = measureWashes(box.current, text, looks);
+      setShapes((was) => (sameShapes(was, next) ? was : next));
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(text);
+    return () => watch.disconnect();
+  }, [box, element, looks, washed]);
+  return washed ? shapes : NO_SHAPES;
+}
+
+function hasWash(looks: VerseLooks): boolean {
+  for (const look of looks.values()) if (look.wash) return true;
+  return false;
+}
+
+/**
+ * Each washed verse's line boxes (its text's client rects, one per line,
+ * each grown to the line's height: a rect is the face's height, the line
+ * taller), as one shape in the box's coordinates.
+ */
+function measureWashes(box: HTMLElement | null, text: HTMLElement, looks: VerseLooks): WashShape[] {
+  if (!box || text.getClientRects().length === 0) return [];
+  const origin = box.getBoundingClientRect();
+  const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+  const shapes: WashShape[] = [];
+  for (const span of text.querySelectorAll<HTMLElement>('[data-wash]')) {
+    const verse = Number(span.dataset.wash);
+    const color = looks.get(verse)?.wash;
+    if (!color) continue;
+    const boxes = [...span.getClientRects()].map((r) => {
+      const lead = Number.isFinite(lineHeight) ? Math.max(0, (lineHeight - r.height) / 2) : 0;
+      return {
+        top: r.top - origin.top - lead,
+        bottom: r.bottom - origin.top + lead,
+        left: r.left - origin.left,
+        right: r.right - origin.left,
+      };
+    });
+    const shape = unionShape(verse, color, boxes);
+    if (shape) shapes.push(shape);
+  }
+  return shapes;
+}
+
+function sameShapes(a: readonly WashShape[], b: readonly WashShape[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i];
+      return (
+        s.verse === t.verse &&
+        s.color === t.color &&
+        Math.abs(s.top - t.top) < 0.5 &&
+        Math.abs(s.left - t.left) < 0.5 &&
+        Math.abs(s.width - t.width) < 0.5 &&
+        Math.abs(s.height - t.height) < 0.5
+      );
+    })
+  );
+}
 
 /** The nearest ancestor that scrolls vertically: the reading column. */
 function scroller(el: HTMLElement): HTMLElement | null {
