@@ -214,8 +214,11 @@ const Block = memo(function Block({
   const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
   // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
   // The spans are in the chapter text's coordinates, the block's verses in its own.
-  const fill = (from: number, to: number) => spanned(text, offset, offset + from, offset + to, spans);
-  const body: ReactNode = looks.size === 0 ? fill(0, text.length) : paintVerses(text, splitVerses(text), looks, fill);
+  // Kept while only the shapes change (a new layout's lines), so the text is not made anew.
+  const body: ReactNode = useMemo(() => {
+    const fill = (from: number, to: number) => spanned(text, offset, offset + from, offset + to, spans);
+    return looks.size === 0 ? fill(0, text.length) : paintVerses(text, splitVerses(text), looks, fill);
+  }, [text, offset, spans, looks]);
   return (
     <>
       {spaced && <Text style={style}> </Text>}

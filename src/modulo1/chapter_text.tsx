@@ -1,10 +1,10 @@
-import { memo, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { langProps, spanned } from './text_spans';
 import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
-import { NO_SHAPES, type WashShape, WashLayer, unionShape, washBox } from './verse_washes';
+import { NO_SHAPES, WASH_RADIUS, type WashShape, unionShape, washBox } from './verse_washes';
 import type { Verse } from './verses';
 
 /**
@@ -37,16 +37,47 @@ export const ChapterText = memo(function ChapterText({
 
   const box = useRef<HTMLElement | null>(null);
   const shapes = useWashShapes(box, element, looks);
-  const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
+  // The text's drawing is kept while only the shapes change: measuring them
+  // renders again, and a chapter's hundred marked verses are not made anew.
+  const body = useMemo(() => {
+    const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
+    return looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill);
+  }, [text, verses, looks, spans]);
   return (
     <View ref={box as never} style={washBox}>
-      <WashLayer shapes={shapes} />
+      <WebWashes shapes={shapes} />
       <Text ref={element as never} style={style} {...langProps(lang)}>
-        {looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill)}
+        {body}
       </Text>
     </View>
   );
 }) satisfies ChapterTextComponent;
+
+/**
+ * The shapes as plain elements of the page: a chapter with every verse
+ * highlighted draws a hundred and more of them, which the platform's views
+ * (each style resolved on its own) would take a frame's worth of time to make.
+ */
+const WebWashes = memo(function WebWashes({ shapes }: { shapes: readonly WashShape[] }) {
+  return shapes.map((s) => (
+    <div
+      key={s.verse}
+      aria-hidden
+      data-testid={`wash-${s.verse}`}
+      style={{
+        position: 'absolute',
+        zIndex: -1,
+        pointerEvents: 'none',
+        borderRadius: WASH_RADIUS,
+        top: s.top,
+        left: s.left,
+        width: s.width,
+        height: s.height,
+        backgroundColor: s.color,
+      }}
+    />
+  ));
+});
 
 /** The washes of the verses drawn with one, measured after each layout of the text. */
 function useWashShapes(

@@ -99,9 +99,10 @@ export function lineWashes(
 const WEB = Platform.OS === 'web';
 
 /**
- * The shapes, drawn behind the text that follows them in the same box
- * (which must stand `position: relative`): no target for touches, nothing
- * for a screen reader (the colour's name is on the verse's sign).
+ * A phone's shapes, drawn behind the text that follows them in the same box
+ * (`washBox`): no target for touches, nothing for a screen reader (the
+ * colour's name is on the verse's sign). The browser draws its own as plain
+ * elements (chapter_text.tsx).
  */
 export const WashLayer = memo(function WashLayer({ shapes }: { shapes: readonly WashShape[] }) {
   return shapes.map((s) => (
@@ -117,12 +118,14 @@ export const WashLayer = memo(function WashLayer({ shapes }: { shapes: readonly 
 });
 
 const styles = StyleSheet.create({
-  // On the web the box of text and shapes is a stacking context of its own
-  // (`washBox`), so the shapes sit under the text and over the page's ground.
-  wash: { position: 'absolute', borderRadius: WASH_RADIUS, ...(WEB ? { zIndex: -1 } : null) },
+  wash: { position: 'absolute', borderRadius: WASH_RADIUS },
 });
 
-/** The box that holds a text and the shapes behind it. */
+/**
+ * The box that holds a text and the shapes behind it. On the web it is a
+ * stacking context of its own, so that shapes at z-index -1 sit under the
+ * text and over the page's ground.
+ */
 export const washBox = StyleSheet.create({
   box: { position: 'relative', ...(WEB ? { zIndex: 0 } : null) },
 }).box;
