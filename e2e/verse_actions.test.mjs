@@ -678,6 +678,24 @@ describe('marks on verses', () => {
           assert.ok(line.left >= shape.box.left && line.right <= shape.box.right, JSON.stringify({ line, shape }));
         }
         await page.screenshot({ path: `${SHOTS}highlight-shape-${name.replaceAll(' ', '-')}.png` });
+        // A narrower window wraps the verse again: the shape follows its new lines.
+        const before = shape.box.bottom - shape.box.top;
+        await page.setViewportSize({ width: 340, height: 915 });
+        await page.waitForFunction(
+          (before) => {
+            const wash = /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="wash-2"]'));
+            const span = wash?.parentElement?.querySelector('[data-wash="2"]');
+            if (!wash || !span) return false;
+            const box = wash.getBoundingClientRect();
+            const lines = [...span.getClientRects()].filter((r) => r.width > 0);
+            return (
+              box.bottom - box.top > before &&
+              lines.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right)
+            );
+          },
+          before,
+          { timeout: 20_000 },
+        );
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
