@@ -96,7 +96,12 @@ function useWashShapes(
       setShapes((was) => (sameShapes(was, next) ? was : next));
     };
     measure();
-    const watch = new ResizeObserver(measure);
+    // Its first report is the size just measured at: only a change after it counts.
+    let first = true;
+    const watch = new ResizeObserver(() => {
+      if (!first) measure();
+      first = false;
+    });
     watch.observe(text);
     return () => watch.disconnect();
   }, [box, element, looks, washed]);
