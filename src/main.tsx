@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View, useColorScheme } from 'react-native';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppStateContext, ZkAppState, preloadSecondTexts, safeInit } from '@/app_state';
 import { adsService } from '@/zelkin/ads/ads_service';
@@ -161,12 +161,24 @@ class Started extends ChangeNotifier {
 }
 const started = new Started();
 
+/**
+ * The insets the provider starts from. Without them it renders nothing until
+ * the platform has reported them, a render and a layout later, and the root
+ * (with the splash timer) would wait for that. A phone's are known at launch;
+ * a browser's are none until the provider has measured otherwise.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function Root() {
   useSyncExternalStore(started.subscribe, started.getVersion, started.getVersion);
   // Before the stored choice is read, the launch screen's own rule: the device's scheme.
   const dark = useColorScheme() === 'dark';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Every page's top is dark: light status-bar content. */}
       <StatusBar style="light" />
       {started.element ?? <View style={[styles.launch, dark && styles.nightLaunch]} nativeID="launch" />}
