@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { MarksNotice } from '@/home/my_verses/marks_notice';
+import { prepareMarkedVerses } from '@/home/my_verses/my_verses_list';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { headingName } from '@/modulo1/chapter_document';
 import { ReadingPositions } from '@/modulo1/reading_positions';
@@ -54,6 +55,8 @@ export function Homev2Widget() {
   const ink = palette.ink;
 
   useAfterFirstFrame(() => lockOrientation());
+  // My verses' list, built while the reader is here: the page then opens on it.
+  useAfterFirstFrame(() => prepareMarkedVerses());
 
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
   const entryStyle = TextStyleHelper.override(theme.headlineSmall, ink, 'Cinzel Decorative', 22, 700);

@@ -21,7 +21,7 @@ import { headingName as bookName, verseReference } from '@/modulo1/chapter_docum
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
 import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
-import { type HighlightColor, type Mark, markKey } from '@/zelkin/marks/marks';
+import { type HighlightColor, type Mark } from '@/zelkin/marks/marks';
 import { MarksStore } from '@/zelkin/marks/marks_store';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
@@ -30,7 +30,7 @@ import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import { MarksNotice } from './marks_notice';
-import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses, verseBodies } from './my_verses_list';
+import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses, verseBody } from './my_verses_list';
 import { PortableMarks } from './portable_marks';
 
 class MyVersesModel extends BannerPageModel {
@@ -68,10 +68,10 @@ export function MyVersesWidget() {
   const store = MarksStore.instance();
   const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   useEffect(() => void store.open(), [store]);
-  // The store's marks as of this version: read again only when it changes.
-  const { all, rows } = useMemo(() => {
+  // The store's marks as of this version, as a list built once (most often on the home page, ahead of this one).
+  const { all, list } = useMemo(() => {
     const marks = store.all();
-    return { all: marks, rows: markedVerses(marks) };
+    return { all: marks, list: markedVerses(marks) };
     // The store is one object; its version says when its marks changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, version]);
@@ -81,7 +81,7 @@ export function MyVersesWidget() {
   const [undo, setUndo] = useState<{ marks: readonly Mark[]; reference: string } | undefined>();
   const [notice, setNotice] = useState<string | undefined>();
 
-  const shown = useMemo(() => filterRows(rows, filter, query), [rows, filter, query]);
+  const shown = useMemo(() => filterRows(list, filter, query), [list, filter, query]);
   const items = useMemo(() => {
     const out: Row[] = [];
     let book = -1;
@@ -91,9 +91,6 @@ export function MyVersesWidget() {
     }
     return out;
   }, [shown]);
-  // The verses' texts in the language in force, by route and verse.
-  const bodies = verseBodies(language, getText);
-
   // A new filter, query or change of the marks starts the list again from its first screenful.
   const listKey = `${filter}\u0000${query}\u0000${version}`;
   const [grown, setGrown] = useState({ listKey, count: FIRST_ROWS });
@@ -122,20 +119,7 @@ export function MyVersesWidget() {
 
   const reference = (row: MarkedVerse) => verseReference(getText, language, row.route, row.verse) ?? '';
   const ink = palette.ink;
-  // Each face made once per palette and registered, so that the browser
-  // styles the rows by class instead of working their styles out anew.
-  const face = useMemo(() => {
-    const made = new Map<string, TextStyle>();
-    return (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') => {
-      const key = `${size}:${weight}:${family}`;
-      let style = made.get(key);
-      if (!style) {
-        style = StyleSheet.create({ face: TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight) }).face;
-        made.set(key, style);
-      }
-      return style;
-    };
-  }, [theme, ink]);
+  const face = useMemo(() => faces(theme, ink), [theme, ink]);
   const saved = (ok: boolean) => !ok && setNotice(text('notSaved'));
 
   const remove = async (row: MarkedVerse) => {
@@ -223,7 +207,7 @@ export function MyVersesWidget() {
                     key={i}
                     row={item.row}
                     reference={reference(item.row)}
-                    body={bodies.get(`${item.row.route}:${item.row.verse}`) ?? ''}
+                    body={verseBody(item.row.route, item.row.verse, language, getText)}
                     language={language}
                     palette={palette}
                     face={face}
@@ -278,6 +262,28 @@ export function MyVersesWidget() {
       </SafeAreaView>
     </View>
   );
+}
+
+const madeFaces = new WeakMap<object, Map<string, TextStyle>>();
+
+/**
+ * The page's faces in `ink`, each made once for the app's run and
+ * registered, so that the browser styles the rows by class instead of
+ * working their styles out anew, and a second visit makes none.
+ */
+function faces(theme: ReturnType<typeof useZelkinTheme>, ink: string) {
+  let made = madeFaces.get(theme);
+  if (!made) madeFaces.set(theme, (made = new Map()));
+  const known = made;
+  return (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') => {
+    const key = `${ink}:${size}:${weight}:${family}`;
+    let style = known.get(key);
+    if (!style) {
+      style = StyleSheet.create({ face: TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight) }).face;
+      known.set(key, style);
+    }
+    return style;
+  };
 }
 
 const FilterChip = memo(function FilterChip(props: {
@@ -337,7 +343,7 @@ function VerseRow(props: {
     color && `${MARK_COLORS[color].shape} ${colorName(color, props.language)}`,
     row.marks.bookmark && `${BOOKMARK_SIGN} ${texts('bookmarked')}`,
   ].filter(Boolean);
-  const id = markKey({ route: row.route, verse: row.verse, kind: 'bookmark' }).replace(/:bookmark$/, '');
+  const id = row.id;
   return (
     <View style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`mark-${id}`}>
       <Pressable accessibilityRole="button" onPress={props.onOpen} testID={`open-mark-${id}`}>
