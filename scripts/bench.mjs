@@ -1017,8 +1017,13 @@ async function homeWithMarks(page, build) {
   await page.waitForFunction(() => performance.getEntriesByName('marks-loaded').length > 0, undefined, {
     timeout: 60_000,
   });
-  // Two frames, so that the tap comes to a page at rest.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // The page idle (what it does once the marks are read is done), then two frames: the tap comes to a page at rest.
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(done)), { timeout: 5000 }),
+      ),
+  );
   return page.evaluate(() => performance.getEntriesByName('marks-loaded')[0].startTime);
 }
 

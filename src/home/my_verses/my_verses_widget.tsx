@@ -344,6 +344,27 @@ function faces(theme: ReturnType<typeof useZelkinTheme>, ink: string) {
   };
 }
 
+/** The faces the page draws in: made on the home page while the platform is idle, the page then makes none. */
+const PAGE_FACES: readonly Parameters<Face>[] = [
+  [24, 700, 'Cinzel'],
+  [18, 700, 'Cinzel'],
+  [16, 700, 'Cinzel'],
+  [16],
+  [15, 500],
+  [15, 600],
+  [15, 800],
+  [14, 600],
+  [14, 700],
+  [14, 800],
+  [13, 700],
+];
+
+/** Makes My verses' faces in `ink` ahead of the page (and with them, on the web, the fonts' faces asked for). */
+export function prepareMyVersesFaces(theme: ReturnType<typeof useZelkinTheme>, ink: string): void {
+  const face = faces(theme, ink);
+  for (const args of PAGE_FACES) face(...args);
+}
+
 const FilterChip = memo(function FilterChip(props: {
   filter: MarksFilter;
   name: string;
