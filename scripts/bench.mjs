@@ -744,16 +744,17 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
  *
  * @param {(build: Build) => Promise<number>} measure
  * @param {() => Promise<number>} [alongside]
+ * @param {Build[]} [over] the builds measured (all of them unless said)
  */
-async function rounds(measure, alongside) {
+async function rounds(measure, alongside, over = builds) {
   /** @type {Record<string, number[]>} */
-  const samples = Object.fromEntries(builds.map((b) => [b.name, []]));
+  const samples = Object.fromEntries(over.map((b) => [b.name, []]));
   /** @type {number[]} */
   const baseline = [];
   for (let i = 0; i < ROUNDS; i++) {
     if (alongside) baseline.push(await alongside());
-    const order = i % 2 ? [...builds].reverse() : builds;
-    for (const build of builds.length > 1 ? [...order, ...[...order].reverse()] : order)
+    const order = i % 2 ? [...over].reverse() : over;
+    for (const build of over.length > 1 ? [...order, ...[...order].reverse()] : order)
       samples[build.name].push(await measure(build));
   }
   return { samples, baseline };
@@ -1169,9 +1170,33 @@ async function verseBarFrames(browser, build) {
   return result;
 }
 
+/**
+ * Whether a build has My verses with its import: a ref from before the marks has none, and is left out of their rows.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ */
+async function hasMarks(browser, build) {
+  const { page, context } = await openPage(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${build.url}/myverses`);
+  const found = await shown(page, 'import')
+    .waitFor({ timeout: 20_000 })
+    .then(() => true)
+    .catch(() => false);
+  await context.close();
+  return found;
+}
+
 /** @param {import('playwright-core').Browser} browser */
 async function marksFigures(browser) {
   const [current] = builds;
+  /** @type {Build[]} */
+  const marking = [];
+  for (const build of builds) {
+    if (await hasMarks(browser, build)) marking.push(build);
+    else progress(`${build.name} has no My verses to import marks into: the marks' rows leave it out`);
+  }
+  if (marking[0] !== current) throw new Error('this tree has no My verses import to seed the marks through');
   const verses = everyVerse(current.root);
   progress(`the marks, ${ROUNDS} rounds: B17 marked, My verses with every verse marked, the actions bar`);
 
@@ -1182,7 +1207,7 @@ async function marksFigures(browser) {
   );
   const drawn = '[data-testid^="marked-verse"], [data-testid^="sign-"]';
   /** @type {Record<string, number[]>} */
-  const drawnSamples = Object.fromEntries(builds.map((b) => [b.name, []]));
+  const drawnSamples = Object.fromEntries(marking.map((b) => [b.name, []]));
   const { samples: openSamples, baseline: plain } = await rounds(
     (build) =>
       chapterOpen(browser, build, 'B17', {
@@ -1201,6 +1226,7 @@ async function marksFigures(browser) {
           await homeWithMarks(page, current);
         },
       }),
+    marking,
   );
   figure(`marks_open_B17_${marked.count}_marks`, 'ms', openSamples, {
     baseline: { name: 'B17_no_marks', samples: plain },
@@ -1226,9 +1252,9 @@ async function marksFigures(browser) {
   const floorUrl = `${current.url}${writeFloor(current.dist, 'B17')}`;
   /** @type {Record<'filter' | 'search' | 'loaded', Record<string, number[]>>} */
   const more = {
-    filter: Object.fromEntries(builds.map((b) => [b.name, []])),
-    search: Object.fromEntries(builds.map((b) => [b.name, []])),
-    loaded: Object.fromEntries(builds.map((b) => [b.name, []])),
+    filter: Object.fromEntries(marking.map((b) => [b.name, []])),
+    search: Object.fromEntries(marking.map((b) => [b.name, []])),
+    loaded: Object.fromEntries(marking.map((b) => [b.name, []])),
   };
   const { samples: firstScreen, baseline: floor } = await rounds(
     async (build) => {
@@ -1239,6 +1265,7 @@ async function marksFigures(browser) {
       return times.open;
     },
     () => floorInsert(browser, floorUrl),
+    marking,
   );
   const beside = { name: 'layout_floor_B17', samples: floor };
   const limit = (/** @type {number} */ ms) => ({
@@ -1252,12 +1279,16 @@ async function marksFigures(browser) {
   figure(`marks_loaded_after_start_${all.count}_marks`, 'ms', more.loaded);
 
   /** @type {Record<string, number[]>} */
-  const barMs = Object.fromEntries(builds.map((b) => [b.name, []]));
-  const { samples: barFrames } = await rounds(async (build) => {
-    const { frames, ms } = await verseBarFrames(browser, build);
-    barMs[build.name].push(ms);
-    return frames;
-  });
+  const barMs = Object.fromEntries(marking.map((b) => [b.name, []]));
+  const { samples: barFrames } = await rounds(
+    async (build) => {
+      const { frames, ms } = await verseBarFrames(browser, build);
+      barMs[build.name].push(ms);
+      return frames;
+    },
+    undefined,
+    marking,
+  );
   figure('verse_bar_frames_after_tap', 'frames', barFrames, {
     goal: { text: 'the next frame', limit: 1, value: (m) => m },
   });

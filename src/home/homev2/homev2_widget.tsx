@@ -59,12 +59,16 @@ export function Homev2Widget() {
 
   useAfterFirstFrame(() => lockOrientation());
   // My verses' list and faces, made while the reader is here (once the marks are read, when the platform
-  // is idle, never in the way of a tap on a chapter): the page then opens on them.
+  // is idle, never in the way of a tap on a chapter): the page then opens on them. A reader with no marks
+  // has a page with no rows to draw, and nothing is made.
   useAfterFirstFrame(() => {
     prepareMarkedVerses();
-    void MarksStore.instance()
-      .open()
-      .then(() => runAtIdle(() => prepareMyVersesFaces(theme, ink)));
+    const store = MarksStore.instance();
+    void store.open().then(() =>
+      runAtIdle(() => {
+        if (store.all().length > 0) prepareMyVersesFaces(theme, ink);
+      }),
+    );
   });
 
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
