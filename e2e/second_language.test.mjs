@@ -136,7 +136,7 @@ async function chooseSecond(page, option) {
 }
 
 describe('a second language', () => {
-  it('turns on and off from the settings page, the chapter keeping its place each way', async () => {
+  it('turns on, changes and off from the settings page, the chapter keeping its place each way', async () => {
     const { page, context, errors } = await open({ zk_positions: positions({ B17: 120 }) });
     await page.goto(`${app.server.url}/b17`);
     await expectVerseAtTop(page, 'B17', 120);
@@ -150,6 +150,14 @@ describe('a second language', () => {
     assert.equal(await shown(page, 'top-bar-place').innerText(), '2 Esdras 7:120');
     assert.equal(await shown(page, 'page-second-title').getAttribute('lang'), 'es');
     await shot(page, 'second-language-412x915');
+
+    // From one second language to another: the same place.
+    await click(page, 'top-bar-settings');
+    await chooseSecond(page, 'fr');
+    await click(page, 'back');
+    await expectSecond(page, 'B17', 'fr', true);
+    await expectSecond(page, 'B17', 'es', false);
+    await expectVerseAtTop(page, 'B17', 120);
 
     await click(page, 'top-bar-settings');
     await chooseSecond(page, 'none');

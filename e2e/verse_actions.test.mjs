@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
 import { openPage } from './support/browser.mjs';
+import { decodePng, textContrast } from './support/pixels.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -608,4 +609,177 @@ describe('marks on verses', () => {
       }
     });
   }
+});
+
+describe('a verse in two languages', () => {
+  const focused = (/** @type {Page} */ page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  /** @param {Page} page @param {string} testId */
+  const focusIs = (page, testId) =>
+    page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, testId);
+  const EN = `${verseText('en', 'A3', 2)}\n— 1 Esdras 2:2, World English Bible`;
+  const ES = `${verseText('es', 'A3', 2)}\n— 1 Esdras 2:2, traducción de la World English Bible`;
+
+  it('is copied in both from the keyboard, the choice clear of the verse; Escape closes the choice, then the bar', async () => {
+    const { page, errors, context } = await openChapter('A3', { second: 'es' });
+    try {
+      for (let i = 0; i < 12 && (await focused(page)) !== 'reading-column'; i++) await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'reading-column');
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="selected-verse"]')?.textContent.startsWith('2.'),
+      );
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'verse-copy');
+      await page.keyboard.press('Enter');
+      await shown(page, 'copy-choices').waitFor(WAIT);
+      await focusIs(page, 'copy-first');
+      assert.equal(await shown(page, 'verse-copy').getAttribute('aria-expanded'), 'true');
+      const names = await shown(page, 'copy-choices')
+        .locator('[role="button"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      assert.deepEqual(names, ['Copy: English', 'Copy: Spanish', 'Copy: Both']);
+      assert.deepEqual((await record(page)).copied, [], 'nothing is copied before the choice');
+      // The bar grew by the row: the verse is scrolled clear of it again.
+      await scrollRests(page);
+      await assertClear(page);
+
+      // Escape closes the choice, the focus back on Copy; the bar stays.
+      await page.keyboard.press('Escape');
+      await shown(page, 'copy-choices').waitFor({ state: 'hidden' });
+      await focusIs(page, 'verse-copy');
+      assert.equal(await selectedVerse(page), '2');
+
+      await page.keyboard.press('Enter');
+      await focusIs(page, 'copy-first');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      assert.equal(await focused(page), 'copy-both');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => window.__fakes?.copied.length === 1);
+      assert.deepEqual((await record(page)).copied, [`${EN}\n\n${ES}`]);
+      await shown(page, 'page-notice').waitFor(WAIT);
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      assert.equal(await focused(page), 'reading-column', 'focus never falls to the page body');
+
+      // A second Escape, with the choice closed, clears the selection.
+      await page.keyboard.press('Enter');
+      await shown(page, 'verse-bar').waitFor(WAIT);
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+      await focusIs(page, 'copy-first');
+      await page.keyboard.press('Escape');
+      await focusIs(page, 'verse-copy');
+      await page.keyboard.press('Escape');
+      await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [when, night, input] of /** @type {const} */ ([
+    ['by day, with the mouse', false, 'mouse'],
+    ['by night, by touch', true, 'touch'],
+  ])) {
+    it(`offers the choice to Copy and Share ${when}, each reading clearly`, async () => {
+      const { page, errors, context } = await openChapter('A3', { second: 'es', night });
+      try {
+        const press = async (/** @type {string} */ testId) => {
+          const box = await shown(page, testId).boundingBox();
+          assert.ok(box, `${testId} is laid out`);
+          const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          await (input === 'touch' ? tapAt(page, at) : clickAt(page, at));
+        };
+        const point = await versePoint(page, 'A3', 2);
+        await (input === 'touch' ? tapAt(page, point) : clickAt(page, point));
+        await shown(page, 'verse-bar').waitFor(WAIT);
+        await press('verse-copy');
+        await shown(page, 'copy-choices').waitFor(WAIT);
+        await scrollRests(page);
+        await assertClear(page);
+        for (const choice of ['first', 'second', 'both']) {
+          const box = await shown(page, `copy-${choice}`).boundingBox();
+          assert.ok(box && box.width >= 48 && box.height >= 48, `copy-${choice} is a 48×48 target`);
+        }
+        const row = await shown(page, 'copy-choices').boundingBox();
+        assert.ok(row);
+        const png = decodePng(await page.screenshot());
+        const both = /** @type {{ x: number, y: number, width: number, height: number }} */ (
+          await shown(page, 'copy-both').boundingBox()
+        );
+        const found = textContrast(png, {
+          x: both.x + 8,
+          y: both.y + 8,
+          width: both.width - 16,
+          height: both.height - 16,
+        });
+        assert.ok(found.ratio >= 7, `the choice reads at ${found.ratio.toFixed(2)}:1`);
+        await page.screenshot({ path: `${SHOTS}verse-copy-choice-${night ? 'night' : 'day'}.png` });
+
+        // Share opens its own choice in place of Copy's; no share sheet here: the text is copied.
+        await press('verse-share');
+        await shown(page, 'share-choices').waitFor(WAIT);
+        assert.equal(await shown(page, 'copy-choices').count(), 0);
+        await press('share-second');
+        await page.waitForFunction(() => window.__fakes?.copied.length === 1);
+        assert.deepEqual((await record(page)).copied, [ES]);
+
+        await (input === 'touch' ? tapAt(page, point) : clickAt(page, point));
+        await shown(page, 'verse-bar').waitFor(WAIT);
+        await press('verse-copy');
+        await press('copy-first');
+        await page.waitForFunction(() => window.__fakes?.copied.length === 2);
+        assert.deepEqual((await record(page)).copied.slice(1), [EN]);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('is read aloud in both languages in turn once chosen, the verse read highlighted in either, the choice kept', async () => {
+    const { page, errors, context } = await openChapter('A3', { second: 'es' });
+    try {
+      await click(page, 'listen-options');
+      await click(page, 'listen-languages-both');
+      await page.waitForFunction(() => localStorage.getItem('zk_listen_both') === 'true');
+      assert.equal(await shown(page, 'listen-languages-both').getAttribute('aria-checked'), 'true');
+      assert.equal(await shown(page, 'listen-languages-both').innerText(), 'English, then Spanish');
+      await page.screenshot({ path: `${SHOTS}listen-options-two-languages.png` });
+      await click(page, 'listen-options-close');
+      await click(page, 'listen-listen');
+      const said = async (/** @type {number} */ n) => {
+        await page.waitForFunction((n) => window.__fakes?.spoken.length === n, n);
+        return (await record(page)).spoken[n - 1];
+      };
+      assert.deepEqual(await said(1), { text: verseText('en', 'A3', 1), lang: 'en', voice: 'voice-en-US' });
+      assert.equal(await highlighted(page), '1');
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
+      assert.deepEqual(await said(2), { text: verseText('es', 'A3', 1), lang: 'es', voice: 'voice-es-ES' });
+      // The Spanish half of verse 1 is being read: verse 1 stays highlighted.
+      assert.equal(await highlighted(page), '1');
+      await page.evaluate(() => /** @type {() => void} */ (window.__endPiece)());
+      assert.deepEqual(await said(3), { text: verseText('en', 'A3', 2), lang: 'en', voice: 'voice-en-US' });
+      await page.waitForFunction(() => {
+        const lit = /** @type {HTMLElement[]} */ ([
+          ...document.querySelectorAll('[data-testid="highlighted-verse"]'),
+        ]).find((e) => e.offsetParent);
+        return lit?.textContent.trim().startsWith('2.');
+      });
+      await click(page, 'listen-stop');
+      await shown(page, 'listen-listen').waitFor(WAIT);
+
+      // Kept: after a reload the choice is still both.
+      await page.reload();
+      await shown(page, 'page-A3').waitFor(WAIT);
+      await click(page, 'listen-options');
+      await shown(page, 'listen-languages-both').waitFor(WAIT);
+      assert.equal(await shown(page, 'listen-languages-both').getAttribute('aria-checked'), 'true');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -51,6 +51,8 @@ export interface SecondText {
   readonly pairs: readonly (readonly VersePair[])[];
   /** The chapter's title in the second language. */
   readonly title: string;
+  /** The second language's texts (its book names, for a verse's reference). */
+  readonly getText: (key: string) => string;
 }
 
 /**
@@ -94,7 +96,13 @@ export function useSecondText(first: ChapterDocument, stored: SecondLanguage): S
     const lookup = (key: string) => t.getText(key);
     const document = chapterDocument(first.route, language, lookup);
     if (document.verses.length === 0) return undefined;
-    return { language, document, pairs: versePairs(first, document), title: lookup(first.entry.titleKey) };
+    return {
+      language,
+      document,
+      pairs: versePairs(first, document),
+      title: lookup(first.entry.titleKey),
+      getText: lookup,
+    };
   }, [first, language, texts]);
 }
 

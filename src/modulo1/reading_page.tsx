@@ -20,7 +20,7 @@ import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
-import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { LANGUAGE_NAMES, useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { MarksStore } from '@/zelkin/marks/marks_store';
 import { useNightPalette } from '@/zelkin/night';
@@ -40,8 +40,8 @@ import { ReadingPageModel } from './reading_model';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { HiddenUnderBar, ReadingTopBar } from './reading_top_bar';
 import { useReadingPosition, useSessionSlice } from './use_reading_position';
-import { useVerseActions } from './use_verse_actions';
-import { type BarAction, PageNotice, VerseBar } from './verse_bar';
+import { PAIR_CHOICES, type PairChoice, type SecondShare, useVerseActions } from './use_verse_actions';
+import { type BarAction, BarChoices, PageNotice, VerseBar } from './verse_bar';
 import { NO_LOOKS, type VerseLook, type VerseLooks } from './verse_looks';
 import { HighlightRow, NoteEditor, colorName, markLook, useChapterMarks } from './verse_marks';
 import { bookOfChapter, chapterDocument, verseReference } from './chapter_document';
@@ -96,14 +96,28 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const position = useReadingPosition(entry.route, entry.bodyKeys.length, fontSize, chapter && !warm);
   const { session } = position;
   const columnBox = useRef<View>(null);
-  const listener = useListening(entry.route, document, language, useStepTo());
+  const listener = useListening(
+    entry.route,
+    document,
+    language,
+    useStepTo(),
+    undefined,
+    second && { verses: second.document.verses, language: second.language },
+  );
   const follow = useFollowVoice(listener, session);
   const reference = (verse: number) => verseReference((key) => t.getText(key), language, entry.route, verse) ?? '';
+  // Copy and Share of a pair: the second language's verse with its own reference.
+  const secondShare = useMemo<SecondShare | undefined>(() => {
+    if (!second) return undefined;
+    const ref = (verse: number) => verseReference(second.getText, second.language, entry.route, verse) ?? '';
+    return { document: second.document, language: second.language, reference: ref };
+  }, [second, entry.route]);
   const verses = useVerseActions({
     enabled: chapter,
     document,
     language,
     reference,
+    second: secondShare,
     session,
     scrollTo: (y) => position.scrollRef.current?.scrollTo({ y, animated: true }),
     columnBox,
@@ -127,12 +141,20 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const selectedMarks = (selected !== undefined ? chapterMarks.get(selected) : undefined) ?? {};
   // The highlight's colours shown under the bar, and the verse whose note is open.
   const [picking, setPicking] = useState(false);
+  // With a second language, Copy and Share first ask which of the two (or both).
+  // The choice is the verse's: another verse selected shows none.
+  const [choice, setChoice] = useState<{ kind: 'copy' | 'share'; verse: number }>();
+  const choosing = choice !== undefined && choice.verse === selected ? choice.kind : undefined;
+  const setChoosing = (kind: 'copy' | 'share' | undefined, verse = selected) =>
+    setChoice(kind === undefined || verse === undefined ? undefined : { kind, verse });
   const [noteFor, setNoteFor] = useState<number | undefined>();
   const [shownFor, setShownFor] = useState(selected);
   if (shownFor !== selected) {
     setShownFor(selected);
     setPicking(false);
   }
+  const copyRef = useRef<View>(null);
+  const shareRef = useRef<View>(null);
   const store = MarksStore.instance();
   const saved = (ok: boolean) => {
     if (!ok) verses.setNotice(shortText('notSaved'));
@@ -220,12 +242,30 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
     void action();
     refocus();
   };
+  // Copy and Share hand the verse on at once; with a second language they open the choice of languages.
+  const handOn = (kind: 'copy' | 'share', ref: typeof copyRef): BarAction => ({
+    name: kind,
+    icon: kind,
+    label: shortText(kind),
+    expanded: secondShare ? choosing === kind : undefined,
+    ref,
+    onPress: secondShare
+      ? () => {
+          setPicking(false);
+          setChoosing(choosing === kind ? undefined : kind);
+        }
+      : act(() => (kind === 'copy' ? verses.copy() : verses.share())),
+  });
+  const choiceText = (choice: PairChoice) =>
+    choice === 'both'
+      ? shortText('bothLanguages')
+      : shortText(LANGUAGE_NAMES[choice === 'first' ? language : (secondShare?.language ?? language)]);
   const barActions: BarAction[] =
     selected === undefined
       ? []
       : [
-          { name: 'copy', icon: 'copy', label: shortText('copy'), onPress: act(() => verses.copy()) },
-          { name: 'share', icon: 'share', label: shortText('share'), onPress: act(() => verses.share()) },
+          handOn('copy', copyRef),
+          handOn('share', shareRef),
           {
             name: 'listen',
             icon: 'play',
@@ -247,7 +287,10 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
             icon: 'highlight',
             label: shortText('highlight'),
             on: !!selectedMarks.highlight,
-            onPress: () => setPicking((was) => !was),
+            onPress: () => {
+              setChoosing(undefined);
+              setPicking((was) => !was);
+            },
           },
           {
             name: 'note',
@@ -276,9 +319,14 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   );
   const onA11yActionNow = (e: AccessibilityActionEvent) => {
     const verse = topVerse();
-    if (e.nativeEvent.actionName === 'verseActions') verses.select(verse);
-    else if (e.nativeEvent.actionName === 'copy') void verses.copy(verse);
-    else if (e.nativeEvent.actionName === 'share') void verses.share(verse);
+    const name = e.nativeEvent.actionName;
+    if (name === 'verseActions') verses.select(verse);
+    else if ((name === 'copy' || name === 'share') && secondShare) {
+      // Which of the two languages: the bar opens on the verse with the choice.
+      verses.select(verse);
+      setChoosing(name, verse);
+    } else if (name === 'copy') void verses.copy(verse);
+    else if (name === 'share') void verses.share(verse);
     else if (e.nativeEvent.actionName === 'bookmark') void store.toggleBookmark(entry.route, verse).then(saved);
   };
   const a11yHandler = useRef(onA11yActionNow);
@@ -442,6 +490,25 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 bottom={entry.freeBelow}
                 onHeight={verses.onBarHeight}
               >
+                {choosing && secondShare && (
+                  <BarChoices<PairChoice>
+                    name={choosing}
+                    label={shortText(choosing)}
+                    choices={PAIR_CHOICES.map((value) => ({
+                      value,
+                      text: choiceText(value),
+                      label: shortText(choosing === 'copy' ? 'copyIn' : 'shareIn', choiceText(value)),
+                    }))}
+                    palette={palette}
+                    opener={choosing === 'copy' ? copyRef : shareRef}
+                    onPick={(choice) => {
+                      const verse = selected;
+                      setChoosing(undefined);
+                      act(() => (choosing === 'copy' ? verses.copy(verse, choice) : verses.share(verse, choice)))();
+                    }}
+                    onClose={() => setChoosing(undefined)}
+                  />
+                )}
                 {picking && (
                   <HighlightRow
                     current={selectedMarks.highlight?.color ?? undefined}
@@ -490,7 +557,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           )}
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
-          {chapter && <ListenLayer listener={listener} follow={follow} />}
+          {chapter && (
+            <ListenLayer
+              listener={listener}
+              follow={follow}
+              languages={second && { first: language, second: second.language }}
+            />
+          )}
         </PageFrame>
       </SafeAreaView>
     </View>

@@ -10,7 +10,7 @@ import type { ReadingSession } from './reading_session';
 import { offsetShowing, seenFrom } from './reading_top_bar';
 import { useSessionSlice } from './use_reading_position';
 import { verseAt } from './verse_layout';
-import { copyText, shareText, verseShareText } from './verse_share';
+import { type SharedVerse, copyText, pairShareText, shareText, verseShareText } from './verse_share';
 
 /** How long a notice ("Copied") stays. */
 export const NOTICE_MS = 2500;
@@ -34,6 +34,39 @@ export function stepVerse(numbers: readonly number[], verse: number, step: 1 | -
   const i = numbers.indexOf(verse);
   if (i < 0) return numbers[0] ?? verse;
   return numbers[Math.min(Math.max(i + step, 0), numbers.length - 1)];
+}
+
+/** What Copy and Share hand on of a pair: the reading language's verse, the second language's, or both. */
+export type PairChoice = 'first' | 'second' | 'both';
+export const PAIR_CHOICES: readonly PairChoice[] = ['first', 'second', 'both'];
+
+/** The chapter in the reader's second language, for Copy and Share. */
+export interface SecondShare {
+  readonly document: ChapterDocument;
+  readonly language: LanguageCode;
+  readonly reference: (verse: number) => string;
+}
+
+/**
+ * The text Copy and Share hand on for `verse`: its text in the reading
+ * language, in the second one, or both one after the other, each with its
+ * own reference and edition line. Without a second language (or where it
+ * lacks the verse) the reading language's alone.
+ */
+export function sharedText(
+  first: { document: ChapterDocument; language: LanguageCode; reference: (verse: number) => string },
+  second: SecondShare | undefined,
+  verse: number,
+  choice: PairChoice,
+): string {
+  const of = (side: typeof first): SharedVerse | undefined => {
+    const found = side.document.verse(verse);
+    return found && { body: found.body, reference: side.reference(verse), language: side.language };
+  };
+  const a: SharedVerse = of(first) ?? { body: '', reference: first.reference(verse), language: first.language };
+  const b = second && choice !== 'first' ? of(second) : undefined;
+  if (!b) return verseShareText(a.body, a.reference, a.language);
+  return choice === 'second' ? verseShareText(b.body, b.reference, b.language) : pairShareText(a, b);
 }
 
 /**
@@ -64,13 +97,16 @@ export function offsetClearing(
  * selects too. With the column focused, Enter selects the verse at the top
  * of the view and the up and down arrows move the selection. The page
  * scrolls the selected verse clear of the actions bar. Copy and Share hand
- * on the verse with its reference and edition.
+ * on the verse with its reference and edition: with a second language, the
+ * one the reader chose of the two, or both.
  */
 export function useVerseActions(args: {
   enabled: boolean;
   document: ChapterDocument;
   language: LanguageCode;
   reference: (verse: number) => string;
+  /** The chapter in the second language, when the page shows one. */
+  second?: SecondShare;
   session: ReadingSession;
   /** Scrolls the column (the selected verse brought clear of the bars). */
   scrollTo: (y: number) => void;
@@ -216,17 +252,18 @@ export function useVerseActions(args: {
     if (to !== undefined) scrollTo(to);
   }, [selected, covered, document, session, scrollTo]);
 
-  const message = (verse: number) => verseShareText(document.verse(verse)?.body ?? '', reference(verse), language);
+  const message = (verse: number, choice: PairChoice) =>
+    sharedText({ document, language, reference }, args.second, verse, choice);
 
-  const copy = async (verse = selected) => {
+  const copy = async (verse = selected, choice: PairChoice = 'first') => {
     if (verse === undefined) return;
     clear();
-    if (await copyText(message(verse))) setNotice(args.notices.copied);
+    if (await copyText(message(verse, choice))) setNotice(args.notices.copied);
   };
-  const share = async (verse = selected) => {
+  const share = async (verse = selected, choice: PairChoice = 'first') => {
     if (verse === undefined) return;
     clear();
-    if ((await shareText(message(verse))) === 'copied') setNotice(args.notices.copied);
+    if ((await shareText(message(verse, choice))) === 'copied') setNotice(args.notices.copied);
   };
 
   useEffect(() => {

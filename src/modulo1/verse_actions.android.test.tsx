@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { act } from 'react';
-import { AccessibilityInfo, Dimensions } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { elapse, renderApp } from '@/test_app';
 import { tableText } from '@/test_support';
@@ -130,5 +130,89 @@ describe('the marks and the selection of a chapter in two languages', () => {
     const selected = within(page).getByTestId('selected-verse');
     expect(selected).toHaveTextContent(first.body, { exact: false });
     expect(selected).toHaveTextContent(second.body.slice(0, 40), { exact: false });
+  });
+});
+
+/** The views that carry TalkBack's verse actions, of one text or of pairs. */
+const carriers = (page: Page) =>
+  page.findAll(
+    (n: { props: Record<string, unknown> }) =>
+      Array.isArray(n.props.accessibilityActions) && typeof n.props.onAccessibilityAction === 'function',
+  );
+
+describe('Copy and Share of a pair', () => {
+  const body = (language: 'en' | 'fr') =>
+    splitVerses(tableText(READING_PAGES.get('A3')!.bodyKeys[0], language))[0].body;
+  const EN = () => `${body('en')}\n— 1 Esdras 2:1, World English Bible`;
+  const FR = () => `${body('fr')}\n— 1 Esdras 2,1, traduction de la World English Bible`;
+
+  /** A3 in English beside French, verse 1 selected from TalkBack's actions. */
+  async function selectPair(stored: Record<string, string> = { zk_second_language: '"fr"' }) {
+    const page = await openChapter('open-A3', 'A3', 'en', stored);
+    await fireEvent(carriers(page)[0], 'accessibilityAction', { nativeEvent: { actionName: 'verseActions' } });
+    await elapse(50);
+    return page;
+  }
+
+  it.each([
+    ['first', 'Copy: English', EN],
+    ['second', 'Copy: French', FR],
+    ['both', 'Copy: Both', () => `${EN()}\n\n${FR()}`],
+  ] as const)('copy the %s, each text with its reference and edition', async (choice, label, want) => {
+    const page = await selectPair();
+    clipboardNative.clip = '';
+    await fireEvent.press(within(page).getByTestId('verse-copy'));
+    await elapse(50);
+    // Nothing copied yet: the bar asks which.
+    expect(clipboardNative.clip).toBe('');
+    const row = within(page).getByTestId('copy-choices');
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Copy: English', 'Copy: French', 'Copy: Both']);
+    expect(within(page).getByTestId('verse-copy').props.accessibilityState).toEqual(
+      expect.objectContaining({ expanded: true }),
+    );
+    const target = within(row).getByTestId(`copy-${choice}`);
+    expect(target.props.accessibilityLabel).toBe(label);
+    await fireEvent.press(target);
+    await elapse(50);
+    expect(clipboardNative.clip).toBe(want());
+    expect(within(page).queryByTestId('verse-bar')).toBeNull();
+  });
+
+  it('copies at one tap without a second language', async () => {
+    const page = await selectPair({});
+    await fireEvent.press(within(page).getByTestId('verse-copy'));
+    await elapse(50);
+    expect(clipboardNative.clip).toBe(EN());
+    expect(within(page).queryByTestId('copy-choices')).toBeNull();
+  });
+
+  it('opens the choice from TalkBack’s Share, its first choice focused, and the system back closes it before the bar', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+    const page = await openChapter('open-A3', 'A3', 'en', { zk_second_language: '"fr"' });
+    clipboardNative.clip = '';
+    await fireEvent(carriers(page)[0], 'accessibilityAction', { nativeEvent: { actionName: 'share' } });
+    await elapse(50);
+    expect(clipboardNative.clip).toBe('');
+    const row = within(page).getByTestId('share-choices');
+    expect(
+      within(row)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Share: English', 'Share: French', 'Share: Both']);
+    // The bar took TalkBack's focus as it opened, then the row's first choice.
+    const focused = focus.mock.calls.map(
+      ([view]) => (view as unknown as { props?: { testID?: string } }).props?.testID,
+    );
+    expect(focused.slice(-2)).toEqual(['verse-bar', 'share-first']);
+    // The system back, as Android sends it.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await elapse(50);
+    expect(within(page).queryByTestId('share-choices')).toBeNull();
+    expect(within(page).getByTestId('verse-bar')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShortText } from '@/zelkin/internationalization/short_texts';
 import type { NightPalette } from '@/zelkin/night';
@@ -14,6 +14,10 @@ export interface BarAction {
   readonly onPress: () => void;
   /** A toggle that is on (a verse bookmarked). */
   readonly on?: boolean;
+  /** A control that opens a row of choices under the bar's row: whether it is open. */
+  readonly expanded?: boolean;
+  /** The control's view, for the focus to come back to (a row of choices closed). */
+  readonly ref?: RefObject<View | null>;
 }
 
 // The labels grow with the system font scale up to this much, and the row
@@ -37,7 +41,7 @@ export function VerseBar(props: {
   /** Above the banner: the room the page keeps free at its foot. */
   bottom: number;
   onHeight: (height: number) => void;
-  /** Shown under the row of controls (the highlight's colours). */
+  /** Shown under the row of controls (the highlight's colours, the languages to copy). */
   children?: ReactNode;
 }) {
   const text = useShortText();
@@ -85,23 +89,131 @@ export function VerseBar(props: {
         {props.actions.map((a) => (
           <Pressable
             key={a.name}
+            ref={a.ref}
             role="button"
             accessibilityRole="button"
             accessibilityLabel={a.label}
-            accessibilityState={a.on === undefined ? undefined : { selected: a.on }}
+            accessibilityState={
+              a.on === undefined && a.expanded === undefined ? undefined : { selected: a.on, expanded: a.expanded }
+            }
             aria-pressed={a.on}
+            aria-expanded={a.expanded}
             onPress={a.onPress}
             style={styles.action}
             testID={`verse-${a.name}`}
           >
-            <ZkIcon name={a.icon} size={22} color={a.on ? colors.on : colors.ink} />
-            <Text style={[face, a.on && { color: colors.on }, styles.label]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+            <ZkIcon name={a.icon} size={22} color={a.on || a.expanded ? colors.on : colors.ink} />
+            <Text
+              style={[face, (a.on || a.expanded) && { color: colors.on }, styles.label]}
+              maxFontSizeMultiplier={LABEL_MAX_SCALE}
+            >
               {a.label}
             </Text>
           </Pressable>
         ))}
       </View>
       {props.children}
+    </View>
+  );
+}
+
+/** Puts the focus on `view`: the keyboard's on the web, TalkBack's on a phone. */
+function focusView(view: View | null | undefined): void {
+  if (!view) return;
+  if (Platform.OS === 'web') (view as unknown as { focus?: () => void }).focus?.();
+  else AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
+/** One choice of the row under the bar. */
+export interface BarChoice<T extends string> {
+  readonly value: T;
+  /** What the button shows ("English", "Both"). */
+  readonly text: string;
+  /** What a screen reader hears ("Copy: English"). */
+  readonly label: string;
+}
+
+/**
+ * A row of choices under the bar's controls, opened by one of them (Copy
+ * or Share, with a second language: the reading language, the second one or
+ * both). The focus goes to its first choice as it opens; Escape and the
+ * system back close it and hand the focus back to the control that opened
+ * it; a choice is the bar's action.
+ */
+export function BarChoices<T extends string>(props: {
+  name: string;
+  label: string;
+  choices: readonly BarChoice<T>[];
+  palette: NightPalette;
+  opener: RefObject<View | null>;
+  onPick: (value: T) => void;
+  onClose: () => void;
+}) {
+  const theme = useZelkinTheme();
+  const colors = props.palette.night ? NIGHT : DAY;
+  const face = TextStyleHelper.override(theme.bodyMedium, colors.ink, 'Plus Jakarta Sans', 14, 700);
+  const first = useRef<View>(null);
+  const close = useRef(props.onClose);
+  useEffect(() => {
+    close.current = props.onClose;
+  });
+  const { opener } = props;
+  useEffect(() => {
+    // The system back is the row's before the page's: taken a frame on, after
+    // the page's own (which clears the selection) is in place, as when the
+    // row opens with the selection (TalkBack's Copy).
+    let back: { remove(): void } | undefined;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      back = BackHandler.addEventListener('hardwareBackPress', () => {
+        close.current();
+        requestAnimationFrame(() => focusView(opener.current));
+        return true;
+      });
+      if (Platform.OS === 'web') focusView(first.current);
+      // TalkBack's focus goes to the bar as it opens (asked of the screen
+      // reader first); when the row opens with it, the row's first choice
+      // takes the focus after that.
+      else void AccessibilityInfo.isScreenReaderEnabled().then(() => live && focusView(first.current));
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      back?.remove();
+    };
+  }, [opener]);
+  // Escape is the row's before it is the page's (which clears the selection).
+  const onKeyDown = (e: { key: string; preventDefault(): void; stopPropagation(): void }) => {
+    if (e.key !== 'Escape') return;
+    e.preventDefault();
+    e.stopPropagation();
+    props.onClose();
+    requestAnimationFrame(() => focusView(opener.current));
+  };
+  return (
+    <View
+      style={styles.choices}
+      role="group"
+      aria-label={props.label}
+      testID={`${props.name}-choices`}
+      {...({ onKeyDown } as object)}
+    >
+      {props.choices.map((c, i) => (
+        <Pressable
+          key={c.value}
+          ref={i === 0 ? first : undefined}
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={c.label}
+          onPress={() => props.onPick(c.value)}
+          style={[styles.choice, { borderColor: colors.rule }]}
+          testID={`${props.name}-${c.value}`}
+        >
+          <Text style={[face, styles.label]} numberOfLines={2} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
+            {c.text}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -144,6 +256,18 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   label: { textAlign: 'center' },
+  choices: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 2, paddingBottom: 6 },
+  choice: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderWidth: 1.5,
+    borderRadius: 24,
+  },
   noticeLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   notice: {
     backgroundColor: 'rgba(11, 25, 30, 0.9)',

@@ -17,6 +17,22 @@ export function verseShareText(body: string, reference: string, language: Langua
   return `${body.trim()}\n— ${reference}, ${EDITIONS[language]}`;
 }
 
+/** A verse in one language, as `verseShareText` makes it. */
+export interface SharedVerse {
+  readonly body: string;
+  readonly reference: string;
+  readonly language: LanguageCode;
+}
+
+/**
+ * A verse in the reading language and the second one, each with its own
+ * reference and edition line, a blank line between them: each half reads as
+ * a verse copied alone.
+ */
+export function pairShareText(first: SharedVerse, second: SharedVerse): string {
+  return [first, second].map((v) => verseShareText(v.body, v.reference, v.language)).join('\n\n');
+}
+
 /** Puts `text` on the clipboard; false when the platform refused. */
 export async function copyText(text: string): Promise<boolean> {
   try {

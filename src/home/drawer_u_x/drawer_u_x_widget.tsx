@@ -9,7 +9,7 @@ import { privacyOptions, showPrivacyOptions } from '@/zelkin/admob_util';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { FormFieldController } from '@/zelkin/form_field_controller';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
-import { useShortText } from '@/zelkin/internationalization/short_texts';
+import { LANGUAGE_NAMES, useShortText } from '@/zelkin/internationalization/short_texts';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { NIGHT_CHOICES, type NightChoice, useNightPalette } from '@/zelkin/night';
 import { PageFrame } from '@/zelkin/page_frame';
@@ -28,13 +28,6 @@ import {
 } from './drawer_u_x_model';
 
 const NIGHT_LABELS = ['nightOff', 'nightOn', 'nightDevice'] as const;
-const LANGUAGE_NAMES = {
-  en: 'languageEn',
-  es: 'languageEs',
-  fr: 'languageFr',
-  it: 'languageIt',
-  pt: 'languagePt',
-} as const;
 
 /**
  * The page's own colours. By day the links keep their colours, the small

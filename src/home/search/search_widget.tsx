@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useZkAppState } from '@/app_state';
+import { useZkAppStateValue } from '@/app_state';
 import { BACK_BAR_HEIGHT, BackBar, BannerLayer, PageBackdrop } from '@/components/page_parts';
 import { openAtTop, openAtVerse } from '@/modulo1/reading_positions';
 import { chapterReference, verseReference } from '@/modulo1/chapter_document';
@@ -190,8 +190,13 @@ const ResultsPane = memo(function ResultsPane({
   const query = controller.value ?? '';
   const language = t.locale.languageCode;
   const getText = (key: string) => t.getText(key);
-  // Each result's verse in the reader's second language, beneath it.
-  const secondVerse = useSecondVerse(language, useZkAppState().secondLanguage);
+  // Each result's verse in the reader's second language, beneath it. The
+  // results follow that value alone: another notification of the app state
+  // (each chapter opening sends one) renders nothing here.
+  const secondVerse = useSecondVerse(
+    language,
+    useZkAppStateValue((state) => state.secondLanguage),
+  );
   const results = useMemo(
     () => (query.trim() ? search(verseIndex(language, getText), query, language) : NO_RESULTS),
     // `getText` answers for `language`.

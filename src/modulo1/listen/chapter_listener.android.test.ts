@@ -251,6 +251,98 @@ describe('reading a chapter aloud on Android', () => {
   });
 });
 
+describe('reading a chapter in two languages in turn', () => {
+  const FIRST = versesOf(['1. In the beginning.\n\n2. And then.\n\n3. The end.']);
+  // The second language lacks verse 3 here: that verse is read once.
+  const SECOND = { verses: splitVerses('1. Al principio.\n\n2. Y luego.'), language: 'es' as const };
+
+  /** Finishes each piece as it starts, noting what was said, in which language and voice, and the verse then read. */
+  async function listen(listener: ChapterListener) {
+    const heard: [string, string | undefined, string | undefined, number | undefined][] = [];
+    await settle();
+    for (let i = 0; i < 10 && listener.state === 'playing'; i++) {
+      const now = speechNative.current;
+      if (now) heard.push([now.text, now.options.language, now.options.voice, listener.verse]);
+      speechNative.finishUtterance();
+      await settle();
+    }
+    return heard;
+  }
+
+  it.each([
+    [
+      'both in turn, each in its voice',
+      true,
+      1,
+      [
+        ['In the beginning.', 'en', 'en-us-x-sfg', 1],
+        ['Al principio.', 'es', 'es-es-x-eea', 1],
+        ['And then.', 'en', 'en-us-x-sfg', 2],
+        ['Y luego.', 'es', 'es-es-x-eea', 2],
+        ['The end.', 'en', 'en-us-x-sfg', 3],
+      ],
+    ],
+    [
+      'both, from the second verse',
+      true,
+      2,
+      [
+        ['And then.', 'en', 'en-us-x-sfg', 2],
+        ['Y luego.', 'es', 'es-es-x-eea', 2],
+        ['The end.', 'en', 'en-us-x-sfg', 3],
+      ],
+    ],
+    [
+      'the reading language only',
+      false,
+      2,
+      [
+        ['And then.', 'en', 'en-us-x-sfg', 2],
+        ['The end.', 'en', 'en-us-x-sfg', 3],
+      ],
+    ],
+  ] as const)('reads %s', async (_case, both, from, want) => {
+    listeningOptions.setBoth(both);
+    const finished = jest.fn();
+    const listener = new ChapterListener(FIRST, 'en', undefined, finished, () => SECOND);
+    listener.start(from);
+    expect(await listen(listener)).toEqual(want);
+    expect(finished).toHaveBeenCalledWith(3, true);
+  });
+
+  it('keeps the verse read aloud on the pair until the engine starts the next verse', async () => {
+    listeningOptions.setBoth(true);
+    const listener = new ChapterListener(FIRST, 'en', undefined, undefined, () => SECOND);
+    const seen: (number | undefined)[] = [];
+    listener.subscribe(() => seen.push(listener.verse));
+    listener.start(1);
+    await settle();
+    speechNative.finishUtterance();
+    await settle();
+    // The second language's half of verse 1 is being read: verse 1, heard once in English.
+    expect([speechNative.current?.text, listener.verse, listener.heard]).toEqual(['Al principio.', 1, 1]);
+    // Its end handed the next verse over; until the engine starts it, verse 1 stays the one read.
+    speechNative.finishUtterance();
+    expect(listener.verse).toBe(1);
+    await settle();
+    expect(listener.verse).toBe(2);
+    expect(seen.filter((v) => v !== undefined)).toEqual([1, 2]);
+  });
+
+  it('tells of a missing voice for the second language, and reads it in the default voice', async () => {
+    listeningOptions.setBoth(true);
+    const italian = { verses: splitVerses('1. In principio.'), language: 'it' as const };
+    const listener = new ChapterListener(versesOf(['1. In the beginning.']), 'en', undefined, undefined, () => italian);
+    listener.start(1);
+    const heard = await listen(listener);
+    expect(heard.map(([text, language, voice]) => [text, language, voice])).toEqual([
+      ['In the beginning.', 'en', 'en-us-x-sfg'],
+      ['In principio.', 'it', undefined],
+    ]);
+    expect(listener.noVoice).toBe(true);
+  });
+});
+
 describe('copying a verse on Android', () => {
   it.each([
     ['en', 'Tobit 12:15', '— Tobit 12:15, World English Bible'],

@@ -8,7 +8,7 @@ import type { LanguageCode } from '@/zelkin/internationalization/internationaliz
 import type { Verse } from '../verses';
 
 import { ListeningOptions } from './listening_options';
-import { type SpokenPiece, type VoiceInfo, chapterPieces, chooseVoice } from './speech_text';
+import { type SecondVerses, type SpokenPiece, type VoiceInfo, chapterPieces, chooseVoice } from './speech_text';
 
 export type ListenState = 'idle' | 'playing' | 'paused';
 
@@ -153,7 +153,10 @@ export function resetListeningForTests(): void {
  * piece. A piece that fails, a refused call or an engine that never starts
  * ends listening (`unavailable`): an error is not progress. Pausing stops
  * the engine (Android's has no pause) and resuming reads the paused piece
- * again from its start. One chapter is read at a time.
+ * again from its start. One chapter is read at a time. A chapter shown in
+ * two languages, with "both in turn" chosen, is read verse by verse in the
+ * reading language and then in the second, each in a voice of its own
+ * language: the verse being read is the pair's, whichever half is heard.
  */
 export class ChapterListener extends ChangeNotifier {
   state: ListenState = 'idle';
@@ -175,7 +178,8 @@ export class ChapterListener extends ChangeNotifier {
   // Each hand-over to the engine has its number: what the engine reports of
   // an earlier one (stopped by a pause, say) is not news.
   private turn = 0;
-  private voice: Promise<VoiceInfo | undefined> | undefined;
+  private voiceList: Promise<readonly VoiceInfo[] | undefined> | undefined;
+  private voices = new Map<LanguageCode, Promise<VoiceInfo | undefined>>();
   private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -185,6 +189,8 @@ export class ChapterListener extends ChangeNotifier {
     private readonly engine: SpeechEngine = expoSpeech,
     /** Told once when a listening ends, however it ends, with the last verse heard (undefined: none). */
     private readonly onFinished: (heard: number | undefined, ended: boolean) => void = () => undefined,
+    /** The chapter in the second language the page shows, if any (asked when reading starts). */
+    private readonly second: () => SecondVerses | undefined = () => undefined,
   ) {
     super();
   }
@@ -199,7 +205,8 @@ export class ChapterListener extends ChangeNotifier {
     } catch {
       // The engine's limit unknown: the ceiling holds.
     }
-    this.pieces = chapterPieces(this.chapter.verses, fromVerse, max);
+    const second = listeningOptions.both ? this.second() : undefined;
+    this.pieces = chapterPieces(this.chapter.verses, fromVerse, max, second);
     this.index = 0;
     this.ended = false;
     this.heard = undefined;
@@ -234,15 +241,16 @@ export class ChapterListener extends ChangeNotifier {
   /** Hands the current piece to the engine; whatever goes wrong ends listening. */
   private async speakCurrent(): Promise<void> {
     const turn = ++this.turn;
-    const voice = await this.chosenVoice();
-    if (turn !== this.turn) return;
     const piece = this.pieces[this.index];
+    const language = piece.language ?? this.language;
+    const voice = await this.chosenVoice(language);
+    if (turn !== this.turn) return;
     const current = () => turn === this.turn;
     this.startTimer = setTimeout(() => current() && this.fail(), START_WAIT_MS);
     try {
       await this.engine.speak(
         piece.text,
-        { language: this.language, voice: voice?.identifier, rate: listeningOptions.rate },
+        { language, voice: voice?.identifier, rate: listeningOptions.rate },
         {
           onStart: () => {
             if (!current()) return;
@@ -290,7 +298,8 @@ export class ChapterListener extends ChangeNotifier {
     this.failures++;
     // The next listening asks the engine for its voices again: it may have
     // been started anew (an Activity recreated, a voice installed).
-    this.voice = undefined;
+    this.voiceList = undefined;
+    this.voices.clear();
     this.finish();
   }
 
@@ -319,30 +328,36 @@ export class ChapterListener extends ChangeNotifier {
     this.onFinished(this.heard, this.ended);
   }
 
-  private chosenVoice(): Promise<VoiceInfo | undefined> {
-    if (this.voice) return this.voice;
+  /** The device's voices, asked of the engine once per listener (and again after a failure). */
+  private voiceListing(): Promise<readonly VoiceInfo[] | undefined> {
+    if (this.voiceList) return this.voiceList;
     let voices: Promise<readonly VoiceInfo[]>;
     try {
       voices = this.engine.getAvailableVoicesAsync();
     } catch (error) {
       voices = Promise.reject(error);
     }
-    this.voice = withTimeout(voices, VOICES_WAIT_MS).then(
-      (voices) => {
-        // No voices at all says nothing of the language: whether speech
-        // works at all, the first piece tells.
-        if (voices === undefined || voices.length === 0) return undefined;
-        const voice = chooseVoice(voices, this.language);
-        if (!voice && !toldNoVoice.has(this.language)) {
-          toldNoVoice.add(this.language);
-          this.noVoice = true;
-          this.notifyListeners();
-        }
-        return voice;
-      },
-      () => undefined,
-    );
-    return this.voice;
+    this.voiceList = withTimeout(voices, VOICES_WAIT_MS).catch(() => undefined);
+    return this.voiceList;
+  }
+
+  private chosenVoice(language: LanguageCode): Promise<VoiceInfo | undefined> {
+    const known = this.voices.get(language);
+    if (known) return known;
+    const chosen = this.voiceListing().then((voices) => {
+      // No voices at all says nothing of the language: whether speech
+      // works at all, the first piece tells.
+      if (voices === undefined || voices.length === 0) return undefined;
+      const voice = chooseVoice(voices, language);
+      if (!voice && !toldNoVoice.has(language)) {
+        toldNoVoice.add(language);
+        this.noVoice = true;
+        this.notifyListeners();
+      }
+      return voice;
+    });
+    this.voices.set(language, chosen);
+    return chosen;
   }
 
   private set(state: ListenState): void {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShortText } from '@/zelkin/internationalization/short_texts';
+import type { LanguageCode } from '@/zelkin/internationalization/internationalization';
+import { LANGUAGE_NAMES, useShortText } from '@/zelkin/internationalization/short_texts';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
 import { BAR_HEIGHT } from '../reading_top_bar';
@@ -46,8 +47,18 @@ function Choice({
   );
 }
 
-/** The hands-free options, under the slim bar: continue into the next chapter, the sleep timer, the speed. */
-function OptionsPanel() {
+/** The reading language and the second language of a page shown in two. */
+export interface PageLanguages {
+  readonly first: LanguageCode;
+  readonly second: LanguageCode;
+}
+
+/**
+ * The hands-free options, under the slim bar: continue into the next
+ * chapter, the sleep timer, the speed; with a second language, whether the
+ * reading language alone is read or both in turn.
+ */
+function OptionsPanel({ languages }: { languages?: PageLanguages }) {
   const text = useShortText();
   const theme = useZelkinTheme();
   const options = useOptions();
@@ -109,6 +120,7 @@ function OptionsPanel() {
           </View>
           <Text style={styles.label}>{text('continueNext')}</Text>
         </Pressable>
+        {languages && <LanguagesChoice languages={languages} />}
         <Text style={styles.label} nativeID="listen-sleep-label">
           {text('sleepTimer')}
           {left !== undefined ? ` · ${text('sleepLeft', left)}` : ''}
@@ -143,13 +155,44 @@ function OptionsPanel() {
   );
 }
 
+/** The reading language alone, or each verse in it and then in the second language. */
+function LanguagesChoice({ languages }: { languages: PageLanguages }) {
+  const text = useShortText();
+  const options = useOptions();
+  const first = text(LANGUAGE_NAMES[languages.first]);
+  const secondName = text(LANGUAGE_NAMES[languages.second]);
+  // A language's name inside a phrase is written small, but in English.
+  const inPhrase = languages.first === 'en' ? secondName : secondName.toLocaleLowerCase(languages.first);
+  return (
+    <>
+      <Text style={styles.label} nativeID="listen-languages-label">
+        {text('listenLanguages')}
+      </Text>
+      <View style={styles.choices} role="radiogroup" aria-labelledby="listen-languages-label">
+        <Choice
+          label={first}
+          checked={!options.both}
+          onPress={() => options.setBoth(false)}
+          testID="listen-languages-first"
+        />
+        <Choice
+          label={text('bothInTurn', first, inPhrase)}
+          checked={options.both}
+          onPress={() => options.setBoth(true)}
+          testID="listen-languages-both"
+        />
+      </View>
+    </>
+  );
+}
+
 /**
  * What listening adds over a chapter: the options when opened, the chip
  * that brings the view back to the voice once the reader has scrolled
  * away from it, the notice that speech is not available, and a live region
  * that tells a screen reader what the sleep timer does.
  */
-export function ListenLayer(props: { listener: ChapterListener; follow: FollowVoice }) {
+export function ListenLayer(props: { listener: ChapterListener; follow: FollowVoice; languages?: PageLanguages }) {
   // Nothing of it shows at an opening: it is there once there is something to show.
   useSyncExternalStore(optionsPanel.subscribe, optionsPanel.getVersion);
   const announced = useSyncExternalStore(listeningOptions.subscribe, () => listeningOptions.announcement);
@@ -158,7 +201,15 @@ export function ListenLayer(props: { listener: ChapterListener; follow: FollowVo
   return needed ? <ListenLayerShown {...props} /> : null;
 }
 
-function ListenLayerShown({ listener, follow }: { listener: ChapterListener; follow: FollowVoice }) {
+function ListenLayerShown({
+  listener,
+  follow,
+  languages,
+}: {
+  listener: ChapterListener;
+  follow: FollowVoice;
+  languages?: PageLanguages;
+}) {
   const text = useShortText();
   const options = useOptions();
   useSyncExternalStore(optionsPanel.subscribe, optionsPanel.getVersion);
@@ -176,7 +227,7 @@ function ListenLayerShown({ listener, follow }: { listener: ChapterListener; fol
   const chip = listener.state !== 'idle' && !follow.following && listener.verse !== undefined;
   return (
     <>
-      {optionsPanel.open && <OptionsPanel />}
+      {optionsPanel.open && <OptionsPanel languages={languages} />}
       {chip && (
         <View style={styles.chipLayer} pointerEvents="box-none">
           <Pressable accessibilityRole="button" onPress={follow.back} style={styles.chip} testID="listen-back-to-voice">

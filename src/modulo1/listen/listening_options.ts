@@ -16,7 +16,8 @@ const MINUTE = 60_000;
 
 /**
  * How a chapter is listened to, hands-free: whether the next chapter follows
- * (kept on the device), the reading speed (kept), and the sleep timer (this
+ * (kept on the device), the reading speed (kept), whether a chapter shown in
+ * two languages is read in both in turn (kept), and the sleep timer (this
  * run only). The timer counts from when it is set; running out stops
  * listening, a minute before that a screen reader is told.
  */
@@ -24,6 +25,7 @@ export class ListeningOptions extends ChangeNotifier {
   private loaded = false;
   private continueOn = false;
   private rateValue: Rate = 1;
+  private bothOn = false;
   sleep: SleepChoice = 'off';
   /** When a sleep timer of minutes runs out (`Date.now()` time). */
   sleepEnds: number | undefined;
@@ -47,6 +49,7 @@ export class ListeningOptions extends ChangeNotifier {
     this.continueOn = settings.get('listenContinue');
     const rate = Number(settings.get('listenRate'));
     this.rateValue = RATES.find((r) => r === rate) ?? 1;
+    this.bothOn = settings.get('listenBoth');
   }
 
   get continueNext(): boolean {
@@ -57,6 +60,19 @@ export class ListeningOptions extends ChangeNotifier {
   get rate(): Rate {
     this.load();
     return this.rateValue;
+  }
+
+  /** With a second language: each verse read in the reading language, then in the second one. */
+  get both(): boolean {
+    this.load();
+    return this.bothOn;
+  }
+
+  setBoth(on: boolean): void {
+    this.load();
+    this.bothOn = on;
+    void this.settings().set('listenBoth', on);
+    this.notifyListeners();
   }
 
   setContinueNext(on: boolean): void {
@@ -118,6 +134,7 @@ export class ListeningOptions extends ChangeNotifier {
     this.loaded = false;
     this.continueOn = false;
     this.rateValue = 1;
+    this.bothOn = false;
     this.sleep = 'off';
     this.sleepEnds = undefined;
     this.announcement = undefined;

@@ -8,6 +8,14 @@ import type { Verse } from '../verses';
 export interface SpokenPiece {
   readonly verse: number;
   readonly text: string;
+  /** The language it is read in, when it is not the chapter's (the second language of a pair). */
+  readonly language?: LanguageCode;
+}
+
+/** A chapter's verses in a second language, read after each verse of the reading language. */
+export interface SecondVerses {
+  readonly verses: readonly Verse[];
+  readonly language: LanguageCode;
 }
 
 // Where a long verse is best cut, in order of preference: after a sentence,
@@ -40,12 +48,27 @@ export function splitForSpeech(text: string, max: number): string[] {
   return pieces;
 }
 
-/** The spoken pieces of a chapter's verses from `fromVerse` on, verse numbers left out. */
-export function chapterPieces(verses: readonly Verse[], fromVerse: number, max: number): SpokenPiece[] {
+/**
+ * The spoken pieces of a chapter's verses from `fromVerse` on, verse numbers
+ * left out; with `second`, each verse followed by the same verse in that
+ * language (a verse it lacks is read once).
+ */
+export function chapterPieces(
+  verses: readonly Verse[],
+  fromVerse: number,
+  max: number,
+  second?: SecondVerses,
+): SpokenPiece[] {
+  const seconds = new Map(second?.verses.map((v) => [v.verse, v.body]));
   const pieces: SpokenPiece[] = [];
   for (const v of verses) {
     if (v.verse < fromVerse) continue;
     for (const piece of splitForSpeech(v.body, max)) pieces.push({ verse: v.verse, text: piece });
+    const other = second && seconds.get(v.verse);
+    if (!second || !other) continue;
+    for (const piece of splitForSpeech(other, max)) {
+      pieces.push({ verse: v.verse, text: piece, language: second.language });
+    }
   }
   return pieces;
 }

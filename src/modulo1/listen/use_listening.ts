@@ -8,6 +8,7 @@ import { useWarmRender } from '@/zelkin/warm_render';
 import { ReadingPositions } from '../reading_positions';
 import { adjacentChapters } from '../chapter_document';
 import type { Verse } from '../verses';
+import type { SecondVerses } from './speech_text';
 import {
   ChapterListener,
   type SpeechEngine,
@@ -25,7 +26,9 @@ import {
  * ends, the last verse the engine finished becomes the chapter's place;
  * nothing heard, nothing written. A chapter heard to its end with
  * "continue into the next chapter" on opens the next one in place of this
- * page (`stepTo`), which reads on from its first verse.
+ * page (`stepTo`), which reads on from its first verse. The second
+ * language the page shows is asked for when a listening starts, so a
+ * listener is not made again when it arrives or changes.
  */
 export function useListening(
   route: string,
@@ -33,27 +36,37 @@ export function useListening(
   language: LanguageCode,
   stepTo: (to: string) => void,
   engine: SpeechEngine = expoSpeech,
+  /** The chapter in the second language the page shows: read in turn when the reader chose both. */
+  second?: SecondVerses,
 ): ChapterListener {
   const navigation = useNavigation();
   const step = useRef(stepTo);
+  const shown = useRef(second);
   useEffect(() => {
     step.current = stepTo;
+    shown.current = second;
   });
   const listener = useMemo(
     () =>
-      new ChapterListener(chapter, language, engine, (heard, ended) => {
-        if (heard !== undefined) ReadingPositions.instance().set(route, heard);
-        if (!ended) return;
-        if (listeningOptions.sleep === 'chapter') {
-          listeningOptions.setSleep('off');
-          return;
-        }
-        const { next } = adjacentChapters(route);
-        if (next && listeningOptions.continueNext) {
-          continueListeningInto(next);
-          step.current(next);
-        }
-      }),
+      new ChapterListener(
+        chapter,
+        language,
+        engine,
+        (heard, ended) => {
+          if (heard !== undefined) ReadingPositions.instance().set(route, heard);
+          if (!ended) return;
+          if (listeningOptions.sleep === 'chapter') {
+            listeningOptions.setSleep('off');
+            return;
+          }
+          const { next } = adjacentChapters(route);
+          if (next && listeningOptions.continueNext) {
+            continueListeningInto(next);
+            step.current(next);
+          }
+        },
+        () => shown.current,
+      ),
     // One listener per chapter document: the document is kept per chapter and language.
     [chapter, language, route, engine],
   );

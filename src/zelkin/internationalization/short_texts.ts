@@ -430,7 +430,43 @@ export const SHORT_TEXTS = {
   languageFr: { en: 'French', es: 'Francés', fr: 'Français', it: 'Francese', pt: 'Francês' },
   languageIt: { en: 'Italian', es: 'Italiano', fr: 'Italien', it: 'Italiano', pt: 'Italiano' },
   languagePt: { en: 'Portuguese', es: 'Portugués', fr: 'Portugais', it: 'Portoghese', pt: 'Português' },
+  /** With a second language, Copy and Share offer the reading language, the second one, or both. */
+  bothLanguages: { en: 'Both', es: 'Ambos', fr: 'Les deux', it: 'Entrambe', pt: 'Ambos' },
+  /** "{n}" is one of the choices above: a language's name, or "Both". */
+  copyIn: { en: 'Copy: {n}', es: 'Copiar: {n}', fr: 'Copier : {n}', it: 'Copia: {n}', pt: 'Copiar: {n}' },
+  shareIn: {
+    en: 'Share: {n}',
+    es: 'Compartir: {n}',
+    fr: 'Partager : {n}',
+    it: 'Condividi: {n}',
+    pt: 'Compartilhar: {n}',
+  },
+  /** The listening options' row of what is read aloud when a second language is set. */
+  listenLanguages: {
+    en: 'Read aloud',
+    es: 'Leer en voz alta',
+    fr: 'Lire à voix haute',
+    it: 'Leggi ad alta voce',
+    pt: 'Ler em voz alta',
+  },
+  /** "{n}" and "{place}" are the reading language's name and the second language's: each verse in one, then in the other. */
+  bothInTurn: {
+    en: '{n}, then {place}',
+    es: '{n} y luego {place}',
+    fr: '{n}, puis {place}',
+    it: '{n}, poi {place}',
+    pt: '{n} e depois {place}',
+  },
 } as const satisfies Record<string, Texts>;
+
+/** The short text that names each language, in the language in force. */
+export const LANGUAGE_NAMES = {
+  en: 'languageEn',
+  es: 'languageEs',
+  fr: 'languageFr',
+  it: 'languageIt',
+  pt: 'languagePt',
+} as const satisfies Record<LanguageCode, ShortText>;
 
 export type ShortText = keyof typeof SHORT_TEXTS;
 

@@ -36,6 +36,8 @@ describe('the persisted settings', () => {
     ['listenRate', 'zk_listen_rate', '"1.25"', '1.25'],
     ['listenRate', 'zk_listen_rate', '"2"', '1'],
     ['listenRate', 'zk_listen_rate', '1.25', '1'],
+    ['listenBoth', 'zk_listen_both', 'true', true],
+    ['listenBoth', 'zk_listen_both', '"both"', false],
   ])('%s under "%s": %s reads as %p', async (name, key, raw, read) => {
     expect((await settings({ [key]: raw })).get(name)).toEqual(read);
   });

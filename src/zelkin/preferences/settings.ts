@@ -45,6 +45,8 @@ export interface SettingTypes {
   listenContinue: boolean;
   /** "zk_listen_rate": the reading speed, one of the rates offered ("0.75", "1", "1.25", "1.5"). */
   listenRate: string;
+  /** "zk_listen_both": with a second language, each verse is read in the reading language, then in the second. */
+  listenBoth: boolean;
 }
 export type SettingName = keyof SettingTypes;
 
@@ -78,6 +80,7 @@ export const SCHEMA: { readonly [K in SettingName]: Field<SettingTypes[K]> } = {
   marksFile: { key: 'zk_marks_file', stored: 'string', fallback: undefined, valid: (v) => MARKS_FILE.test(v ?? '') },
   listenContinue: { key: 'zk_listen_continue', stored: 'bool', fallback: false, valid: any },
   listenRate: { key: 'zk_listen_rate', stored: 'string', fallback: '1', valid: (v) => LISTEN_RATES.includes(v) },
+  listenBoth: { key: 'zk_listen_both', stored: 'bool', fallback: false, valid: any },
 };
 
 const stores = new WeakMap<PreferenceStore, Settings>();
