@@ -1,10 +1,10 @@
 // What My verses lists: the reader's marks gathered by verse, in reading
 // order, grouped by book, with the filters and the search within notes.
 //
-// The list is built once per version of the marks and kept: the rows, each
-// with its folded note, and for each filter the rows that pass it. A filter
-// then picks a list already made, and a search looks through folded texts
-// alone. The home page builds it while the reader is still there
+// The list is built once per version of the marks and kept: the rows, and
+// for each filter the rows that pass it; each note is folded once for the
+// search. A filter then picks a list already made, and a search looks
+// through folded texts alone. The home page builds it while the reader is still there
 // (`prepareMarkedVerses`), so that My verses opens on work already done.
 import { fold } from '@/home/search/search_match';
 import { FAMILY_TABLE } from '@/modulo1/family_table';
@@ -26,8 +26,6 @@ export interface MarkedVerse {
   readonly marks: VerseMarks;
   /** "route:verse": the row's key, and its test id's. */
   readonly id: string;
-  /** The note's text folded as the search folds (accents and case); undefined for a verse with no note. */
-  readonly folded: string | undefined;
 }
 
 /** The rows of one version of the marks, and per filter the rows that pass it. */
@@ -50,6 +48,14 @@ function passes(row: MarkedVerse, filter: MarksFilter): boolean {
 }
 
 const made = new WeakMap<readonly Mark[], MarkedVerses>();
+const folds = new WeakMap<Mark, string>();
+
+/** A note's text folded as the search folds (accents and case), once per note. */
+function foldedNote(m: Mark): string {
+  let folded = folds.get(m);
+  if (folded === undefined) folds.set(m, (folded = fold(m.note ?? '').text));
+  return folded;
+}
 
 /** The marks (in reading order, as the store gives them) gathered by verse: built once per array of marks. */
 export function markedVerses(all: readonly Mark[]): MarkedVerses {
@@ -60,14 +66,12 @@ export function markedVerses(all: readonly Mark[]): MarkedVerses {
   let last: Mark | undefined;
   const close = () => {
     if (!last || !marks) return;
-    const note = marks.note?.note;
     rows.push({
       route: last.route,
       verse: last.verse,
       book: chapterOf(last.route)?.book ?? 0,
       marks,
       id: `${last.route}:${last.verse}`,
-      folded: note == null ? undefined : fold(note).text,
     });
   };
   for (const m of all) {
@@ -101,7 +105,13 @@ export function prepareMarkedVerses(store: MarksStore = MarksStore.instance()): 
     cancel?.();
     cancel = runAtIdle(() => {
       cancel = undefined;
-      if (store.status === 'ready') markedVerses(store.all());
+      if (store.status !== 'ready') return;
+      // The list first; the notes folded for the search at the next idle moment.
+      const { rows } = markedVerses(store.all());
+      cancel = runAtIdle(() => {
+        cancel = undefined;
+        for (const row of rows) if (row.marks.note) foldedNote(row.marks.note);
+      });
     });
   };
   store.subscribe(soon);
@@ -113,7 +123,12 @@ export function filterRows(list: MarkedVerses, filter: MarksFilter, query: strin
   const rows = list.byFilter.get(filter) ?? [];
   const words = fold(query).text.split(/\s+/).filter(Boolean);
   if (words.length === 0) return rows;
-  return rows.filter((row) => row.folded !== undefined && words.every((w) => row.folded!.includes(w)));
+  return rows.filter((row) => {
+    const note = row.marks.note;
+    if (!note) return false;
+    const text = foldedNote(note);
+    return words.every((w) => text.includes(w));
+  });
 }
 
 /** A verse's text in the language `getText` answers in: its chapter is parsed once per language, when first asked. */
