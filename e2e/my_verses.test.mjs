@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { openPage } from './support/browser.mjs';
+import { openPage, watchPage } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
@@ -190,6 +190,114 @@ describe('My verses', () => {
       assert.deepEqual(fresh.errors, []);
     } finally {
       await fresh.context.close();
+    }
+  });
+
+  it('starts with a damaged marks file, says so in the reader’s language, reads on, and keeps the file untouched', async () => {
+    const FR = { zk_idioma: '"fr"', __locale_key__: '"fr"' };
+    const { page, context, errors } = await openPage(app.browser, { storage: FR, ads: ADS });
+    try {
+      // The first start makes the marks' file, in expo-sqlite's pool in the origin's private file system.
+      await page.goto(`${app.server.url}/a3`);
+      await shown(page, 'page-A3').waitFor(WAIT);
+      await select(page, 2);
+      await click(page, 'verse-bookmark');
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="verse-bookmark"]')?.getAttribute('aria-pressed') === 'true',
+      );
+      await page.close();
+
+      // Damaged as a storage fault leaves it: the database's bytes overwritten, the pool's header kept.
+      const tool = await context.newPage();
+      await tool.goto(`${app.server.url}/favicon.ico`);
+      const damagedBytes = await tool.evaluate(async () => {
+        const file = await poolFile('/marks.db');
+        for (;;) {
+          try {
+            const writable = await file.createWritable({ keepExistingData: true });
+            await writable.write({ type: 'write', position: 4096, data: 'not a database '.repeat(600) });
+            await writable.close();
+            break;
+          } catch (e) {
+            // The closed page's worker may still hold the file for a moment.
+            if (/** @type {Error} */ (e).name !== 'NoModificationAllowedError') throw e;
+            await new Promise((r) => requestAnimationFrame(r));
+          }
+        }
+        return [...new Uint8Array(await (await file.getFile()).arrayBuffer())].join(',');
+
+        /** The pool's file whose header names `path`. @param {string} path */
+        async function poolFile(path) {
+          /** @param {FileSystemDirectoryHandle} dir @returns {Promise<FileSystemFileHandle | undefined>} */
+          const walk = async (dir) => {
+            for await (const entry of /** @type {any} */ (dir).values()) {
+              if (entry.kind === 'directory') {
+                const found = await walk(entry);
+                if (found) return found;
+                continue;
+              }
+              const head = new Uint8Array(await (await entry.getFile()).slice(0, 512).arrayBuffer());
+              const end = head.indexOf(0);
+              if (new TextDecoder().decode(head.subarray(0, end < 0 ? 512 : end)) === path) return entry;
+            }
+            return undefined;
+          };
+          const found = await walk(await navigator.storage.getDirectory());
+          if (!found) throw new Error(`no pool file for ${path}`);
+          return found;
+        }
+      });
+      await tool.close();
+
+      const again = await context.newPage();
+      const againErrors = watchPage(again, []);
+      await again.goto(`${app.server.url}/homev2`);
+      await shown(again, 'marks-unreadable').waitFor(WAIT);
+      assert.match(
+        (await shown(again, 'marks-unreadable').textContent()) ?? '',
+        /^Vos annotations n’ont pas pu être lues/,
+      );
+      // Reading goes on: a chapter opens with its text, and a new mark is kept.
+      await again.goto(`${app.server.url}/a3`);
+      await shown(again, 'page-A3').waitFor(WAIT);
+      await select(again, 3);
+      await click(again, 'verse-bookmark');
+      await again.waitForFunction(
+        () => document.querySelector('[data-testid="verse-bookmark"]')?.getAttribute('aria-pressed') === 'true',
+      );
+      await again.close();
+
+      const check = await context.newPage();
+      await check.goto(`${app.server.url}/favicon.ico`);
+      const kept = await check.evaluate(async () => {
+        /** @type {{ path: string, bytes: string }[]} */
+        const files = [];
+        /** @param {FileSystemDirectoryHandle} dir */
+        const walk = async (dir) => {
+          for await (const entry of /** @type {any} */ (dir).values()) {
+            if (entry.kind === 'directory') await walk(entry);
+            else {
+              const bytes = new Uint8Array(await (await entry.getFile()).arrayBuffer());
+              const end = bytes.subarray(0, 512).indexOf(0);
+              files.push({
+                path: new TextDecoder().decode(bytes.subarray(0, end < 0 ? 0 : end)),
+                bytes: [...bytes].join(','),
+              });
+            }
+          }
+        };
+        await walk(await navigator.storage.getDirectory());
+        return files.filter((f) => f.path);
+      });
+      await check.close();
+      assert.equal(kept.find((f) => f.path === '/marks.db')?.bytes, damagedBytes, 'the damaged file is kept as it was');
+      assert.ok(
+        kept.some((f) => /^\/marks-\d+\.db$/.test(f.path)),
+        kept.map((f) => f.path).join(' '),
+      );
+      assert.deepEqual([...errors, ...againErrors], []);
+    } finally {
+      await context.close();
     }
   });
 });

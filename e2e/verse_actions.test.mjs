@@ -83,15 +83,16 @@ function fakes({ webShare }) {
 
 /**
  * @param {string} route
- * @param {{ language?: string, webShare?: boolean, night?: boolean, second?: string, viewport?: { width: number, height: number } }} [options]
+ * @param {{ language?: string, webShare?: boolean, night?: boolean, second?: string, viewport?: { width: number, height: number }, size?: number }} [options]
  */
-async function openChapter(route, { language = 'en', webShare = false, night = false, second, viewport } = {}) {
+async function openChapter(route, { language = 'en', webShare = false, night = false, second, viewport, size } = {}) {
   const opened = await openPage(app.browser, {
     storage: {
       zk_idioma: `"${language}"`,
       __locale_key__: `"${language}"`,
       ...(night ? { zk_night: '"on"' } : {}),
       ...(second ? { zk_second_language: `"${second}"` } : {}),
+      ...(size ? { zk_FontSize: String(size) } : {}),
     },
     ads: ADS,
     viewport,
@@ -603,6 +604,99 @@ describe('marks on verses', () => {
         assert.ok(drawn.french.startsWith(verseText('fr', 'A3', 2).slice(0, 30)), drawn.french);
         assert.deepEqual(drawn.signs, ['sign-green', 'sign-bookmark']);
         await page.screenshot({ path: `${SHOTS}verse-marks-pair-${viewport ? 'wide' : 'phone'}.png` });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('selects a verse with a touch held down, and shows its bar', async () => {
+    const { page, errors, context } = await openChapter('A3');
+    try {
+      const { x, y } = await versePoint(page, 'A3', 3);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // The gesture itself: a finger held for 700 ms.
+      await new Promise((r) => setTimeout(r, 700));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await shown(page, 'verse-bar').waitFor(WAIT);
+      assert.equal(await selectedVerse(page), '3');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /** The wash shapes shown, and the line boxes of each washed verse, in the page's coordinates. */
+  const washes = (/** @type {Page} */ page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="wash-"]')]
+        .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
+        .map((e) => {
+          const verse = /** @type {string} */ (e.getAttribute('data-testid')).slice(5);
+          const span = /** @type {HTMLElement} */ (
+            /** @type {HTMLElement} */ (e.parentElement).querySelector(`[data-wash="${verse}"]`)
+          );
+          const lines = [...span.getClientRects()].filter((r) => r.width > 0);
+          const box = e.getBoundingClientRect();
+          return {
+            verse,
+            color: getComputedStyle(e).backgroundColor,
+            spanBackground: getComputedStyle(span).backgroundColor,
+            box: { top: box.top, bottom: box.bottom, left: box.left, right: box.right },
+            lines: lines.map((r) => ({ top: r.top, bottom: r.bottom, left: r.left, right: r.right })),
+          };
+        }),
+    );
+
+  for (const [name, options] of /** @type {const} */ ([
+    ['by day', {}],
+    ['by night', { night: true }],
+    ['at size 24', { size: 24 }],
+    ['with a second language', { second: 'fr' }],
+  ])) {
+    it(`draws a highlight as one shape behind the verse's lines (${name})`, async () => {
+      const { night, second, size } = /** @type {{ night?: boolean, second?: string, size?: number }} */ (options);
+      const { page, errors, context } = await openChapter('A3', { night, second, size });
+      try {
+        await clickAt(page, await versePoint(page, 'A3', 2));
+        await click(page, 'verse-highlight');
+        await click(page, night ? 'highlight-pink' : 'highlight-yellow');
+        await shown(page, 'verse-bar').waitFor({ state: 'hidden' });
+        await shown(page, 'wash-2').waitFor(WAIT);
+        const [shape, ...others] = await washes(page);
+        assert.equal(others.length, 0);
+        assert.equal(shape.verse, '2');
+        // The text itself has no background: the one shape lies under every line of the verse (and its pair's).
+        assert.equal(shape.spanBackground, 'rgba(0, 0, 0, 0)');
+        assert.ok(shape.lines.length >= 2, `${shape.lines.length} lines`);
+        for (const line of shape.lines) {
+          assert.ok(
+            line.top >= shape.box.top - 0.5 && line.bottom <= shape.box.bottom + 0.5,
+            JSON.stringify({ line, shape }),
+          );
+          assert.ok(line.left >= shape.box.left && line.right <= shape.box.right, JSON.stringify({ line, shape }));
+        }
+        await page.screenshot({ path: `${SHOTS}highlight-shape-${name.replaceAll(' ', '-')}.png` });
+        // A narrower window wraps the verse again: the shape follows its new lines.
+        const before = shape.box.bottom - shape.box.top;
+        await page.setViewportSize({ width: 340, height: 915 });
+        await page.waitForFunction(
+          (before) => {
+            const wash = /** @type {HTMLElement | null} */ (document.querySelector('[data-testid="wash-2"]'));
+            const span = wash?.parentElement?.querySelector('[data-wash="2"]');
+            if (!wash || !span) return false;
+            const box = wash.getBoundingClientRect();
+            const lines = [...span.getClientRects()].filter((r) => r.width > 0);
+            return (
+              box.bottom - box.top > before &&
+              lines.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5 && r.right <= box.right)
+            );
+          },
+          before,
+          { timeout: 20_000 },
+        );
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -38,3 +38,19 @@ jest.mock(
     return { __esModule: true, default: NativeBannerView, Commands: { load() {}, recordManualImpression() {} } };
   },
 );
+
+// The marks' export and import: expo-file-system, expo-sharing and
+// expo-document-picker each ask for their native module in one file; that
+// file gives the doubles (jest/expo_files_native.ts) instead.
+jest.mock(`${__dirname}/../node_modules/expo-file-system/src/ExpoFileSystem.ts`, () => ({
+  __esModule: true,
+  default: require('./expo_files_native').fileSystemNative,
+}));
+jest.mock(`${__dirname}/../node_modules/expo-sharing/build/SharingNativeModule.js`, () => ({
+  __esModule: true,
+  default: require('./expo_files_native').sharingNative,
+}));
+jest.mock(`${__dirname}/../node_modules/expo-document-picker/build/ExpoDocumentPicker.js`, () => ({
+  __esModule: true,
+  default: require('./expo_files_native').documentPickerNative,
+}));

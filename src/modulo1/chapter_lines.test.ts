@@ -1,4 +1,4 @@
-import { lineVerseTops } from './chapter_text';
+import { lineVerseTops } from './chapter_lines';
 
 // The lines a phone reports for a group of verses: a blank line between
 // verses, a verse wrapping over several lines.

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
 import { MAX_BLOCK_PX } from './chapter_blocks';
 import { ChapterText } from './chapter_text';
 import { splitVerses } from './verses';
+import { WASH_BLEED } from './verse_washes';
 
 // Resolved with Android's platform: the chapter as the phone lays it out.
 const english = new ZkLocalizations({ languageCode: 'en' });
@@ -89,7 +90,9 @@ describe('a chapter on Android', () => {
     await render(<ChapterText text={B17_SECOND} verses={B17_VERSES} style={style} />);
     const fewer = blocks().length;
     // A landscape phone's cut-out inset narrows the column below the window's width.
-    await fireEvent(blocks()[0].parent!, 'layout', {
+    // The chapter's own box (the first view that reports its layout), not a block's.
+    const box = screen.root.findAll((n: Host) => n.type === 'View' && n.props.onLayout !== undefined)[0];
+    await fireEvent(box, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 9000 } },
     });
     expect(blocks().length).toBeGreaterThan(fewer);
@@ -117,3 +120,48 @@ describe('a chapter on Android', () => {
     expect(reread()).toBe(B17_SECOND);
   });
 });
+
+describe('a highlight on Android', () => {
+  const text = '1. In the beginning\n\n2. A verse that runs over\ntwo lines\n\n3. The last';
+  const green = '#bfe3ad';
+  const looks = new Map([[2, { testID: 'marked-verse-green', wash: green }]]);
+  // The lines as the phone lays the block out: 24 dp each, the verse's second line shorter.
+  const lines = [
+    ['1. In the beginning\n', 0, 180],
+    ['\n', 24, 0],
+    ['2. A verse that runs over\n', 48, 300],
+    ['two lines\n', 72, 110],
+    ['\n', 96, 0],
+    ['3. The last', 120, 90],
+  ].map(([t, y, width]) => ({
+    text: t as string,
+    x: 0,
+    y: y as number,
+    width: width as number,
+    height: 24,
+    ascender: 18,
+    descender: 6,
+    capHeight: 14,
+    xHeight: 10,
+  }));
+
+  it('is one shape behind the verse’s lines, from its first line’s top to its last’s foot, as wide as its widest', async () => {
+    phone([412, 2.625, 1]);
+    await render(<ChapterText text={text} verses={() => splitVerses(text)} style={style} looks={looks} />);
+    // The text itself carries no background: the wash is drawn behind it.
+    expect(StyleSheetFlat(screen.getByTestId('marked-verse-green').props.style)?.backgroundColor).toBeUndefined();
+    await fireEvent(blocks()[0], 'textLayout', { nativeEvent: { lines } });
+    const shapes = screen.root.findAll((n: Host) => n.type === 'View' && /^wash-/.test(n.props.testID ?? ''));
+    expect(shapes).toHaveLength(1);
+    expect(shapes[0].props.testID).toBe('wash-2');
+    expect(StyleSheetFlat(shapes[0].props.style)).toMatchObject({
+      top: 48,
+      height: 48,
+      left: -WASH_BLEED,
+      width: 300 + 2 * WASH_BLEED,
+      backgroundColor: green,
+    });
+  });
+});
+
+const StyleSheetFlat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

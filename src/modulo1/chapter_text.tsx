@@ -1,67 +1,20 @@
-import { type ReactNode, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  Text,
-  type TextLayoutEventData,
-  type TextStyle,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, prepareText } from './chapter_blocks';
-import { textColumnWidth } from './reading_column';
-import { type TextSpans, langProps, spanned } from './text_spans';
-import type { ChapterTextProps, VerseTop } from './verse_layout';
+import { langProps, spanned } from './text_spans';
+import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
-import { VERSE_START, splitVerses } from './verses';
-
-// A chapter is laid out as a few texts, each of whole verses kept under the
-// height a phone can draw in one view (chapter_blocks.ts), with an empty line
-// of the same style between them: it reads as one text, at a handful of views
-// instead of two per verse. The blocks are cut for the column's real width
-// (the window's until the text has been laid out once), the size on screen
-// (the reader's size times the system font scale) and the screen's density.
-
-/** The blocks of `text` at `geometry`, each cut again at `cuts` (see `halve`). */
-function blocksOf(text: string, groups: readonly VerseGroup[], cuts: ReadonlySet<string>): VerseGroup[] {
-  const out: VerseGroup[] = [];
-  const add = (group: VerseGroup) => {
-    const halves = cuts.has(keyOf(group)) ? halve(text, group) : undefined;
-    if (halves) halves.forEach(add);
-    else out.push(group);
-  };
-  groups.forEach(add);
-  return out;
-}
-
-const keyOf = (group: VerseGroup) => `${group.start}-${group.end}`;
+import { NO_SHAPES, WASH_RADIUS, type WashShape, unionShape, washBox } from './verse_washes';
+import type { Verse } from './verses';
 
 /**
- * Where a group's verses start, from its laid-out lines: a verse starts the
- * line after a blank one, or the group's first line unless the group goes
- * on with a verse cut in two.
- */
-export function lineVerseTops(lines: readonly { text: string; y: number }[], continued: boolean): VerseTop[] {
-  const tops: VerseTop[] = [];
-  let afterBlank = !continued;
-  for (const line of lines) {
-    const m = afterBlank ? VERSE_START.exec(line.text) : null;
-    if (m) tops.push({ verse: Number(m[1]), y: line.y });
-    afterBlank = line.text.trim() === '';
-  }
-  return tops;
-}
-
-const NO_CUTS: ReadonlySet<string> = new Set();
-
-/**
- * The chapter as its blocks of verses. Each block reports where it stands
- * and where its lines start as it is laid out; a verse starts a line after
- * a blank one (or a block), so its top is that line's. The text's own place
- * in the column is measured when the page asks for the verses' tops. A block
- * laid out taller than a phone can draw (a face or a line breaker that the
- * estimate did not foresee) is cut in two, and again if need be.
+ * A browser lays out a long text in one element without any size limit, and
+ * far faster than one element per verse: the chapter is one text, its blank
+ * lines kept. A verse drawn apart (highlighted, selected, marked) is a piece of its own.
+ *
+ * The verses' places are read from the laid-out text itself, when the page
+ * asks for them: a range at the first character of each verse gives the top
+ * of its first line, so the text needs no element per verse for it.
  */
 export const ChapterText = memo(function ChapterText({
   text,
@@ -69,168 +22,176 @@ export const ChapterText = memo(function ChapterText({
   style,
   layoutRef,
   looks = NO_LOOKS,
-  scrollRef,
-  a11yActions,
-  onA11yAction,
   lang,
   spans,
 }: ChapterTextProps) {
-  const screen = useWindowDimensions();
-  const size = style.fontSize ?? 14;
-  // The text is drawn at the system's font scale, as every scalable text is.
-  const fontSize = size * (screen.fontScale || 1);
-  const density = screen.scale || 1;
-  // The column's width as laid out, once it has been; until then the width
-  // the page holds the column to in this window.
-  const [laid, setLaid] = useState<{ window: number; size: number; width: number }>();
-  const width =
-    laid && laid.window === screen.width && laid.size === size ? laid.width : textColumnWidth(screen.width, size);
-  const prepared = useMemo(() => prepareText(text), [text]);
-  const groups = useMemo(() => {
-    const geometry: BlockGeometry = { fontSize, width, density };
-    return groupVerses(prepared, geometry);
-  }, [prepared, fontSize, width, density]);
-  const [cuts, setCuts] = useState<{ of: VerseGroup[]; keys: ReadonlySet<string> }>();
-  const active = cuts?.of === groups ? cuts.keys : NO_CUTS;
-  const blocks = useMemo(() => blocksOf(text, groups, active), [text, groups, active]);
-  // A block's layout is its own as long as its text and the geometry are.
-  const layoutKey = `${fontSize}:${width}:`;
-
-  const box = useRef<View>(null);
-  const placed = useRef(new Map<string, { y?: number; tops?: VerseTop[] }>());
-  const onPlaced = useCallback(
-    (id: string, block: string, y: number, height: number) => {
-      (placed.current.get(id) ?? placed.current.set(id, {}).get(id)!).y = y;
-      if (height * density <= MAX_BLOCK_PX) return;
-      setCuts((was) => {
-        const kept = was?.of === groups ? was.keys : NO_CUTS;
-        return kept.has(block) ? was : { of: groups, keys: new Set([...kept, block]) };
-      });
-    },
-    [density, groups],
-  );
-  const onLines = useCallback((id: string, tops: VerseTop[]) => {
-    (placed.current.get(id) ?? placed.current.set(id, {}).get(id)!).tops = tops;
-  }, []);
-  // Only the blocks shown keep their layout.
-  useEffect(() => {
-    const shown = new Set(blocks.map((b) => layoutKey + keyOf(b)));
-    for (const id of placed.current.keys()) if (!shown.has(id)) placed.current.delete(id);
-  }, [blocks, layoutKey]);
-
-  const onBoxLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const laidWidth = e.nativeEvent.layout.width;
-      if (laidWidth > 0 && Math.abs(laidWidth - width) >= 1) {
-        setLaid({ window: screen.width, size, width: laidWidth });
-      }
-    },
-    [screen.width, size, width],
-  );
-
+  const element = useRef<HTMLElement | null>(null);
   useImperativeHandle(
     layoutRef,
     () => ({
-      verseTops(only?: number): VerseTop[] | undefined {
-        const inner = (scrollRef?.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
-        if (!box.current || !inner) return undefined;
-        let origin: number | undefined;
-        // Synchronous on the new architecture.
-        box.current.measureLayout(inner as never, (_x, y) => (origin = y));
-        if (origin === undefined) return undefined;
-        const tops: VerseTop[] = [];
-        for (const block of blocks) {
-          const at = placed.current.get(layoutKey + keyOf(block));
-          if (at?.y === undefined || !at.tops) return undefined;
-          for (const top of at.tops) {
-            if (only === undefined || top.verse === only) tops.push({ verse: top.verse, y: origin + at.y + top.y });
-          }
-        }
-        return tops;
-      },
+      verseTops: (only?: number) =>
+        measureVerses(element.current, only === undefined ? verses() : verses().filter((v) => v.verse === only)),
     }),
-    [blocks, layoutKey, scrollRef],
+    [verses],
   );
 
+  const box = useRef<HTMLElement | null>(null);
+  const shapes = useWashShapes(box, element, looks);
+  // The text's drawing is kept while only the shapes change: measuring them
+  // renders again, and a chapter's hundred marked verses are not made anew.
+  const body = useMemo(() => {
+    const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
+    return looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill);
+  }, [text, verses, looks, spans]);
   return (
-    <View ref={box} onLayout={onBoxLayout}>
-      {blocks.map((block, i) => (
-        <Block
-          key={layoutKey + keyOf(block)}
-          id={layoutKey + keyOf(block)}
-          cutKey={keyOf(block)}
-          text={text.slice(block.start, block.end)}
-          continued={block.continued}
-          style={style}
-          spaced={i > 0 && !block.continued}
-          looks={looks}
-          a11yActions={a11yActions}
-          onA11yAction={onA11yAction}
-          offset={block.start}
-          lang={lang}
-          spans={spans}
-          onPlaced={onPlaced}
-          onLines={onLines}
-        />
-      ))}
-    </View>
-  );
-});
-
-const Block = memo(function Block({
-  id,
-  cutKey,
-  text,
-  continued,
-  style,
-  spaced,
-  looks,
-  a11yActions,
-  onA11yAction,
-  offset,
-  lang,
-  spans,
-  onPlaced,
-  onLines,
-}: {
-  id: string;
-  cutKey: string;
-  text: string;
-  continued: boolean;
-  style: TextStyle;
-  spaced: boolean;
-  /** The verses drawn apart; a verse is drawn so in the block it starts in. */
-  looks: VerseLooks;
-  a11yActions: ChapterTextProps['a11yActions'];
-  onA11yAction: ChapterTextProps['onA11yAction'];
-  /** Where the block starts in the chapter text. */
-  offset: number;
-  lang: string | undefined;
-  /** In the chapter text's coordinates. */
-  spans: TextSpans | undefined;
-  onPlaced: (id: string, block: string, y: number, height: number) => void;
-  onLines: (id: string, tops: VerseTop[]) => void;
-}) {
-  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) =>
-    onLines(id, lineVerseTops(e.nativeEvent.lines, continued));
-  const onLayout = (e: LayoutChangeEvent) => onPlaced(id, cutKey, e.nativeEvent.layout.y, e.nativeEvent.layout.height);
-  // A block that goes on with a verse cut in two starts mid-verse: its first paragraph has no number.
-  // The spans are in the chapter text's coordinates, the block's verses in its own.
-  const fill = (from: number, to: number) => spanned(text, offset, offset + from, offset + to, spans);
-  const body: ReactNode = looks.size === 0 ? fill(0, text.length) : paintVerses(text, splitVerses(text), looks, fill);
-  return (
-    <>
-      {spaced && <Text style={style}> </Text>}
-      <Text
-        style={style}
-        onLayout={onLayout}
-        onTextLayout={onTextLayout}
-        accessibilityActions={a11yActions}
-        onAccessibilityAction={onA11yAction}
-        {...langProps(lang)}
-      >
+    <View ref={box as never} style={washBox}>
+      <WebWashes shapes={shapes} />
+      <Text ref={element as never} style={style} {...langProps(lang)}>
         {body}
       </Text>
-    </>
+    </View>
   );
+}) satisfies ChapterTextComponent;
+
+/**
+ * The shapes as plain elements of the page: a chapter with every verse
+ * highlighted draws a hundred and more of them, which the platform's views
+ * (each style resolved on its own) would take a frame's worth of time to make.
+ */
+const WebWashes = memo(function WebWashes({ shapes }: { shapes: readonly WashShape[] }) {
+  return shapes.map((s) => (
+    <div
+      key={s.verse}
+      aria-hidden
+      data-testid={`wash-${s.verse}`}
+      style={{
+        position: 'absolute',
+        zIndex: -1,
+        pointerEvents: 'none',
+        borderRadius: WASH_RADIUS,
+        top: s.top,
+        left: s.left,
+        width: s.width,
+        height: s.height,
+        backgroundColor: s.color,
+      }}
+    />
+  ));
 });
+
+/** The washes of the verses drawn with one, measured after each layout of the text. */
+function useWashShapes(
+  box: { current: HTMLElement | null },
+  element: { current: HTMLElement | null },
+  looks: VerseLooks,
+): readonly WashShape[] {
+  const [shapes, setShapes] = useState(NO_SHAPES);
+  const washed = hasWash(looks);
+  useLayoutEffect(() => {
+    const text = element.current;
+    // Not on a browser (the tests' side): no line boxes to measure.
+    if (!washed || !text || typeof ResizeObserver === 'undefined' || !text.getClientRects) return undefined;
+    const measure = () => {
+      const next = measureWashes(box.current, text, looks);
+      setShapes((was) => (sameShapes(was, next) ? was : next));
+    };
+    measure();
+    // Its first report is the size just measured at: only a change after it counts.
+    let first = true;
+    const watch = new ResizeObserver(() => {
+      if (!first) measure();
+      first = false;
+    });
+    watch.observe(text);
+    return () => watch.disconnect();
+  }, [box, element, looks, washed]);
+  return washed ? shapes : NO_SHAPES;
+}
+
+function hasWash(looks: VerseLooks): boolean {
+  for (const look of looks.values()) if (look.wash) return true;
+  return false;
+}
+
+/**
+ * Each washed verse's line boxes (its text's client rects, one per line,
+ * each grown to the line's height: a rect is the face's height, the line
+ * taller), as one shape in the box's coordinates.
+ */
+function measureWashes(box: HTMLElement | null, text: HTMLElement, looks: VerseLooks): WashShape[] {
+  if (!box || text.getClientRects().length === 0) return [];
+  const origin = box.getBoundingClientRect();
+  const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+  const shapes: WashShape[] = [];
+  for (const span of text.querySelectorAll<HTMLElement>('[data-wash]')) {
+    const verse = Number(span.dataset.wash);
+    const color = looks.get(verse)?.wash;
+    if (!color) continue;
+    const boxes = [...span.getClientRects()].map((r) => {
+      const lead = Number.isFinite(lineHeight) ? Math.max(0, (lineHeight - r.height) / 2) : 0;
+      return {
+        top: r.top - origin.top - lead,
+        bottom: r.bottom - origin.top + lead,
+        left: r.left - origin.left,
+        right: r.right - origin.left,
+      };
+    });
+    const shape = unionShape(verse, color, boxes);
+    if (shape) shapes.push(shape);
+  }
+  return shapes;
+}
+
+function sameShapes(a: readonly WashShape[], b: readonly WashShape[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i];
+      return (
+        s.verse === t.verse &&
+        s.color === t.color &&
+        Math.abs(s.top - t.top) < 0.5 &&
+        Math.abs(s.left - t.left) < 0.5 &&
+        Math.abs(s.width - t.width) < 0.5 &&
+        Math.abs(s.height - t.height) < 0.5
+      );
+    })
+  );
+}
+
+/** The nearest ancestor that scrolls vertically: the reading column. */
+function scroller(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
+}
+
+function measureVerses(el: HTMLElement | null, verses: readonly Verse[]): VerseTop[] | undefined {
+  if (!el || typeof document === 'undefined' || el.getClientRects().length === 0) return undefined;
+  const column = scroller(el);
+  if (!column || column.clientHeight === 0) return undefined;
+  const origin = column.getBoundingClientRect().top - column.scrollTop;
+  // The signs of marks by the verse numbers are no part of the text.
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, {
+    acceptNode: (n) => (n.parentElement?.closest('[data-sign]') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
+  const range = document.createRange();
+  const tops: VerseTop[] = [];
+  let node = walker.nextNode() as CharacterData | null;
+  let nodeStart = 0;
+  for (const v of verses) {
+    while (node && nodeStart + node.length <= v.start) {
+      nodeStart += node.length;
+      node = walker.nextNode() as CharacterData | null;
+    }
+    if (!node) break;
+    const offset = v.start - nodeStart;
+    range.setStart(node, offset);
+    range.setEnd(node, Math.min(offset + 1, node.length));
+    const rect = range.getClientRects()[0] ?? range.getBoundingClientRect();
+    tops.push({ verse: v.verse, y: rect.top - origin });
+  }
+  return tops.length === verses.length ? tops : undefined;
+}

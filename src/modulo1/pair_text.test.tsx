@@ -59,8 +59,8 @@ describe('a chapter with a second language', () => {
       const body = page.getByTestId('body-1');
       const en = splitVerses(tableText(entry('B27').bodyKeys[0], 'en'));
       const fr = splitVerses(tableText(entry('B27').bodyKeys[0], 'fr'));
-      // The chapter's blocks (the texts that report their lines), each of whole pairs here.
-      const blocks = body.findAll((n: Host) => n.type === 'Text' && n.props.onTextLayout !== undefined);
+      // The chapter's text in the reading language (one text here; a phone's blocks of whole pairs in the Android test).
+      const blocks = body.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'en');
       const pairs = en.map((v, i) => `${v.verse}. ${v.body}\n${fr[i].body}`).join('\n\n');
       expect(blocks.map((b: Host) => textOf(b)).join('\n\n')).toBe(pairs);
       const seconds = body.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'fr');

@@ -21,6 +21,7 @@ import { type TextSpans, langProps } from './text_spans';
 import type { ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLook, signNodes } from './verse_looks';
 import { type VersePair, pairedText, versePairs } from './verse_pairs';
+import { WASH_BLEED, WASH_RADIUS } from './verse_washes';
 
 // A chapter part in two languages. On a phone each pair is one paragraph of
 // the chapter text (the verse, then the second language's below it, smaller
@@ -335,7 +336,12 @@ const PairRow = memo(function PairRow({
   return (
     // TalkBack takes the row as one item: the verse number and the first text, then the second.
     <View
-      style={[styles.row, { marginTop: gap }, look?.style]}
+      style={[
+        styles.row,
+        { marginTop: gap },
+        look?.style,
+        look?.wash ? [styles.washed, { backgroundColor: look.wash }] : null,
+      ]}
       accessible={!WEB}
       accessibilityActions={a11yActions}
       onAccessibilityAction={onA11yAction}
@@ -364,4 +370,6 @@ const styles = StyleSheet.create({
   rows: { paddingEnd: BODY_START },
   row: { flexDirection: 'row', gap: COLUMN_GAP },
   cell: { flex: 1, flexBasis: 0 },
+  // A highlighted pair's row is its one shape, both languages under it.
+  washed: { borderRadius: WASH_RADIUS, marginHorizontal: -WASH_BLEED, paddingHorizontal: WASH_BLEED },
 });

@@ -223,12 +223,17 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
   const looks = useMemo(() => {
     if (lit === undefined && selected === undefined) return shownMarks;
     const all = new Map(shownMarks);
-    const over = (verse: number, look: Omit<VerseLook, 'signs'>) =>
-      all.set(verse, { ...look, signs: all.get(verse)?.signs });
+    // A look laid over a marked verse keeps its signs and its highlight's shape.
+    const over = (verse: number, look: Omit<VerseLook, 'signs' | 'wash'>) =>
+      all.set(verse, { ...look, signs: all.get(verse)?.signs, wash: all.get(verse)?.wash });
     if (lit !== undefined) over(lit, { style: { backgroundColor: palette.highlight }, testID: 'highlighted-verse' });
     if (selected !== undefined) {
-      const wash = all.get(selected)?.style;
-      over(selected, { style: { ...selectedLook(palette.night), ...wash, ...UNDERLINE }, testID: 'selected-verse' });
+      // A highlighted verse selected shows its highlight's shape, underlined.
+      const washed = all.get(selected)?.wash !== undefined;
+      over(selected, {
+        style: { ...(washed ? null : selectedLook(palette.night)), ...UNDERLINE },
+        testID: 'selected-verse',
+      });
     }
     return all;
   }, [shownMarks, lit, selected, palette]);

@@ -1,6 +1,6 @@
 import type { PreferenceStore } from '@/zelkin/preferences/preferences';
 
-import { lineVerseTops } from './chapter_text';
+import { lineVerseTops } from './chapter_lines';
 import { REST_MS, ReadingPositions } from './reading_positions';
 import { GESTURE_MS, ReadingSession, type SessionClock, TOP_ROOM } from './reading_session';
 import { BAR_HEIGHT, seenFrom } from './reading_top_bar';

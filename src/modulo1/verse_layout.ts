@@ -5,7 +5,7 @@
 // keeps them until the layout changes again, so a scroll costs a binary
 // search.
 
-import type { Ref, RefObject } from 'react';
+import type { NamedExoticComponent, Ref, RefObject } from 'react';
 import type { AccessibilityActionEvent, AccessibilityActionInfo, ScrollView, TextStyle } from 'react-native';
 
 import type { TextSpans } from './text_spans';
@@ -32,6 +32,13 @@ export interface ChapterTextProps {
   /** The column the verse positions are measured in (read on Android only). */
   scrollRef?: RefObject<ScrollView | null>;
 }
+
+/**
+ * The chapter text, as each platform draws it: one text that the browser
+ * lays out at once (`chapter_text.tsx`, the web's and the tests' side), or
+ * a phone's few blocks of verses (`chapter_text.android.tsx`).
+ */
+export type ChapterTextComponent = NamedExoticComponent<ChapterTextProps>;
 
 export interface VerseTop {
   readonly verse: number;

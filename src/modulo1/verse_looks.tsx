@@ -15,6 +15,8 @@ export interface VerseLook {
   readonly testID: string;
   /** Small signs after the verse's number (its marks), each its own text. */
   readonly signs?: readonly VerseSign[];
+  /** A highlight's colour: one shape behind the verse's lines (verse_washes.tsx), not a background of its text. */
+  readonly wash?: string;
 }
 
 export interface VerseSign {
@@ -79,7 +81,12 @@ export function paintVerses(
     if (v.start > at) parts.push(fill(at, v.start));
     const number = v.bodyStart - v.start;
     parts.push(
-      <Text key={v.verse} style={look.style} testID={look.testID}>
+      <Text
+        key={v.verse}
+        style={look.style}
+        testID={look.testID}
+        {...(look.wash ? ({ dataSet: { wash: String(v.verse) } } as object) : null)}
+      >
         {look.signs?.length ? (
           <>
             {fill(v.start, v.start + number)}

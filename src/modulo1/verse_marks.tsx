@@ -68,7 +68,7 @@ export function markLook(
     });
   }
   return {
-    style: color ? { backgroundColor: night ? MARK_COLORS[color].night : MARK_COLORS[color].day } : undefined,
+    wash: color ? (night ? MARK_COLORS[color].night : MARK_COLORS[color].day) : undefined,
     testID: color ? `marked-verse-${color}` : 'marked-verse',
     signs,
   };

@@ -31,6 +31,28 @@ export class NewerSchemaError extends Error {
   }
 }
 
+/**
+ * The file opened but a read of it failed: damaged, or no database at all.
+ * The web's SQLite names no cause (its worker reports "Error executing
+ * statement"), so it is told by what failed: a read, which a full storage
+ * cannot fail, and not a lock.
+ */
+export class UnreadableFileError extends Error {
+  override readonly name = 'UnreadableFileError';
+  constructor(readonly cause: unknown) {
+    super(`The marks' database cannot be read: ${String((cause as Error)?.message ?? cause)}`);
+  }
+}
+
+async function read<T>(reading: () => Promise<T>): Promise<T> {
+  try {
+    return await reading();
+  } catch (e) {
+    if (/busy|locked/i.test(String((e as Error)?.message ?? e))) throw e;
+    throw new UnreadableFileError(e);
+  }
+}
+
 export async function schemaVersion(db: SQLiteDatabase): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   return row?.user_version ?? 0;
@@ -85,9 +107,11 @@ export class MarksDatabase {
   static async open(name: string): Promise<MarksDatabase> {
     const db = await openDatabaseAsync(name);
     try {
+      // Its header read first: a file that fails it is the file's fault.
+      await read(() => schemaVersion(db));
       await migrate(db);
       // Reading every row proves the file is whole as far as the app needs it.
-      await db.getFirstAsync('SELECT count(*) AS n FROM marks');
+      await read(() => db.getFirstAsync('SELECT count(*) AS n FROM marks'));
     } catch (e) {
       await db.closeAsync().catch(() => undefined);
       throw e;

@@ -1,4 +1,4 @@
-import { openDatabaseAsync } from 'expo-sqlite';
+import { SQLiteDatabase, openDatabaseAsync } from 'expo-sqlite';
 
 import { ZkAppState } from '@/app_state';
 import { restart, storedValue } from '@/test_support';
@@ -95,6 +95,15 @@ describe("the marks' store", () => {
   it.each([
     ['damaged bytes', () => sqliteFiles.set(PATH(FIRST_FILE), { bytes: new TextEncoder().encode('not a database') })],
     [
+      // The web's SQLite reports a failed read without its cause.
+      'a file whose first read fails, its cause unnamed',
+      () => {
+        jest
+          .spyOn(SQLiteDatabase.prototype, 'getFirstAsync')
+          .mockRejectedValueOnce(new Error('Error executing statement'));
+      },
+    ],
+    [
       'a later schema',
       async () => {
         const db = await openDatabaseAsync(FIRST_FILE);
@@ -115,5 +124,6 @@ describe("the marks' store", () => {
     // The next start opens the new file and has nothing to tell.
     const again = await start();
     expect([again.unreadable, again.all().length]).toEqual([undefined, 1]);
+    jest.restoreAllMocks();
   });
 });

@@ -28,6 +28,7 @@ const NO_MARKS: ReadonlyMap<number, VerseMarks> = new Map();
 function damaged(e: unknown): boolean {
   return (
     (e as Error)?.name === 'NewerSchemaError' ||
+    (e as Error)?.name === 'UnreadableFileError' ||
     /not a database|malformed|corrupt/i.test(String((e as Error)?.message ?? e))
   );
 }

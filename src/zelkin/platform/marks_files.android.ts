@@ -20,13 +20,17 @@ export const marksFiles = {
   },
 
   async pick(): Promise<PickedFile | undefined> {
+    // The document is read where it is (its content:// URI), not copied into
+    // the cache first: a file too large to import is refused from its size
+    // before any of it is read.
     const result = await DocumentPicker.getDocumentAsync({
       type: ['application/json', 'text/plain', 'application/octet-stream'],
-      copyToCacheDirectory: true,
+      copyToCacheDirectory: false,
+      base64: false,
     });
-    const asset = result.canceled ? undefined : result.assets[0];
+    const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return undefined;
     const file = new File(asset.uri);
-    return { name: asset.name, size: asset.size ?? file.size, text: () => file.text() };
+    return { name: asset.name, size: asset.size ?? file.size ?? 0, text: () => file.text() };
   },
 } satisfies MarksFiles;
