@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
 import { ZkAppState } from '@/app_state';
 import { elapse, renderApp } from '@/test_app';
@@ -67,6 +68,20 @@ describe('the root', () => {
     await elapse(100);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
+  });
+
+  it('comes up as main registers it, before the platform has reported any insets: the splash at once, then the language page', async () => {
+    await restart({});
+    await main();
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
+    const { unmountAsync } = await renderAsync(<Root />);
+    try {
+      expect(screen.getByTestId('splash')).toBeTruthy();
+      await elapse(1000);
+      expect(screen.getByText(tableText('lbmyh2im'))).toBeTruthy();
+    } finally {
+      await unmountAsync();
+    }
   });
 
   it('switches every page to a picked language at once and stores it, Portuguese with the marker "br"', async () => {

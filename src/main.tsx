@@ -1,13 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, useColorScheme } from 'react-native';
 
 import { AppStateContext, ZkAppState, preloadSecondTexts, safeInit } from '@/app_state';
-import { adsService } from '@/zelkin/ads/ads_service';
-import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
-import { loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
+import { type AppFrameModule, loadFrame, loadedFrame } from '@/zelkin/app_frame_loader';
 import { MyAppContext, type MyAppState } from '@/zelkin/app_root';
 import { ChangeNotifier } from '@/zelkin/change_notifier';
 import {
@@ -21,6 +18,7 @@ import {
   useLanguageTexts,
 } from '@/zelkin/internationalization/internationalization';
 import { deviceLanguages } from '@/zelkin/internationalization/device_languages';
+import { LaunchView } from '@/zelkin/launch_view';
 import { AppStateNotifier } from '@/zelkin/nav/app_state_notifier';
 import type { Router } from '@/zelkin/nav/router';
 import { NightContext, isNight } from '@/zelkin/night';
@@ -109,9 +107,9 @@ export function MyApp() {
             {frame && router && localizations ? (
               <frame.AppFrame router={router} brightness={brightness} />
             ) : (
-              <View style={[styles.launch, night && styles.nightLaunch]} nativeID="launch" />
+              <LaunchView night={night} />
             )}
-            <adsService.Overlay />
+            {frame && <frame.AdsOverlay />}
           </LocalizationsContext.Provider>
         </NightContext.Provider>
       </BrightnessContext.Provider>
@@ -138,7 +136,10 @@ function useFrame() {
     if (frame) return undefined;
     let live = true;
     loadFrame().then(
-      (module) => live && setFrame(() => module),
+      (module) => {
+        startAds(module);
+        if (live) setFrame(() => module);
+      },
       () => undefined,
     );
     return () => {
@@ -148,12 +149,22 @@ function useFrame() {
   return frame;
 }
 
-const styles = StyleSheet.create({
-  // On the web the page's own launch splash is drawn under this id.
-  launch: { flex: 1, backgroundColor: '#E9DCC0' },
-  // The night surface, as the launch screen has it when the device is dark.
-  nightLaunch: { backgroundColor: '#1A1612' },
-});
+let adsAsked = false;
+let adsStarted = false;
+
+/**
+ * Steps 4 and 5, the consent request and the ad request configuration,
+ * started and not awaited. The ads service comes with the frame: on a phone
+ * it is there from the start and they start in their place; on the web they
+ * start once the frame's chunk has arrived, so that the service's code runs
+ * after the root has started the splash timer, not before it.
+ */
+function startAds(frame: AppFrameModule | undefined): void {
+  if (frame && adsAsked && !adsStarted) {
+    adsStarted = true;
+    frame.startAds();
+  }
+}
 
 /** Holds what the toolkit shows until `main` has finished its awaited steps. */
 class Started extends ChangeNotifier {
@@ -166,11 +177,11 @@ function Root() {
   // Before the stored choice is read, the launch screen's own rule: the device's scheme.
   const dark = useColorScheme() === 'dark';
   return (
-    <SafeAreaProvider>
+    <>
       {/* Every page's top is dark: light status-bar content. */}
       <StatusBar style="light" />
-      {started.element ?? <View style={[styles.launch, dark && styles.nightLaunch]} nativeID="launch" />}
-    </SafeAreaProvider>
+      {started.element ?? <LaunchView night={dark} />}
+    </>
   );
 }
 
@@ -196,8 +207,8 @@ export async function main(): Promise<void> {
   // 2. With a linking config, React Navigation reports every pushed page's
   //    path as the location; there is nothing further to switch on.
   await ZelkinTheme.initialize();
-  adMobRequestConsent();
-  adMobUpdateRequestConfiguration();
+  adsAsked = true;
+  startAds(loadedFrame());
   await ZkLocalizations.initialize();
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
