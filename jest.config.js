@@ -1,7 +1,11 @@
 // Three projects:
-// - app: the app's tests with the simulated platform side (the plain files:
-//   jest-expo's iOS platform finds no .ios or .native file for the ads,
-//   share and orientation services).
+// - app: the app's tests with the web's side, the plain files (jest-expo's
+//   iOS platform finds no .ios or .native file beside them): the simulated
+//   ads, share and orientation services, the texts a chunk per language
+//   (every language handed over before a test file is read:
+//   jest/texts_at_hand.ts), the frame and the marks' database brought in by
+//   a dynamic import (in Jest, Jest's own require a microtask later:
+//   jest/babel_dynamic_import.js, picked in babel.config.js).
 // - android: the Android side's own tests (*.android.test.*) with Android
 //   resolution. A platform file and its plain sibling share one extension
 //   (x.android.ts beside x.ts), so Jest's order (every platform file first)
@@ -27,6 +31,7 @@ module.exports = {
       ...shared,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/texts_at_hand.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.(android|release)\\.test\\.'],
     },

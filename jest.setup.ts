@@ -6,6 +6,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'en-US', languageCode: 'en' }]),
 }));
+// The browser's languages, which the plain side of deviceLanguages reads (a
+// test changes them with jest.replaceProperty); the phone's side reads
+// expo-localization's above. The test environment has no navigator of its
+// own: this one is React Native's, as its runtime sets it up, with the
+// browser's two fields.
+(globalThis as { navigator?: object }).navigator ??= { product: 'ReactNative' };
+Object.assign(globalThis.navigator, { language: 'en-US', languages: ['en-US'] });
 
 // The app config as a build embeds it (resolved from app.config.ts by the
 // global setup): expo-constants and expo-linking read it as on a phone,

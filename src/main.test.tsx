@@ -6,6 +6,7 @@ import { ZkAppState } from '@/app_state';
 import { elapse, renderApp } from '@/test_app';
 import { restart, storedValue, tableText } from '@/test_support';
 import * as admob from '@/zelkin/admob_util';
+import { loadFrame } from '@/zelkin/app_frame_loader';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -16,6 +17,8 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 describe('start-up', () => {
   it('runs its steps in order, awaiting the three store openings and not the ads', async () => {
     await restart({});
+    // The start as a phone runs it: the frame's code at hand, as in its one bundle.
+    await loadFrame();
     const order: string[] = [];
     const gate = () => {
       let open: () => void = () => undefined;
@@ -103,12 +106,13 @@ describe('the root', () => {
   });
 
   it('follows the device language when nothing is stored', async () => {
-    const { getLocales } = jest.requireMock('expo-localization');
-    getLocales.mockReturnValueOnce([{ languageTag: 'es-MX' }]).mockReturnValueOnce([{ languageTag: 'es-MX' }]);
-    getLocales.mockReturnValue([{ languageTag: 'es-MX' }]);
-    await renderApp();
-    await elapse(1000);
-    expect(screen.getByText('elige tu idioma')).toBeTruthy();
-    getLocales.mockReturnValue([{ languageTag: 'en-US', languageCode: 'en' }]);
+    const languages = jest.replaceProperty(navigator, 'languages', ['es-MX', 'en-US']);
+    try {
+      await renderApp();
+      await elapse(1000);
+      expect(screen.getByText('elige tu idioma')).toBeTruthy();
+    } finally {
+      languages.restore();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { ZkAppState } from '@/app_state';
 import { AppTree } from '@/main';
 import { restart } from '@/test_support';
 import { adMobRequestConsent, adMobUpdateRequestConfiguration } from '@/zelkin/admob_util';
+import { loadFrame } from '@/zelkin/app_frame_loader';
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 import { ZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -23,6 +24,9 @@ export async function renderApp(stored: Record<string, string> = {}) {
   await ZkLocalizations.initialize();
   const appState = ZkAppState.instance();
   await appState.initializePersistedState();
+  // On the web the frame's chunk arrives during the splash second; every test
+  // starts with it there, whichever test of a file runs first.
+  await loadFrame();
   return renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppTree appState={appState} />

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ZkLocalizations } from '@/zelkin/internationalization/internationalization';
 
@@ -40,6 +40,11 @@ describe('a chapter in two languages on Android', () => {
     const blocks = blocksShown().map(textOf);
     const pairs = PAIRS.map((p) => `${p.verse}. ${p.first.body}\n${p.second!.body}`);
     expect(blocks.join('\n\n')).toBe(pairs.join('\n\n'));
+    // Each second text a text component of its own inside its block, in its own language and style.
+    const seconds = screen.root.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'it');
+    expect(seconds.map(textOf)).toEqual(PAIRS.map((p) => p.second!.body));
+    expect(seconds.every((n: Host) => n.props.accessibilityLanguage === 'it')).toBe(true);
+    expect(StyleSheet.flatten(seconds[0].props.style)).toMatchObject({ fontSize: 22 });
     // No pair is split at this size: every block starts with a verse number.
     expect(blocks.every((b: string) => /^\d+\. /.test(b))).toBe(true);
     // Far fewer views than one per text (220 here).

@@ -43,7 +43,13 @@ async function open(route: string) {
 type Host = ReturnType<typeof screen.root.findAll>[number];
 const textOf = (node: Host | string): string =>
   typeof node === 'string' ? node : node.children.map((c: Host | string) => textOf(c as Host | string)).join('');
-const flat = (node: Host) => StyleSheet.flatten(node.props.style) as { fontSize?: number; color?: string };
+/** A node's own size and ink: a text's style, or a span element's CSS ("18px"). */
+const flat = (node: Host) => {
+  const { fontSize, color } = StyleSheet.flatten(node.props.style) as { fontSize?: number | string; color?: string };
+  return { fontSize: typeof fontSize === 'string' ? parseFloat(fontSize) : fontSize, color };
+};
+/** A range of a text in `lang`: a span element inside the web's text, a text component inside a phone's. */
+const inLanguage = (lang: string) => (n: Host) => (n.type === 'span' || n.type === 'Text') && n.props.lang === lang;
 const entry = (route: 'B27' | 'A1') => READING_PAGES.get(route)!;
 
 describe('a chapter with a second language', () => {
@@ -63,7 +69,7 @@ describe('a chapter with a second language', () => {
       const blocks = body.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'en');
       const pairs = en.map((v, i) => `${v.verse}. ${v.body}\n${fr[i].body}`).join('\n\n');
       expect(blocks.map((b: Host) => textOf(b)).join('\n\n')).toBe(pairs);
-      const seconds = body.findAll((n: Host) => n.type === 'Text' && n.props.lang === 'fr');
+      const seconds = body.findAll(inLanguage('fr'));
       expect(seconds.map((n: Host) => textOf(n))).toEqual(fr.map((v) => v.body));
       expect(flat(seconds[0])).toMatchObject({ fontSize: smaller, color: nightPalette(false).second });
       expect(blocks.every((b: Host) => b.props.lang === 'en')).toBe(true);

@@ -246,7 +246,7 @@ describe('the way on at the end of a chapter', () => {
       // Shown, and left out of what a screen reader reads on its own: the title reads with it.
       expect(shown.queryAllByText(book)).toHaveLength(0);
       expect(shown.getAllByText(book, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-      expect(shown.getByRole('header').props.accessibilityLabel).toBe(title);
+      expect(shown.getByRole('heading', { name: title })).toBeTruthy();
       expect(shown.queryByTestId('next-chapter')?.props.accessibilityLabel).toBe(next);
     },
   );

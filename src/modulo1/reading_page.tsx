@@ -15,7 +15,7 @@ import { interAD } from '@/actions/actions';
 import { useZkAppStateValue } from '@/app_state';
 import { BannerLayer, HeaderArt, HeaderIcon, PageBackdrop } from '@/components/page_parts';
 import { DEFAULT_FONT_SIZE } from '@/config';
-import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { AfterFirstFrame, useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { useFocusHeadingOnOpen } from '@/zelkin/focus_heading';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { GradientText } from '@/zelkin/gradient_text';
@@ -527,19 +527,23 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 )}
               </VerseBar>
             )}
-            <ReadingTopBar
-              a11yActions={a11yActions}
-              onA11yAction={onA11yAction}
-              session={session}
-              route={entry.route}
-              title={t.getText(entry.titleKey)}
-              onBack={nav.safePop}
-              onSettings={() => nav.push('DrawerUX')}
-            >
-              {chapter && <ListenBarControls listener={listener} fromVerse={topVerse} />}
-            </ReadingTopBar>
+            <AfterFirstFrame>
+              <ReadingTopBar
+                a11yActions={a11yActions}
+                onA11yAction={onA11yAction}
+                session={session}
+                route={entry.route}
+                title={t.getText(entry.titleKey)}
+                onBack={nav.safePop}
+                onSettings={() => nav.push('DrawerUX')}
+              >
+                {chapter && <ListenBarControls listener={listener} fromVerse={topVerse} />}
+              </ReadingTopBar>
+            </AfterFirstFrame>
           </View>
-          <BannerLayer model={model.adbannerModel} />
+          <AfterFirstFrame>
+            <BannerLayer model={model.adbannerModel} />
+          </AfterFirstFrame>
           {noteFor !== undefined && (
             <NoteEditor
               reference={reference(noteFor)}
@@ -563,11 +567,13 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
           {verses.notice !== undefined && <PageNotice text={verses.notice} />}
           {listener.ended && <NextChapterOffer route={entry.route} />}
           {chapter && (
-            <ListenLayer
-              listener={listener}
-              follow={follow}
-              languages={second && { first: language, second: second.language }}
-            />
+            <AfterFirstFrame>
+              <ListenLayer
+                listener={listener}
+                follow={follow}
+                languages={second && { first: language, second: second.language }}
+              />
+            </AfterFirstFrame>
           )}
         </PageFrame>
       </SafeAreaView>

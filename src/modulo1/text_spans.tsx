@@ -1,36 +1,40 @@
-import type { ReactNode } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { type CSSProperties, type ReactNode, createElement } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-import type { TextRange } from './verse_pairs';
+import type { TextSpansSide } from './text_spans_types';
 
-/** Ranges of a text shown in a style (and a language) of their own: a verse's second-language text. */
-export interface TextSpans {
-  /** In order, apart, in the coordinates of the whole text. */
-  readonly ranges: readonly TextRange[];
-  readonly style: TextStyle;
-  readonly lang?: string;
+export type { TextSpans } from './text_spans_types';
+
+// The browser's side: the ranges, each a plain span inside the chapter's one
+// text. A chapter in two languages has one range per verse; a span element
+// costs the browser far less to make than a text component each.
+
+/** A text's language: `lang` for the browser, its direction kept to itself (`dir="auto"`, as a text without one). */
+export const langProps = ((lang) =>
+  lang === undefined ? {} : { lang, dir: 'auto' }) satisfies TextSpansSide['langProps'];
+
+const css = new WeakMap<TextStyle, CSSProperties>();
+/** A span's own look: the text style's face, size, weight and colour; the rest it takes from the text around it. */
+function cssOf(style: TextStyle): CSSProperties {
+  let made = css.get(style);
+  if (!made) {
+    const { fontFamily, fontSize, fontWeight, color, fontStyle } = StyleSheet.flatten(style);
+    made = {
+      fontFamily,
+      fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+      fontWeight: fontWeight as CSSProperties['fontWeight'],
+      fontStyle,
+      color: color as string | undefined,
+    };
+    css.set(style, made);
+  }
+  return made;
 }
 
-/**
- * A text's language, for the browser (`lang`, which also picks its
- * hyphenation and its voice in a screen reader) and iOS
- * (`accessibilityLanguage`); Android reads a text in the device's language.
- * The browser's text keeps its direction to itself (`dir="auto"`, as a text
- * without a language has), rather than the one its language implies.
- */
-export function langProps(lang: string | undefined): object {
-  return lang === undefined ? {} : { lang, dir: 'auto', accessibilityLanguage: lang };
-}
-
-/**
- * `slice` (the text from `offset` on) between `from` and `to`, both in the
- * whole text's coordinates, with the spans' ranges in it set in their own
- * style: the plain string when none falls there.
- */
-export function spanned(slice: string, offset: number, from: number, to: number, spans?: TextSpans): ReactNode {
+/** Each range a span element of its own. */
+export const spanned = ((slice, offset, from, to, spans) => {
   const ranges = spans?.ranges;
   if (!spans || !ranges || ranges.length === 0) return slice.slice(from - offset, to - offset);
-  // The first range that ends after `from`.
   let lo = 0;
   let hi = ranges.length;
   while (lo < hi) {
@@ -38,6 +42,7 @@ export function spanned(slice: string, offset: number, from: number, to: number,
     if (ranges[mid].end <= from) lo = mid + 1;
     else hi = mid;
   }
+  const style = cssOf(spans.style);
   const out: ReactNode[] = [];
   let at = from;
   for (let i = lo; i < ranges.length && ranges[i].start < to; i++) {
@@ -45,12 +50,14 @@ export function spanned(slice: string, offset: number, from: number, to: number,
     const end = Math.min(ranges[i].end, to);
     if (start > at) out.push(slice.slice(at - offset, start - offset));
     out.push(
-      <Text key={ranges[i].start} style={spans.style} {...langProps(spans.lang)}>
-        {slice.slice(start - offset, end - offset)}
-      </Text>,
+      createElement(
+        'span',
+        { key: ranges[i].start, style, lang: spans.lang, dir: 'auto' },
+        slice.slice(start - offset, end - offset),
+      ),
     );
     at = end;
   }
   if (at < to) out.push(slice.slice(at - offset, to - offset));
   return out.length === 1 ? out[0] : out;
-}
+}) satisfies TextSpansSide['spanned'];

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { useWarmRender } from './warm_render';
 
@@ -31,4 +31,19 @@ export function useAfterFirstFrame(action: () => void | Promise<unknown>): void 
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [warm]);
+}
+
+/**
+ * Renders `children` from the frame after the page's first one: for the
+ * parts of a page that are not on that first frame (an overlay that shows
+ * nothing yet, a bar that comes up on a scroll, the banner that loads after
+ * the frame anyway), so that an opening lays out and draws the text without
+ * them. A warm render has no first frame: there they render at once, so
+ * that their code is warm too.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  const warm = useWarmRender();
+  const [shown, setShown] = useState(false);
+  useAfterFirstFrame(() => setShown(true));
+  return warm || shown ? children : null;
 }

@@ -53,9 +53,13 @@ export const AppFrame = memo(function AppFrame({
   // names the tab by the page shown.
   const describePage = useCallback(() => {
     if (Platform.OS !== 'web') return;
-    document.documentElement.lang = language;
+    // Written only when they change: a new language on the document's root
+    // restyles every page in it, in the frame of the page being opened.
+    const root = document.documentElement;
+    if (root.lang !== language) root.lang = language;
     const route = router.navigationRef.isReady() ? router.navigationRef.getCurrentRoute()?.name : undefined;
-    document.title = pageTitle(route, language, (key) => t.getText(key), label);
+    const title = pageTitle(route, language, (key) => t.getText(key), label);
+    if (document.title !== title) document.title = title;
     // `label` answers for `language`, as `t` does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [t, router]);

@@ -1,12 +1,23 @@
-import * as frame from './app_frame';
+import type { AppFrameModule, FrameLoader } from './app_frame_loader_types';
 
-export type AppFrameModule = typeof frame;
+export type { AppFrameModule } from './app_frame_loader_types';
 
-// On a phone the frame is part of the one bundle: there from the start.
-export function loadedFrame(): AppFrameModule | undefined {
-  return frame;
-}
+// On the web the frame (the navigation library, the router and every page)
+// is a chunk of its own: the root starts, and with it the splash second, as
+// soon as its own small code has run, and the frame arrives during that
+// second.
+let loaded: AppFrameModule | undefined;
+let loading: Promise<AppFrameModule> | undefined;
 
-export function loadFrame(): Promise<AppFrameModule> {
-  return Promise.resolve(frame);
-}
+export const loadedFrame = (() => loaded) satisfies FrameLoader['loadedFrame'];
+
+export const loadFrame = (() => {
+  loading ??= import('./app_frame').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}) satisfies FrameLoader['loadFrame'];

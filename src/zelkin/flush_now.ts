@@ -1,7 +1,13 @@
+import { flushSync } from 'react-dom';
+
+import type { FlushNow } from './flush_now_types';
+
 /**
- * Runs a state change so that it shows in the frame being drawn. A phone's
- * renderer commits a touch's update before the next frame already.
+ * Runs a state change so that it shows in the frame being drawn. The web's
+ * press events come from react-native-web's own listeners, outside React's
+ * event handling, so an update they make would otherwise wait for the
+ * scheduler, a frame or more after the tap.
  */
-export function flushNow(change: () => void): void {
-  change();
-}
+export const flushNow = ((change) => {
+  flushSync(change);
+}) satisfies FlushNow;

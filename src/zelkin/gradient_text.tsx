@@ -1,28 +1,14 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Text, type TextStyle } from 'react-native';
 
+import type { GradientTextComponent, GradientTextProps } from './gradient_text_types';
 import { memoChrome } from './memo_chrome';
 
-export interface GradientTextProps {
-  text: string;
-  style: TextStyle;
-  /** Colour at the centre and from the radius outwards. */
-  colors: readonly [string, string];
-  /** The most the system font scale may enlarge the text (Android; no limit when absent). */
-  maxFontSizeMultiplier?: number;
-  testID?: string;
-  /** The page's heading at this level (1: the page's title), as a screen reader lists it. */
-  headingLevel?: number;
-  /** What a screen reader reads, when it is more than the text ("2 Esdras, Chapter 7"). */
-  label?: string;
-}
+export type { GradientTextProps } from './gradient_text_types';
 
 /**
- * Text filled with a radial gradient, centred in the text's box, whose
- * radius is the box's shorter side. The text is the mask; the gradient is
- * drawn to the box's laid-out size.
+ * On the web the browser paints the gradient into the glyphs itself: a CSS
+ * radial gradient clipped to the text. `closest-side` is half the box's
+ * shorter side, so the outer colour stop at 200% lies at the shorter side.
  */
 export const GradientText = memoChrome(function GradientText({
   text,
@@ -30,61 +16,24 @@ export const GradientText = memoChrome(function GradientText({
   colors,
   testID,
   headingLevel,
-  maxFontSizeMultiplier,
   label,
 }: GradientTextProps) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
-  const radius = Math.min(size.width, size.height);
+  const paint = {
+    backgroundImage: `radial-gradient(circle closest-side at center, ${colors[0]} 0%, ${colors[1]} 200%)`,
+    backgroundClip: 'text',
+    WebkitBackgroundClip: 'text',
+    color: 'transparent',
+    WebkitTextFillColor: 'transparent',
+  } as unknown as TextStyle;
   return (
-    // One element to a screen reader, read once: the mask and the sizing
-    // copy each hold the text.
-    <MaskedView
+    <Text
       testID={testID}
-      accessible
-      accessibilityRole={headingLevel ? 'header' : 'text'}
-      accessibilityLabel={label ?? text}
-      maskElement={
-        <Text
-          style={[style, styles.centred, { color: 'black' }]}
-          maxFontSizeMultiplier={maxFontSizeMultiplier}
-          onLayout={onLayout}
-        >
-          {text}
-        </Text>
-      }
+      role={headingLevel ? 'heading' : undefined}
+      aria-level={headingLevel}
+      aria-label={label}
+      style={[style, { textAlign: 'center' }, paint]}
     >
-      {/* The same text, invisible, gives the gradient its size. */}
-      <Text style={[style, styles.centred, styles.hidden]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-        {text}
-      </Text>
-      <View style={StyleSheet.absoluteFill}>
-        {radius > 0 && (
-          <Svg width={size.width} height={size.height}>
-            <Defs>
-              <RadialGradient
-                id="title"
-                gradientUnits="userSpaceOnUse"
-                cx={size.width / 2}
-                cy={size.height / 2}
-                r={radius}
-              >
-                <Stop offset="0" stopColor={colors[0]} />
-                <Stop offset="1" stopColor={colors[1]} />
-              </RadialGradient>
-            </Defs>
-            <Rect x={0} y={0} width={size.width} height={size.height} fill="url(#title)" />
-          </Svg>
-        )}
-      </View>
-    </MaskedView>
+      {text}
+    </Text>
   );
-});
-
-const styles = StyleSheet.create({
-  centred: { textAlign: 'center' },
-  hidden: { opacity: 0 },
-});
+}) satisfies GradientTextComponent;

@@ -1,6 +1,11 @@
-import { getLocales } from 'expo-localization';
+import type { DeviceLanguages } from './device_languages_types';
 
-/** The device's preferred languages, most wanted first, as language tags ("es-MX"). */
-export function deviceLanguages(): string[] {
-  return getLocales().map((l) => l.languageTag);
-}
+/**
+ * The browser's preferred languages, most wanted first. Read straight from
+ * the browser: the full locale description (number formats, calendars) is
+ * costly to compute and only the tags are needed.
+ */
+export const deviceLanguages = (() => {
+  if (navigator.languages?.length) return [...navigator.languages];
+  return navigator.language ? [navigator.language] : [];
+}) satisfies DeviceLanguages;

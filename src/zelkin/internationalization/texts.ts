@@ -1,27 +1,53 @@
-import en from './groups/en';
-import es from './groups/es';
-import fr from './groups/fr';
-import it from './groups/it';
-import pt from './groups/pt';
+import type { LanguageTexts, TextsSource } from './texts_types';
 
-/** One language's texts: the 44 groups in table order, each a map from key to text. */
-export type LanguageTexts = readonly Record<string, string>[];
+export type { LanguageTexts } from './texts_types';
 
-// On a phone every language is compiled into the bundle (Hermes keeps the
-// strings in its bytecode and reads them in place), so all are there at once.
-const ALL: Readonly<Record<string, LanguageTexts>> = { en, es, fr, it, pt };
+// The web build loads each language's texts as a chunk of its own, and only
+// when a page is about to show them: together they are most of the app's
+// weight, and a reader needs one language.
+const LOADERS: Readonly<Record<string, () => Promise<{ default: LanguageTexts }>>> = {
+  en: () => import('./groups/en'),
+  es: () => import('./groups/es'),
+  fr: () => import('./groups/fr'),
+  it: () => import('./groups/it'),
+  pt: () => import('./groups/pt'),
+};
 
-/** The texts of `code` when they are in memory; nothing for a language the table does not hold. */
-export function loadedTexts(code: string): LanguageTexts | undefined {
-  return Object.prototype.hasOwnProperty.call(ALL, code) ? ALL[code] : undefined;
-}
+const loaded = new Map<string, LanguageTexts>();
+const pending = new Map<string, Promise<void>>();
+let version = 0;
 
-/** Starts bringing in the texts of `code`; nothing to wait for when they are there (or the table has no such language). */
-export function loadTexts(_code: string): Promise<void> | undefined {
-  return undefined;
-}
+export const loadedTexts = ((code) => loaded.get(code)) satisfies TextsSource['loadedTexts'];
 
-/** Grows each time a language's texts arrive. */
-export function textsVersion(): number {
-  return 0;
+export const loadTexts = ((code) => {
+  if (loaded.has(code) || !Object.prototype.hasOwnProperty.call(LOADERS, code)) return undefined;
+  let loading = pending.get(code);
+  if (!loading) {
+    loading = LOADERS[code]().then(
+      (module) => {
+        loaded.set(code, module.default);
+        version += 1;
+        pending.delete(code);
+      },
+      (error: unknown) => {
+        // The next request tries again.
+        pending.delete(code);
+        throw error;
+      },
+    );
+    pending.set(code, loading);
+  }
+  return loading;
+}) satisfies TextsSource['loadTexts'];
+
+export const textsVersion = (() => version) satisfies TextsSource['textsVersion'];
+
+/**
+ * Texts at hand at once, as a phone has every language in its bundle: the
+ * tests' setup hands them over before a test file is read (a test may read
+ * a text as it is loaded).
+ */
+export function holdTextsForTests(texts: Readonly<Record<string, LanguageTexts>>): void {
+  for (const [code, groups] of Object.entries(texts)) loaded.set(code, groups);
+  version += 1;
 }

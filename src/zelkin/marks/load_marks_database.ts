@@ -1,6 +1,8 @@
-import { MarksDatabase } from './marks_database';
+import type { LoadMarksDatabase } from './load_marks_database_types';
 
-/** The marks' database code: a phone has it in its one bundle, as the tests do. */
-export async function loadMarksDatabase(): Promise<typeof MarksDatabase> {
-  return MarksDatabase;
-}
+/**
+ * The marks' database code on the web, expo-sqlite with it: a chunk of its
+ * own, fetched when the marks are first read, so that the start carries none of it.
+ */
+export const loadMarksDatabase = (async () =>
+  (await import('./marks_database')).MarksDatabase) satisfies LoadMarksDatabase;

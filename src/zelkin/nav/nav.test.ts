@@ -1,6 +1,8 @@
 import { INITIAL_ROUTE, RouteStateExtensions, type RouterState, TransitionInfo, ZkParameters, safePop } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
-import { ERROR_ROUTE, buildLinking, systemBack } from './router';
+import { getPathFromState } from '@react-navigation/native';
+
+import { ERROR_ROUTE, buildLinking, stackPath, systemBack } from './router';
 import { buildRouteTable } from './route_table';
 import { deserializeParam } from './serialization_util';
 
@@ -125,6 +127,46 @@ describe('the route table', () => {
     expect(state.routes[0].path).toBe('/evil.example/path');
     const b13 = linking.getStateFromPath!('//b13', linking.config) as { routes: { name: string }[] };
     expect(b13.routes[0].name).toBe('B13');
+  });
+});
+
+describe("a stack's address", () => {
+  const routes = buildRouteTable(new AppStateNotifier());
+  const linking = buildLinking(routes);
+  const screens = linking.config?.screens as Record<string, string>;
+  type State = Parameters<typeof getPathFromState>[0];
+  const stack = (...top: object[]): State =>
+    ({ index: top.length, routes: [{ key: 'home', name: 'Homev2' }, ...top] }) as unknown as State;
+
+  it.each([...routes.map((r) => r.name), ERROR_ROUTE])('of a push of %s is the one the library writes', (name) => {
+    const state = stack({ key: 'top', name });
+    expect(linking.getPathFromState!(state, linking.config)).toBe(getPathFromState(state, linking.config));
+  });
+
+  it.each([
+    ['with parameters', { key: 'top', name: 'Homev2', params: { buscador: '["a b"]' } }],
+    ['read from an address', { key: 'top', name: ERROR_ROUTE, path: '/no/such/page' }],
+    ['with a nested state', { key: 'top', name: 'B17', state: { index: 0, routes: [{ key: 'n', name: 'A2' }] } }],
+    ['of an unknown name', { key: 'top', name: 'Nowhere' }],
+  ])('of a page %s is left to the library', (_, top) => {
+    const state = stack(top);
+    expect(stackPath(state, screens)).toBeUndefined();
+    expect(linking.getPathFromState!(state, linking.config)).toBe(getPathFromState(state, linking.config));
+  });
+
+  it("is the top page's path, whatever is below", () => {
+    expect(stackPath(stack({ key: 'a', name: 'A2' }, { key: 'b', name: 'DrawerUX' }), screens)).toBe('/drawerUX');
+    expect(stackPath(stack(), screens)).toBe('/homev2');
+    // The link to the page below: one page, no index.
+    const below = { routes: [{ key: 'home', name: 'Homev2' }] } as unknown as State;
+    expect(stackPath(below, screens)).toBe(getPathFromState(below, linking.config));
+    const two = {
+      routes: [
+        { key: 'home', name: 'Homev2' },
+        { key: 'a', name: 'A2' },
+      ],
+    } as unknown as State;
+    expect(stackPath(two, screens)).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type NavigationState,
   type PartialState,
   createNavigationContainerRef,
+  getPathFromState,
   getStateFromPath,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,12 +30,38 @@ export interface Router {
   onStateChange(state: NavigationState | PartialState<NavigationState> | undefined): void;
 }
 
+type PathState = Parameters<typeof getPathFromState>[0];
+
+// A path the library writes as it stands: no parameter, no wildcard, nothing to encode.
+const PLAIN_PATH = /^[A-Za-z0-9_.~-]*$/;
+
+/**
+ * The address of a stack of pages pushed by name (every navigation of this
+ * app): the top page's own path, without the library's general walk through
+ * nested states and parameters, which took a few milliseconds of every
+ * opening. Anything else (parameters, a nested state, a state read from an
+ * address, the catch-all) is left to the library, which gives the same
+ * address for these.
+ */
+export function stackPath(state: PathState, screens: Readonly<Record<string, string>>): string | undefined {
+  // A state of one page may come without its index (the link to the page below).
+  const index = typeof state.index === 'number' ? state.index : state.routes.length === 1 ? 0 : undefined;
+  if (index === undefined) return undefined;
+  const route = state.routes[index] as PathState['routes'][number] & { path?: string };
+  if (!route || route.state || route.path !== undefined) return undefined;
+  if (route.params && Object.keys(route.params).length > 0) return undefined;
+  const path = Object.prototype.hasOwnProperty.call(screens, route.name) ? screens[route.name] : undefined;
+  if (path === undefined || !PLAIN_PATH.test(path)) return undefined;
+  return `/${path}`;
+}
+
 /** The linking config: each route's path as the table gives it, and a catch-all for the rest. */
 export function buildLinking(routes: readonly ZkRoute[]): LinkingOptions<Record<string, undefined>> {
   const screens: Record<string, string> = {};
   for (const route of routes) screens[route.name] = route.path.slice(1);
   screens[ERROR_ROUTE] = '*';
   return {
+    getPathFromState: (state, options) => stackPath(state, screens) ?? getPathFromState(state, options),
     prefixes: [Linking.createURL('/')],
     config: { screens },
     // A path that begins with several slashes ("//host/x") would be written
