@@ -1,10 +1,10 @@
-import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { langProps, spanned } from './text_spans';
 import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
-import { NO_SHAPES, WASH_RADIUS, type WashShape, unionShape, washBox } from './verse_washes';
+import { WASH_RADIUS, type WashShape, unionShape, washBox } from './verse_washes';
 import type { Verse } from './verses';
 
 /**
@@ -36,16 +36,14 @@ export const ChapterText = memo(function ChapterText({
   );
 
   const box = useRef<HTMLElement | null>(null);
-  const shapes = useWashShapes(box, element, looks);
-  // The text's drawing is kept while only the shapes change: measuring them
-  // renders again, and a chapter's hundred marked verses are not made anew.
+  useWashShapes(box, element, looks);
+  // The text's drawing is kept while only the shapes change.
   const body = useMemo(() => {
     const fill = (from: number, to: number) => spanned(text, 0, from, to, spans);
     return looks.size === 0 ? fill(0, text.length) : paintVerses(text, verses(), looks, fill);
   }, [text, verses, looks, spans]);
   return (
     <View ref={box as never} style={washBox}>
-      <WebWashes shapes={shapes} />
       <Text ref={element as never} style={style} {...langProps(lang)}>
         {body}
       </Text>
@@ -54,58 +52,66 @@ export const ChapterText = memo(function ChapterText({
 }) satisfies ChapterTextComponent;
 
 /**
- * The shapes as plain elements of the page: a chapter with every verse
- * highlighted draws a hundred and more of them, which the platform's views
- * (each style resolved on its own) would take a frame's worth of time to make.
+ * The washes of the verses drawn with one, measured at each report of the
+ * text's size and drawn as plain elements before the text in its box. The
+ * watch's first report comes in the frame the text is laid out in, after
+ * its layout and before its paint: the line boxes are read then, all at
+ * once, with nothing forcing a layout of its own, and the shapes are put in
+ * in one write, in the same frame as the text. A chapter with every verse
+ * highlighted draws a hundred and more of them, which neither the
+ * platform's views (each style resolved on its own) nor a render of the
+ * page's components a frame later would give in time.
  */
-const WebWashes = memo(function WebWashes({ shapes }: { shapes: readonly WashShape[] }) {
-  return shapes.map((s) => (
-    <div
-      key={s.verse}
-      aria-hidden
-      data-testid={`wash-${s.verse}`}
-      style={{
-        position: 'absolute',
-        zIndex: -1,
-        pointerEvents: 'none',
-        borderRadius: WASH_RADIUS,
-        top: s.top,
-        left: s.left,
-        width: s.width,
-        height: s.height,
-        backgroundColor: s.color,
-      }}
-    />
-  ));
-});
-
-/** The washes of the verses drawn with one, measured after each layout of the text. */
 function useWashShapes(
   box: { current: HTMLElement | null },
   element: { current: HTMLElement | null },
   looks: VerseLooks,
-): readonly WashShape[] {
-  const [shapes, setShapes] = useState(NO_SHAPES);
+): void {
+  const drawn = useRef<HTMLElement[]>([]);
   const washed = hasWash(looks);
   useLayoutEffect(() => {
     const text = element.current;
-    // Not on a browser (the tests' side): no line boxes to measure.
-    if (!washed || !text || typeof ResizeObserver === 'undefined' || !text.getClientRects) return undefined;
-    const measure = () => {
-      const next = measureWashes(box.current, text, looks);
-      setShapes((was) => (sameShapes(was, next) ? was : next));
+    const clear = () => {
+      for (const shape of drawn.current) shape.remove();
+      drawn.current = [];
     };
-    measure();
-    // Its first report is the size just measured at: only a change after it counts.
-    let first = true;
+    // Not on a browser (the tests' side): no line boxes to measure.
+    if (!washed || !text || typeof ResizeObserver === 'undefined' || !text.getClientRects) {
+      clear();
+      return undefined;
+    }
     const watch = new ResizeObserver(() => {
-      if (!first) measure();
-      first = false;
+      const holder = box.current;
+      const shapes = measureWashes(holder, text, looks);
+      clear();
+      if (!holder || text.parentElement !== holder) return;
+      drawn.current = shapes.map(shapeElement);
+      const all = document.createDocumentFragment();
+      all.append(...drawn.current);
+      holder.insertBefore(all, text);
     });
     watch.observe(text);
     return () => watch.disconnect();
   }, [box, element, looks, washed]);
-  return washed ? shapes : NO_SHAPES;
+  // The shapes go with the box, and with the text's last drawing.
+  useLayoutEffect(
+    () => () => {
+      for (const shape of drawn.current) shape.remove();
+      drawn.current = [];
+    },
+    [],
+  );
+}
+
+/** One shape: behind the text (the box is a stacking context), no target for touches, nothing for a screen reader. */
+function shapeElement(s: WashShape): HTMLElement {
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.dataset.testid = `wash-${s.verse}`;
+  el.style.cssText =
+    `position:absolute;z-index:-1;pointer-events:none;border-radius:${WASH_RADIUS}px;` +
+    `top:${s.top}px;left:${s.left}px;width:${s.width}px;height:${s.height}px;background-color:${s.color}`;
+  return el;
 }
 
 function hasWash(looks: VerseLooks): boolean {
@@ -140,23 +146,6 @@ function measureWashes(box: HTMLElement | null, text: HTMLElement, looks: VerseL
     if (shape) shapes.push(shape);
   }
   return shapes;
-}
-
-function sameShapes(a: readonly WashShape[], b: readonly WashShape[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((s, i) => {
-      const t = b[i];
-      return (
-        s.verse === t.verse &&
-        s.color === t.color &&
-        Math.abs(s.top - t.top) < 0.5 &&
-        Math.abs(s.left - t.left) < 0.5 &&
-        Math.abs(s.width - t.width) < 0.5 &&
-        Math.abs(s.height - t.height) < 0.5
-      );
-    })
-  );
 }
 
 /** The nearest ancestor that scrolls vertically: the reading column. */
