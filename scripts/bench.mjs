@@ -13,12 +13,16 @@
 //   plain scan: a static page that looks for the word in the same texts,
 //   verse by verse, and shows the count and the results the same way;
 // - reopening a chapter at a stored verse against opening it at the top;
+// - the marks: B17 opened with every verse highlighted and half of them
+//   noted against B17 with none; My verses with every verse marked (its
+//   first screen, a filter, a note search) beside the chapter-opening floor;
+//   the frames from a tap's end on a verse to its actions bar in the page;
 // - the heap after 400 openings against after 200; the bundle against the
 //   texts plus the app built without its long texts.
 //
 //   npm run bench                      every figure, five rounds
 //   npm run bench -- --rounds 3        fewer rounds
-//   npm run bench -- --only find,open  some groups: find, open, start, memory, size
+//   npm run bench -- --only find,open  some groups: find, open, start, marks, memory, size
 //   npm run bench -- --out FILE        the JSON there (default test-output/bench/DATE.json)
 //   npm run bench -- --compare REF     this tree beside REF (a commit, branch or HEAD~1)
 //
@@ -81,7 +85,7 @@ const { values: ARGS } = parseArgs({
   },
 });
 const ROUNDS = Number(ARGS.rounds ?? ARGS.runs ?? 5);
-const GROUPS = ['find', 'open', 'start', 'memory', 'size'];
+const GROUPS = ['find', 'open', 'start', 'marks', 'memory', 'size'];
 const ONLY = ARGS.only ? ARGS.only.split(',') : GROUPS;
 for (const group of ONLY) if (!GROUPS.includes(group)) usage(`no group named ${group} (groups: ${GROUPS.join(', ')})`);
 if (!(ROUNDS >= 1)) usage('--rounds takes a number of rounds, 1 or more');
@@ -409,20 +413,27 @@ async function floorInsert(browser, url) {
  * @param {import('playwright-core').Browser} browser
  * @param {Build} build
  * @param {string} route
- * @param {{ verse?: number, second?: string }} [options]
+ * @param {{
+ *   verse?: number, second?: string,
+ *   before?: (page: import('playwright-core').Page) => Promise<void>,
+ *   drawn?: string, onDrawn?: (ms: number) => void,
+ * }} [options] `before` readies the home page for the tap; `onDrawn` is told when `drawn` (an element) is in the page too
  */
-async function chapterOpen(browser, build, route, { verse, second } = {}) {
+async function chapterOpen(browser, build, route, { verse, second, before, drawn, onDrawn } = {}) {
   const placed = verse ? { ...EN, zk_positions: JSON.stringify(JSON.stringify({ [route]: verse })) } : EN;
   // With a second language, up to the last pair laid out in both languages.
   const storage = second ? { ...placed, zk_second_language: JSON.stringify(second) } : placed;
   const { page, context, errors } = await throttled(browser, { storage, ads: { interstitial: 'fail' } });
   await page.goto(`${build.url}/homev2`);
   await shown(page, 'page-Homev2').waitFor();
-  const ms = await page.evaluate(
-    ([route, lastVerse, scrolled, second]) =>
-      /** @type {Promise<number>} */ (
+  if (before) await before(page);
+  const [ms, drawnMs] = await page.evaluate(
+    ([route, lastVerse, scrolled, second, drawn]) =>
+      /** @type {Promise<[number, number]>} */ (
         new Promise((resolve) => {
           const start = performance.now();
+          /** @type {number | undefined} */
+          let laidOut;
           /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
           const check = () => {
             const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
@@ -434,23 +445,28 @@ async function chapterOpen(browser, build, route, { verse, second } = {}) {
               return holds && (!second || t.lastElementChild?.getAttribute('lang') === second);
             });
             if (last && last.getBoundingClientRect().height > 0 && (!scrolled || (column?.scrollTop ?? 0) > 0)) {
-              resolve(performance.now() - start);
-              return;
+              laidOut ??= performance.now() - start;
+              if (!drawn || pageEl?.querySelector(drawn)) {
+                resolve([laidOut, performance.now() - start]);
+                return;
+              }
             }
             requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
         })
       ),
-    /** @type {[string, string, boolean, string]} */ ([
+    /** @type {[string, string, boolean, string, string]} */ ([
       route,
       lastVerseStart(build.root, route),
       Boolean(verse),
       second ?? '',
+      drawn ?? '',
     ]),
   );
   await context.close();
   noErrors(errors);
+  onDrawn?.(drawnMs);
   return ms;
 }
 
@@ -728,16 +744,17 @@ function figure(name, unit, samples, { baseline, goal } = {}) {
  *
  * @param {(build: Build) => Promise<number>} measure
  * @param {() => Promise<number>} [alongside]
+ * @param {Build[]} [over] the builds measured (all of them unless said)
  */
-async function rounds(measure, alongside) {
+async function rounds(measure, alongside, over = builds) {
   /** @type {Record<string, number[]>} */
-  const samples = Object.fromEntries(builds.map((b) => [b.name, []]));
+  const samples = Object.fromEntries(over.map((b) => [b.name, []]));
   /** @type {number[]} */
   const baseline = [];
   for (let i = 0; i < ROUNDS; i++) {
     if (alongside) baseline.push(await alongside());
-    const order = i % 2 ? [...builds].reverse() : builds;
-    for (const build of builds.length > 1 ? [...order, ...[...order].reverse()] : order)
+    const order = i % 2 ? [...over].reverse() : over;
+    for (const build of over.length > 1 ? [...order, ...[...order].reverse()] : order)
       samples[build.name].push(await measure(build));
   }
   return { samples, baseline };
@@ -907,6 +924,377 @@ function sizeFigures() {
   figure('android_hermes_bundle', 'bytes', { [builds[0].name]: [androidBundleBytes()] });
 }
 
+// The marks. A reader's marks are seeded the way a reader's own come to be
+// stored: a file of the app's export format, imported through My verses'
+// Import (its file input), which checks it and writes it in one transaction
+// to the database the web export keeps (expo-sqlite's WebAssembly build over
+// the origin's private file system). The app then reads them back at the
+// next start, as at any start. Each sample seeds a fresh browser context.
+
+/**
+ * Every verse of the chapters, in reading order, as [route, verse].
+ *
+ * @param {string} root
+ * @returns {[string, number][]}
+ */
+function everyVerse(root) {
+  const dir = join(root, 'content', 'en');
+  const routes = [...new Set(readdirSync(dir).flatMap((f) => /^([A-D]\d+)(-2)?\.txt$/.exec(f)?.[1] ?? []))].sort(
+    (a, b) => a[0].localeCompare(b[0]) || Number(a.slice(1)) - Number(b.slice(1)),
+  );
+  return routes.flatMap((route) =>
+    chapterText(root, route)
+      .split('\n\n')
+      .flatMap((p) => /^(\d+)\. /.exec(p)?.[1] ?? [])
+      .map((n) => /** @type {[string, number]} */ ([route, Number(n)])),
+  );
+}
+
+const MARK_COLORS = ['yellow', 'green', 'blue', 'pink', 'orange'];
+// Notes of a sentence or two; the fourth of every seven speaks of "l’Éternel"
+// and the sixth of "l’éternité", so that "etern" finds both and "eterne" the
+// first alone, with the accents folded.
+const NOTES = [
+  'Read this again on a quiet morning.',
+  'The same words as in the first book, told another way.',
+  'Ask about this one: the names differ between translations.',
+  'Zorobabel est là, près de l’Éternel, et le peuple avec lui.',
+  'A verse to copy out and keep by the bed.',
+  'O che tempo! L’éternité tient dans une phrase.',
+  'Compare with the chapter before: the same journey, the same river.',
+];
+const NOTES_FOUND = { etern: [3, 5], eterne: [3] };
+
+/**
+ * The app's export file of `verses` marked: `kinds(i)` the kinds of the i-th verse.
+ *
+ * @param {[string, number][]} verses
+ * @param {(i: number) => string[]} kinds
+ */
+function marksFile(verses, kinds) {
+  const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+  const marks = verses.flatMap(([route, verse], i) =>
+    kinds(i).map((kind) => ({
+      route,
+      verse,
+      reference: `${route}:${verse}`,
+      kind,
+      color: kind === 'highlight' ? MARK_COLORS[i % MARK_COLORS.length] : null,
+      note: kind === 'note' ? `${NOTES[i % NOTES.length]} (${route}:${verse})` : null,
+      created: at,
+      changed: at,
+    })),
+  );
+  return { count: marks.length, json: JSON.stringify({ app: 'Apocrypha Reader', format: 1, exported: at, marks }) };
+}
+
+/**
+ * Imports `file` through My verses' Import and waits for the app to say all of it was added.
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {Build} build
+ * @param {{ count: number, json: string }} file
+ */
+async function seedMarks(page, build, file) {
+  await page.goto(`${build.url}/myverses`);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), shown(page, 'import').click()]);
+  await chooser.setFiles({ name: 'my-verses.json', mimeType: 'application/json', buffer: Buffer.from(file.json) });
+  const notice = await page.waitForFunction(
+    () => {
+      const text = document.querySelector('[data-testid="page-notice"]')?.textContent ?? '';
+      return text || false;
+    },
+    undefined,
+    { timeout: 180_000 },
+  );
+  const said = await notice.jsonValue();
+  if (!String(said).includes(`${file.count} added,`)) throw new Error(`seeding ${file.count} marks: "${said}"`);
+}
+
+/** The home page, reloaded, with the marks read from the database. @param {import('playwright-core').Page} page @param {Build} build */
+async function homeWithMarks(page, build) {
+  await page.goto(`${build.url}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  await page.waitForFunction(() => performance.getEntriesByName('marks-loaded').length > 0, undefined, {
+    timeout: 60_000,
+  });
+  // The page idle (what it does once the marks are read is done), then two frames: the tap comes to a page at rest.
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(done)), { timeout: 5000 }),
+      ),
+  );
+  return page.evaluate(() => performance.getEntriesByName('marks-loaded')[0].startTime);
+}
+
+/**
+ * In the page: `act`, then the time until My verses shows `ids` as its first
+ * rows, laid out, with rows down to the list's bottom edge (a screenful).
+ *
+ * @param {import('playwright-core').Page} page
+ * @param {'open' | 'filter' | 'type'} act
+ * @param {string} arg the filter's or the query's text
+ * @param {string[]} ids
+ */
+function listShown(page, act, arg, ids) {
+  return page.evaluate(
+    ([act, arg, ids]) =>
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const start = performance.now();
+          if (act === 'open') /** @type {HTMLElement} */ (document.querySelector('[data-testid="my-verses"]')).click();
+          else if (act === 'filter')
+            /** @type {HTMLElement} */ (document.querySelector(`[data-testid="filter-${arg}"]`)).click();
+          else {
+            const field = /** @type {HTMLInputElement} */ (document.querySelector('[data-testid="notes-search"]'));
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(field, arg);
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+          }
+          const check = () => {
+            const list = document.querySelector('[data-testid="page-MyVerses"] [data-testid="my-verses-list"]');
+            const rows = list
+              ? [...list.querySelectorAll('[data-testid^="mark-"]')].filter((e) => e.getBoundingClientRect().height > 0)
+              : [];
+            const last = rows[rows.length - 1];
+            if (
+              list &&
+              ids.every((id, i) => rows[i]?.getAttribute('data-testid') === id) &&
+              last.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom
+            ) {
+              resolve(performance.now() - start);
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
+    /** @type {[string, string, string[]]} */ ([act, arg, ids]),
+  );
+}
+
+/**
+ * One sample of My verses with `file`'s marks: the tap on the home page's
+ * entry to the first screen, a filter, the last keystroke of a note search;
+ * and when the marks were in memory after the start.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ * @param {{ count: number, json: string }} file
+ * @param {{ all: string[], filter: [string, string[]], before: [string, string[]], search: [string, string[]] }} expect
+ */
+async function myVersesTimes(browser, build, file, expect) {
+  const { page, context, errors } = await openPage(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  // Seeded at full speed; measured at the bench's.
+  await seedMarks(page, build, file);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const loaded = await homeWithMarks(page, build);
+  const open = await listShown(page, 'open', '', expect.all);
+  const filter = await listShown(page, 'filter', ...expect.filter);
+  await listShown(page, 'filter', 'all', expect.all);
+  await listShown(page, 'type', ...expect.before);
+  const search = await listShown(page, 'type', ...expect.search);
+  await context.close();
+  noErrors(errors);
+  return { open, filter, search, loaded };
+}
+
+/**
+ * A tap on verse 3 of B17 (CDP touch events) to the actions bar in the
+ * page: the animation frames from the touch's end to the first frame that
+ * begins with the bar in the document, and the time.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ */
+async function verseBarFrames(browser, build) {
+  const { page, context, cdp, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${build.url}/b17`);
+  await shown(page, 'page-B17').waitFor();
+  const point = await page.evaluate(() => {
+    const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
+      (e) => e.offsetParent && (e.textContent ?? '').includes('\n\n3. '),
+    );
+    if (!body) return undefined;
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = /** @type {Text} */ (node).data.indexOf('\n\n3. ');
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at + 2);
+      range.setEnd(node, at + 3);
+      const rect = range.getBoundingClientRect();
+      return { x: rect.left + 30, y: rect.top + rect.height / 2 };
+    }
+    return undefined;
+  });
+  if (!point) throw new Error('verse 3 of B17 is not shown');
+  await page.evaluate(
+    () =>
+      new Promise((ready) => {
+        const w = /** @type {Record<string, number | undefined>} */ (/** @type {unknown} */ (window));
+        let frame = 0;
+        addEventListener(
+          'touchend',
+          () => {
+            w.__tapEndFrame = frame;
+            w.__tapEndAt = performance.now();
+          },
+          { capture: true },
+        );
+        new MutationObserver(() => {
+          if (w.__barAt === undefined && document.querySelector('[data-testid="verse-bar"]'))
+            w.__barAt = performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+        const tick = () => {
+          frame++;
+          if (w.__tapEndFrame !== undefined && w.__barFrames === undefined && w.__barAt !== undefined)
+            w.__barFrames = frame - w.__tapEndFrame;
+          if (frame === 2) ready(undefined);
+          if (w.__barFrames === undefined) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(() => /** @type {{ __barFrames?: number }} */ (window).__barFrames !== undefined);
+  const result = await page.evaluate(() => {
+    const w = /** @type {Record<string, number>} */ (/** @type {unknown} */ (window));
+    return { frames: w.__barFrames, ms: w.__barAt - w.__tapEndAt };
+  });
+  await context.close();
+  noErrors(errors);
+  return result;
+}
+
+/**
+ * Whether a build has My verses with its import: a ref from before the marks has none, and is left out of their rows.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ */
+async function hasMarks(browser, build) {
+  const { page, context } = await openPage(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${build.url}/myverses`);
+  const found = await shown(page, 'import')
+    .waitFor({ timeout: 20_000 })
+    .then(() => true)
+    .catch(() => false);
+  await context.close();
+  return found;
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function marksFigures(browser) {
+  const [current] = builds;
+  /** @type {Build[]} */
+  const marking = [];
+  for (const build of builds) {
+    if (await hasMarks(browser, build)) marking.push(build);
+    else progress(`${build.name} has no My verses to import marks into: the marks' rows leave it out`);
+  }
+  if (marking[0] !== current) throw new Error('this tree has no My verses import to seed the marks through');
+  const verses = everyVerse(current.root);
+  progress(`the marks, ${ROUNDS} rounds: B17 marked, My verses with every verse marked, the actions bar`);
+
+  // B17 with every verse highlighted and every other one noted, beside B17 with none.
+  const marked = marksFile(
+    verses.filter(([route]) => route === 'B17'),
+    (i) => (i % 2 ? ['highlight'] : ['highlight', 'note']),
+  );
+  const drawn = '[data-testid^="marked-verse"], [data-testid^="sign-"]';
+  /** @type {Record<string, number[]>} */
+  const drawnSamples = Object.fromEntries(marking.map((b) => [b.name, []]));
+  const { samples: openSamples, baseline: plain } = await rounds(
+    (build) =>
+      chapterOpen(browser, build, 'B17', {
+        before: async (page) => {
+          await seedMarks(page, build, marked);
+          await homeWithMarks(page, build);
+        },
+        drawn,
+        onDrawn: (ms) => drawnSamples[build.name].push(ms),
+      }),
+    () =>
+      chapterOpen(browser, current, 'B17', {
+        before: async (page) => {
+          await page.goto(`${current.url}/myverses`);
+          await shown(page, 'import').waitFor();
+          await homeWithMarks(page, current);
+        },
+      }),
+    marking,
+  );
+  figure(`marks_open_B17_${marked.count}_marks`, 'ms', openSamples, {
+    baseline: { name: 'B17_no_marks', samples: plain },
+    goal: { text: '≤ 1.05× B17 with none', limit: 1.05, value: (m, b) => m / b },
+  });
+  // The marks are drawn once the text's first frame is on screen: when they are.
+  figure(`marks_open_B17_${marked.count}_marks_drawn`, 'ms', drawnSamples, {
+    baseline: { name: 'B17_no_marks', samples: plain },
+  });
+
+  // My verses with every verse bookmarked, highlighted and noted: as many marks as there can be.
+  const all = marksFile(verses, () => ['bookmark', 'highlight', 'note']);
+  const id = (/** @type {number} */ i) => `mark-${verses[i][0]}:${verses[i][1]}`;
+  const firstTwo = (/** @type {(i: number) => boolean} */ keep) =>
+    verses.flatMap((_, i) => (keep(i) ? [id(i)] : [])).slice(0, 2);
+  const found = (/** @type {number[]} */ notes) => firstTwo((i) => notes.includes(i % NOTES.length));
+  const expect = {
+    all: firstTwo(() => true),
+    filter: /** @type {[string, string[]]} */ (['green', firstTwo((i) => i % MARK_COLORS.length === 1)]),
+    before: /** @type {[string, string[]]} */ (['etern', found(NOTES_FOUND.etern)]),
+    search: /** @type {[string, string[]]} */ (['eterne', found(NOTES_FOUND.eterne)]),
+  };
+  const floorUrl = `${current.url}${writeFloor(current.dist, 'B17')}`;
+  /** @type {Record<'filter' | 'search' | 'loaded', Record<string, number[]>>} */
+  const more = {
+    filter: Object.fromEntries(marking.map((b) => [b.name, []])),
+    search: Object.fromEntries(marking.map((b) => [b.name, []])),
+    loaded: Object.fromEntries(marking.map((b) => [b.name, []])),
+  };
+  const { samples: firstScreen, baseline: floor } = await rounds(
+    async (build) => {
+      const times = await myVersesTimes(browser, build, all, expect);
+      more.filter[build.name].push(times.filter);
+      more.search[build.name].push(times.search);
+      more.loaded[build.name].push(times.loaded);
+      return times.open;
+    },
+    () => floorInsert(browser, floorUrl),
+    marking,
+  );
+  const beside = { name: 'layout_floor_B17', samples: floor };
+  const limit = (/** @type {number} */ ms) => ({
+    text: `≤ ${ms} ms`,
+    limit: ms,
+    value: (/** @type {number} */ m) => m,
+  });
+  figure(`my_verses_first_screen_${all.count}_marks`, 'ms', firstScreen, { baseline: beside, goal: limit(150) });
+  figure(`my_verses_filter_${all.count}_marks`, 'ms', more.filter, { baseline: beside, goal: limit(50) });
+  figure(`my_verses_note_search_${all.count}_marks`, 'ms', more.search, { baseline: beside, goal: limit(50) });
+  figure(`marks_loaded_after_start_${all.count}_marks`, 'ms', more.loaded);
+
+  /** @type {Record<string, number[]>} */
+  const barMs = Object.fromEntries(marking.map((b) => [b.name, []]));
+  const { samples: barFrames } = await rounds(
+    async (build) => {
+      const { frames, ms } = await verseBarFrames(browser, build);
+      barMs[build.name].push(ms);
+      return frames;
+    },
+    undefined,
+    marking,
+  );
+  figure('verse_bar_frames_after_tap', 'frames', barFrames, {
+    goal: { text: 'the next frame', limit: 1, value: (m) => m },
+  });
+  figure('verse_bar_after_tap', 'ms', barMs);
+}
+
 async function main() {
   const current = {
     name: 'current',
@@ -942,6 +1330,7 @@ async function main() {
     if (ONLY.includes('find')) await findFigures(browser);
     if (ONLY.includes('open')) await openFigures(browser);
     if (ONLY.includes('start')) await startFigures(browser);
+    if (ONLY.includes('marks')) await marksFigures(browser);
     if (ONLY.includes('memory')) await memoryFigures(browser);
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@ import { type BlockGeometry, MAX_BLOCK_PX, type VerseGroup, groupVerses, halve, 
 import { lineVerseTops } from './chapter_lines';
 import { textColumnWidth } from './reading_column';
 import { type TextSpans, langProps, spanned } from './text_spans';
-import type { ChapterTextComponent, ChapterTextProps, VerseTop } from './verse_layout';
+import { type ChapterTextComponent, type ChapterTextProps, type VerseTop, originInColumn } from './verse_layout';
 import { NO_LOOKS, type VerseLooks, paintVerses } from './verse_looks';
 import { type LaidLine, WashLayer, lineWashes, washBox } from './verse_washes';
 import { splitVerses } from './verses';
@@ -118,11 +118,7 @@ export const ChapterText = memo(function ChapterText({
     layoutRef,
     () => ({
       verseTops(only?: number): VerseTop[] | undefined {
-        const inner = (scrollRef?.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
-        if (!box.current || !inner) return undefined;
-        let origin: number | undefined;
-        // Synchronous on the new architecture.
-        box.current.measureLayout(inner as never, (_x, y) => (origin = y));
+        const origin = originInColumn(box.current, scrollRef);
         if (origin === undefined) return undefined;
         const tops: VerseTop[] = [];
         for (const block of blocks) {

@@ -18,7 +18,7 @@ import { type ChapterDocument, chapterDocument, isChapterRoute } from './chapter
 import { ChapterText } from './chapter_text';
 import { BODY_START, readingColumnWidth } from './reading_column';
 import { type TextSpans, langProps } from './text_spans';
-import type { ChapterTextProps, VerseTop } from './verse_layout';
+import { type ChapterTextProps, type VerseTop, originInColumn } from './verse_layout';
 import { NO_LOOKS, type VerseLook, signNodes } from './verse_looks';
 import { type VersePair, pairedText, versePairs } from './verse_pairs';
 import { WASH_BLEED, WASH_RADIUS } from './verse_washes';
@@ -217,11 +217,7 @@ function PairRows({
             y: (rows[index.get(p.verse)!] as HTMLElement).getBoundingClientRect().top - origin,
           }));
         }
-        const inner = (scrollRef?.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
-        if (!box.current || !inner) return undefined;
-        let origin: number | undefined;
-        // Synchronous on the new architecture.
-        box.current.measureLayout(inner as never, (_x, y) => (origin = y));
+        const origin = originInColumn(box.current, scrollRef);
         if (origin === undefined) return undefined;
         const tops: VerseTop[] = [];
         for (const p of wanted) {

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, createElement } from 'react';
+import { type CSSProperties, createElement } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { spanPieces } from './text_span_pieces';
 import type { TextSpansSide } from './text_spans_types';
 
 export type { TextSpans } from './text_spans_types';
@@ -35,29 +36,8 @@ function cssOf(style: TextStyle): CSSProperties {
 export const spanned = ((slice, offset, from, to, spans) => {
   const ranges = spans?.ranges;
   if (!spans || !ranges || ranges.length === 0) return slice.slice(from - offset, to - offset);
-  let lo = 0;
-  let hi = ranges.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (ranges[mid].end <= from) lo = mid + 1;
-    else hi = mid;
-  }
   const style = cssOf(spans.style);
-  const out: ReactNode[] = [];
-  let at = from;
-  for (let i = lo; i < ranges.length && ranges[i].start < to; i++) {
-    const start = Math.max(ranges[i].start, from);
-    const end = Math.min(ranges[i].end, to);
-    if (start > at) out.push(slice.slice(at - offset, start - offset));
-    out.push(
-      createElement(
-        'span',
-        { key: ranges[i].start, style, lang: spans.lang, dir: 'auto' },
-        slice.slice(start - offset, end - offset),
-      ),
-    );
-    at = end;
-  }
-  if (at < to) out.push(slice.slice(at - offset, to - offset));
-  return out.length === 1 ? out[0] : out;
+  return spanPieces(slice, offset, from, to, ranges, (key, part) =>
+    createElement('span', { key, style, lang: spans.lang, dir: 'auto' }, part),
+  );
 }) satisfies TextSpansSide['spanned'];

@@ -123,6 +123,9 @@ export function useVerseActions(args: {
   // Where the texts end in the column: the foot of the last verse.
   const textsEnd = useRef(0);
   const caught = useRef(false);
+  // A long press selected already; a touch's lift took the tap already (on the web).
+  const longPressed = useRef(false);
+  const released = useRef(false);
   const movedAt = useRef(-Infinity);
 
   const select = useCallback(
@@ -157,15 +160,36 @@ export function useVerseActions(args: {
 
   const onPressIn = () => {
     caught.current = Date.now() - movedAt.current < FLING_CATCH_MS;
+    longPressed.current = false;
+    released.current = false;
+  };
+  const toggleAt = (pageY: number) =>
+    verseUnder(pageY, (verse) => flushNow(() => select(session.get().selection?.verse === verse ? undefined : verse)));
+  // In a browser a finger's tap is a press only at the click the browser
+  // makes of it, a frame or more after the finger has lifted: the tap is
+  // taken at the lift, so that the bar is up by the next frame, and that
+  // click is then the same tap. A phone's press comes at the lift already.
+  const onPressOut = (e: GestureResponderEvent) => {
+    const lift = e.nativeEvent as { type?: string; target?: unknown };
+    if (Platform.OS !== 'web' || lift.type !== 'touchend') return;
+    if (!enabled || caught.current || longPressed.current) return;
+    // A control in the text (a note's sign) takes its own tap, at its click.
+    const target = lift.target as { closest?: (selector: string) => unknown } | undefined;
+    if (target?.closest?.('[role="button"]')) return;
+    released.current = true;
+    toggleAt(e.nativeEvent.pageY);
   };
   const onPress = (e: GestureResponderEvent) => {
+    if (released.current) {
+      released.current = false;
+      return;
+    }
     if (!enabled || caught.current) return;
-    verseUnder(e.nativeEvent.pageY, (verse) =>
-      flushNow(() => select(session.get().selection?.verse === verse ? undefined : verse)),
-    );
+    toggleAt(e.nativeEvent.pageY);
   };
   const onLongPress = (e: GestureResponderEvent) => {
     if (!enabled || caught.current) return;
+    longPressed.current = true;
     verseUnder(e.nativeEvent.pageY, (verse) => flushNow(() => select(verse)));
   };
   const onTextsLayout = (e: LayoutChangeEvent) => {
@@ -252,7 +276,7 @@ export function useVerseActions(args: {
     selected,
     select,
     clear,
-    pressProps: { onPressIn, onPress, onLongPress, onLayout: onTextsLayout },
+    pressProps: { onPressIn, onPressOut, onPress, onLongPress, onLayout: onTextsLayout },
     onKeyDown,
     onColumnLayout,
     onColumnScroll,

@@ -6,7 +6,7 @@
 // search.
 
 import type { NamedExoticComponent, Ref, RefObject } from 'react';
-import type { AccessibilityActionEvent, AccessibilityActionInfo, ScrollView, TextStyle } from 'react-native';
+import type { AccessibilityActionEvent, AccessibilityActionInfo, ScrollView, TextStyle, View } from 'react-native';
 
 import type { TextSpans } from './text_spans';
 import type { VerseLooks } from './verse_looks';
@@ -92,4 +92,20 @@ export function allVerseTops(
     all.push(...part);
   }
   return all;
+}
+
+/**
+ * Where a text's box starts in the scrolling column's content, on a phone:
+ * undefined until both are laid out. The measure is synchronous on the new
+ * architecture.
+ */
+export function originInColumn(
+  box: View | null,
+  scrollRef: RefObject<ScrollView | null> | undefined,
+): number | undefined {
+  const inner = (scrollRef?.current as { getInnerViewRef?: () => unknown } | null)?.getInnerViewRef?.();
+  if (!box || !inner) return undefined;
+  let origin: number | undefined;
+  box.measureLayout(inner as never, (_x, y) => (origin = y));
+  return origin;
 }

@@ -15,10 +15,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerLayer, HeaderArt, HeaderIcon } from '@/components/page_parts';
 import { storeListingUrl } from '@/config';
 import { MarksNotice } from '@/home/my_verses/marks_notice';
+import { prepareMarkedVerses } from '@/home/my_verses/my_verses_list';
+import { prepareMyVersesFaces } from '@/home/my_verses/my_verses_widget';
 import { lockOrientation } from '@/custom_code/actions/lock_orientation';
 import { headingName } from '@/modulo1/chapter_document';
 import { ReadingPositions } from '@/modulo1/reading_positions';
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { runAtIdle } from '@/zelkin/idle';
+import { MarksStore } from '@/zelkin/marks/marks_store';
 import { GradientText } from '@/zelkin/gradient_text';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { useShortText } from '@/zelkin/internationalization/short_texts';
@@ -54,6 +58,18 @@ export function Homev2Widget() {
   const ink = palette.ink;
 
   useAfterFirstFrame(() => lockOrientation());
+  // My verses' list and faces, made while the reader is here (once the marks are read, when the platform
+  // is idle, never in the way of a tap on a chapter): the page then opens on them. A reader with no marks
+  // has a page with no rows to draw, and nothing is made.
+  useAfterFirstFrame(() => {
+    prepareMarkedVerses();
+    const store = MarksStore.instance();
+    void store.open().then(() =>
+      runAtIdle(() => {
+        if (store.all().length > 0) prepareMyVersesFaces(theme, ink);
+      }),
+    );
+  });
 
   const titleStyle = TextStyleHelper.override(theme.displaySmall, 'white', 'Urbanist', 36);
   const entryStyle = TextStyleHelper.override(theme.headlineSmall, ink, 'Cinzel Decorative', 22, 700);

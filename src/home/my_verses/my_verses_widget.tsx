@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -18,10 +18,11 @@ import { openAtVerse } from '@/modulo1/reading_positions';
 import { NoteEditor, colorName } from '@/modulo1/verse_marks';
 import { PageNotice } from '@/modulo1/verse_bar';
 import { headingName as bookName, verseReference } from '@/modulo1/chapter_document';
+import { flushNow } from '@/zelkin/flush_now';
 import { type LanguageCode, useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { type ShortText, useShortText } from '@/zelkin/internationalization/short_texts';
 import { BOOKMARK_SIGN, MARK_COLORS, NOTE_SIGN } from '@/zelkin/marks/mark_colors';
-import { type HighlightColor, type Mark, markKey } from '@/zelkin/marks/marks';
+import { type HighlightColor, type Mark } from '@/zelkin/marks/marks';
 import { MarksStore } from '@/zelkin/marks/marks_store';
 import { usePageNavigation } from '@/zelkin/nav/nav';
 import { useNightPalette } from '@/zelkin/night';
@@ -30,7 +31,7 @@ import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import { MarksNotice } from './marks_notice';
-import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses, verseBodies } from './my_verses_list';
+import { FILTERS, type MarkedVerse, type MarksFilter, filterRows, markedVerses, verseBody } from './my_verses_list';
 import { PortableMarks } from './portable_marks';
 
 class MyVersesModel extends BannerPageModel {
@@ -66,48 +67,10 @@ export function MyVersesWidget() {
   const language = t.locale.languageCode as LanguageCode;
   const getText = (key: string) => t.getText(key);
   const store = MarksStore.instance();
-  const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   useEffect(() => void store.open(), [store]);
-  // The store's marks as of this version: read again only when it changes.
-  const { all, rows } = useMemo(() => {
-    const marks = store.all();
-    return { all: marks, rows: markedVerses(marks) };
-    // The store is one object; its version says when its marks changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, version]);
-  const [filter, setFilter] = useState<MarksFilter>('all');
-  const [query, setQuery] = useState('');
   const [editing, setEditing] = useState<MarkedVerse | undefined>();
   const [undo, setUndo] = useState<{ marks: readonly Mark[]; reference: string } | undefined>();
   const [notice, setNotice] = useState<string | undefined>();
-
-  const shown = useMemo(() => filterRows(rows, filter, query), [rows, filter, query]);
-  const items = useMemo(() => {
-    const out: Row[] = [];
-    let book = -1;
-    for (const row of shown) {
-      if (row.book !== book) out.push({ kind: 'book', book: (book = row.book) });
-      out.push({ kind: 'verse', row });
-    }
-    return out;
-  }, [shown]);
-  // The verses' texts in the language in force, by route and verse.
-  const bodies = verseBodies(language, getText);
-
-  // A new filter, query or change of the marks starts the list again from its first screenful.
-  const listKey = `${filter}\u0000${query}\u0000${version}`;
-  const [grown, setGrown] = useState({ listKey, count: FIRST_ROWS });
-  const count = grown.listKey === listKey ? grown.count : FIRST_ROWS;
-  const total = items.length;
-  const grow = () => {
-    if (count < total) setGrown({ listKey, count: count + MORE_ROWS });
-  };
-  // Then, a frame after the first screenful, enough to scroll on.
-  useEffect(() => {
-    if (count >= Math.min(total, FIRST_ROWS + MORE_ROWS)) return undefined;
-    const frame = requestAnimationFrame(() => setGrown({ listKey, count: count + MORE_ROWS }));
-    return () => cancelAnimationFrame(frame);
-  }, [count, total, listKey]);
 
   useEffect(() => {
     if (!undo) return;
@@ -122,40 +85,30 @@ export function MyVersesWidget() {
 
   const reference = (row: MarkedVerse) => verseReference(getText, language, row.route, row.verse) ?? '';
   const ink = palette.ink;
-  // Each face made once per palette and registered, so that the browser
-  // styles the rows by class instead of working their styles out anew.
-  const face = useMemo(() => {
-    const made = new Map<string, TextStyle>();
-    return (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') => {
-      const key = `${size}:${weight}:${family}`;
-      let style = made.get(key);
-      if (!style) {
-        style = StyleSheet.create({ face: TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight) }).face;
-        made.set(key, style);
-      }
-      return style;
-    };
-  }, [theme, ink]);
+  // The theme is a new object each render, of one of two kinds: the faces are kept by its kind.
+  const face = useMemo(
+    () => faces(theme, ink),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [theme.constructor, ink],
+  );
   const saved = (ok: boolean) => !ok && setNotice(text('notSaved'));
-
-  const remove = async (row: MarkedVerse) => {
-    // The marks the filter shows: all of the verse's, or the kind filtered for.
-    const marks = Object.values(row.marks).filter(
-      (m): m is Mark =>
-        !!m &&
-        (filter === 'all' ||
-          (filter === 'bookmarks' && m.kind === 'bookmark') ||
-          (filter === 'notes' && m.kind === 'note') ||
-          (m.kind === 'highlight' && m.color === filter)),
-    );
-    if (await store.change([], marks)) setUndo({ marks, reference: reference(row) });
-    else saved(false);
-  };
-
-  const filterName = (f: MarksFilter) =>
-    f === 'all' || f === 'bookmarks' || f === 'notes'
-      ? text(FILTER_TEXTS[f])
-      : `${MARK_COLORS[f].shape} ${colorName(f, language)}`;
+  // What the list asks of the page, one object for the page's life: the
+  // list and its rows then render for their own changes alone.
+  const latest = useRef({ nav, reference, saved });
+  latest.current = { nav, reference, saved };
+  const actions = useMemo<ListActions>(
+    () => ({
+      open: (row) => {
+        openAtVerse(row.route, row.verse);
+        latest.current.nav.push(row.route);
+      },
+      edit: setEditing,
+      deleted: (marks, row) =>
+        marks ? setUndo({ marks, reference: latest.current.reference(row) }) : latest.current.saved(false),
+      notice: setNotice,
+    }),
+    [],
+  );
 
   return (
     <View style={styles.page} testID="page-MyVerses">
@@ -164,81 +117,7 @@ export function MyVersesWidget() {
         <PageFrame focusNode={model.pageFocusNode}>
           <PageBackdrop surface={palette.surface} width={width} height={height} />
           <View role="main" style={styles.column}>
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              testID="my-verses-list"
-              scrollEventThrottle={100}
-              onScroll={(e) => {
-                const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-                if (contentSize.height - contentOffset.y - layoutMeasurement.height < NEAR_END) grow();
-              }}
-            >
-              {
-                <View>
-                  <Text role="heading" aria-level={1} style={[face(24, 700, 'Cinzel'), styles.title]}>
-                    {text('myVerses')}
-                  </Text>
-                  <MarksNotice palette={palette} />
-                  <View role="radiogroup" aria-label={text('filters')} style={styles.filters}>
-                    {FILTERS.map((f) => (
-                      <FilterChip
-                        key={f}
-                        filter={f}
-                        name={filterName(f)}
-                        on={filter === f}
-                        border={palette.border}
-                        onBox={palette.headingBox}
-                        face={face(14, filter === f ? 800 : 600)}
-                        onPick={setFilter}
-                      />
-                    ))}
-                  </View>
-                  <TextInput
-                    value={query}
-                    onChangeText={setQuery}
-                    placeholder={text('searchNotes')}
-                    placeholderTextColor={palette.placeholder}
-                    accessibilityLabel={text('searchNotes')}
-                    autoCorrect={false}
-                    autoCapitalize="none"
-                    style={[face(16), styles.field, { borderColor: palette.border, backgroundColor: palette.field }]}
-                    testID="notes-search"
-                  />
-                  <PortableMarks palette={palette} onNotice={setNotice} />
-                  {items.length === 0 && store.status !== 'opening' && (
-                    <Text style={[face(16), styles.empty]} testID="my-verses-empty">
-                      {all.length === 0 ? text('noMarks') : text('noMarkMatches')}
-                    </Text>
-                  )}
-                </View>
-              }
-              {/* Keyed by place: a filter or a keystroke refills the boxes on screen instead of making new ones. */}
-              {items.slice(0, count).map((item, i) =>
-                item.kind === 'book' ? (
-                  <Text key={i} role="heading" aria-level={2} style={[face(18, 700, 'Cinzel'), styles.book]}>
-                    {bookName(getText(HOME_BOOKS[item.book].headingKey))}
-                  </Text>
-                ) : (
-                  <VerseRow
-                    key={i}
-                    row={item.row}
-                    reference={reference(item.row)}
-                    body={bodies.get(`${item.row.route}:${item.row.verse}`) ?? ''}
-                    language={language}
-                    palette={palette}
-                    face={face}
-                    texts={text}
-                    onOpen={() => {
-                      openAtVerse(item.row.route, item.row.verse);
-                      nav.push(item.row.route);
-                    }}
-                    onEdit={() => setEditing(item.row)}
-                    onDelete={() => void remove(item.row)}
-                  />
-                ),
-              )}
-              <View style={styles.end} />
-            </ScrollView>
+            <MarksList language={language} palette={palette} face={face} actions={actions} />
           </View>
           {undo && (
             <View style={[styles.undo, { backgroundColor: palette.night ? '#2a241d' : '#0b191e' }]} testID="undo-bar">
@@ -280,6 +159,212 @@ export function MyVersesWidget() {
   );
 }
 
+type Face = (size: number, weight?: 500 | 600 | 700 | 800, family?: string) => TextStyle;
+
+interface ListActions {
+  open(row: MarkedVerse): void;
+  edit(row: MarkedVerse): void;
+  /** The marks taken away from `row` (to undo), or undefined when the database refused. */
+  deleted(marks: readonly Mark[] | undefined, row: MarkedVerse): void;
+  notice(text: string): void;
+}
+
+/**
+ * The list with its filters and its search: the state a filter or a
+ * keystroke changes lives here, so that they render the list, not the page.
+ */
+const MarksList = memo(function MarksList(props: {
+  language: LanguageCode;
+  palette: ReturnType<typeof useNightPalette>;
+  face: Face;
+  actions: ListActions;
+}) {
+  const { language, palette, face, actions } = props;
+  const t = useLocalizations();
+  const text = useShortText();
+  const getText = (key: string) => t.getText(key);
+  const store = MarksStore.instance();
+  const version = useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  // The store's marks as of this version, as a list built once (most often on the home page, ahead of this one).
+  const { all, list } = useMemo(() => {
+    const marks = store.all();
+    return { all: marks, list: markedVerses(marks) };
+    // The store is one object; its version says when its marks changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, version]);
+  const [filter, setFilter] = useState<MarksFilter>('all');
+  const [query, setQuery] = useState('');
+
+  const shown = useMemo(() => filterRows(list, filter, query), [list, filter, query]);
+  const items = useMemo(() => {
+    const out: Row[] = [];
+    let book = -1;
+    for (const row of shown) {
+      if (row.book !== book) out.push({ kind: 'book', book: (book = row.book) });
+      out.push({ kind: 'verse', row });
+    }
+    return out;
+  }, [shown]);
+
+  // A new filter, query or change of the marks starts the list again from its first screenful.
+  const listKey = `${filter}\u0000${query}\u0000${version}`;
+  const [grown, setGrown] = useState({ listKey, count: FIRST_ROWS });
+  const count = grown.listKey === listKey ? grown.count : FIRST_ROWS;
+  const total = items.length;
+  const grow = () => {
+    if (count < total) setGrown({ listKey, count: count + MORE_ROWS });
+  };
+  // Then, a frame after the first screenful, enough to scroll on.
+  useEffect(() => {
+    if (count >= Math.min(total, FIRST_ROWS + MORE_ROWS)) return undefined;
+    const frame = requestAnimationFrame(() => setGrown({ listKey, count: count + MORE_ROWS }));
+    return () => cancelAnimationFrame(frame);
+  }, [count, total, listKey]);
+
+  const latest = useRef({ filter, store });
+  latest.current = { filter, store };
+  const rowActions = useMemo<RowActions>(
+    () => ({
+      open: actions.open,
+      edit: actions.edit,
+      remove: async (row) => {
+        const { filter, store } = latest.current;
+        // The marks the filter shows: all of the verse's, or the kind filtered for.
+        const marks = Object.values(row.marks).filter(
+          (m): m is Mark =>
+            !!m &&
+            (filter === 'all' ||
+              (filter === 'bookmarks' && m.kind === 'bookmark') ||
+              (filter === 'notes' && m.kind === 'note') ||
+              (m.kind === 'highlight' && m.color === filter)),
+        );
+        actions.deleted((await store.change([], marks)) ? marks : undefined, row);
+      },
+    }),
+    [actions],
+  );
+
+  const filterName = (f: MarksFilter) =>
+    f === 'all' || f === 'bookmarks' || f === 'notes'
+      ? text(FILTER_TEXTS[f])
+      : `${MARK_COLORS[f].shape} ${colorName(f, language)}`;
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      testID="my-verses-list"
+      scrollEventThrottle={100}
+      onScroll={(e) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        if (contentSize.height - contentOffset.y - layoutMeasurement.height < NEAR_END) grow();
+      }}
+    >
+      <View>
+        <Text role="heading" aria-level={1} style={[face(24, 700, 'Cinzel'), styles.title]}>
+          {text('myVerses')}
+        </Text>
+        <MarksNotice palette={palette} />
+        <View role="radiogroup" aria-label={text('filters')} style={styles.filters}>
+          {FILTERS.map((f) => (
+            <FilterChip
+              key={f}
+              filter={f}
+              name={filterName(f)}
+              on={filter === f}
+              border={palette.border}
+              onBox={palette.headingBox}
+              face={face(14, filter === f ? 800 : 600)}
+              onPick={setFilter}
+            />
+          ))}
+        </View>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={text('searchNotes')}
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel={text('searchNotes')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={[face(16), styles.field, { borderColor: palette.border, backgroundColor: palette.field }]}
+          testID="notes-search"
+        />
+        <PortableMarks palette={palette} onNotice={actions.notice} version={version} />
+        {items.length === 0 && store.status !== 'opening' && (
+          <Text style={[face(16), styles.empty]} testID="my-verses-empty">
+            {all.length === 0 ? text('noMarks') : text('noMarkMatches')}
+          </Text>
+        )}
+      </View>
+      {/* Keyed by place: a filter or a keystroke refills the boxes on screen instead of making new ones. */}
+      {items.slice(0, count).map((item, i) =>
+        item.kind === 'book' ? (
+          <Text key={i} role="heading" aria-level={2} style={[face(18, 700, 'Cinzel'), styles.book]}>
+            {bookName(getText(HOME_BOOKS[item.book].headingKey))}
+          </Text>
+        ) : (
+          <VerseRow
+            key={i}
+            row={item.row}
+            reference={verseReference(getText, language, item.row.route, item.row.verse) ?? ''}
+            body={verseBody(item.row.route, item.row.verse, language, getText)}
+            language={language}
+            palette={palette}
+            face={face}
+            texts={text}
+            actions={rowActions}
+          />
+        ),
+      )}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+});
+
+const madeFaces = new WeakMap<object, Map<string, TextStyle>>();
+
+/**
+ * The page's faces in `ink`, each made once for the app's run and
+ * registered, so that the browser styles the rows by class instead of
+ * working their styles out anew, and a second visit makes none.
+ */
+function faces(theme: ReturnType<typeof useZelkinTheme>, ink: string) {
+  // One scheme of each kind (day, night): its faces are made once.
+  let made = madeFaces.get(theme.constructor);
+  if (!made) madeFaces.set(theme.constructor, (made = new Map()));
+  const known = made;
+  return (size: number, weight: 500 | 600 | 700 | 800 = 600, family = 'Plus Jakarta Sans') => {
+    const key = `${ink}:${size}:${weight}:${family}`;
+    let style = known.get(key);
+    if (!style) {
+      style = StyleSheet.create({ face: TextStyleHelper.override(theme.bodyMedium, ink, family, size, weight) }).face;
+      known.set(key, style);
+    }
+    return style;
+  };
+}
+
+/** The faces the page draws in: made on the home page while the platform is idle, the page then makes none. */
+const PAGE_FACES: readonly Parameters<Face>[] = [
+  [24, 700, 'Cinzel'],
+  [18, 700, 'Cinzel'],
+  [16, 700, 'Cinzel'],
+  [16],
+  [15, 500],
+  [15, 600],
+  [15, 800],
+  [14, 600],
+  [14, 700],
+  [14, 800],
+  [13, 700],
+];
+
+/** Makes My verses' faces in `ink` ahead of the page (and with them, on the web, the fonts' faces asked for). */
+export function prepareMyVersesFaces(theme: ReturnType<typeof useZelkinTheme>, ink: string): void {
+  const face = faces(theme, ink);
+  for (const args of PAGE_FACES) face(...args);
+}
+
 const FilterChip = memo(function FilterChip(props: {
   filter: MarksFilter;
   name: string;
@@ -297,7 +382,8 @@ const FilterChip = memo(function FilterChip(props: {
       accessibilityRole="radio"
       accessibilityState={{ checked: props.on }}
       accessibilityLabel={props.name}
-      onPress={() => props.onPick(props.filter)}
+      // A press comes from react-native-web's own listener: the list is drawn in the frame of the tap.
+      onPress={() => flushNow(() => props.onPick(props.filter))}
       suppressHighlighting
       style={[
         props.face,
@@ -318,18 +404,35 @@ const FILTER_TEXTS: Record<'all' | 'bookmarks' | 'notes', ShortText> = {
   notes: 'filterNotes',
 };
 
-function VerseRow(props: {
+interface RowActions {
+  open(row: MarkedVerse): void;
+  edit(row: MarkedVerse): void;
+  remove(row: MarkedVerse): Promise<void>;
+}
+
+interface VerseRowProps {
   row: MarkedVerse;
   reference: string;
   body: string;
   language: LanguageCode;
   palette: ReturnType<typeof useNightPalette>;
-  face: (size: number, weight?: 500 | 600 | 700 | 800, family?: string) => TextStyle;
+  face: Face;
+  /** The short texts: a new function each render, the same texts for the same language. */
   texts: ReturnType<typeof useShortText>;
-  onOpen: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+  actions: RowActions;
+}
+
+/** A row renders again only when what it shows changes (its texts follow the language). */
+const sameRow = (a: VerseRowProps, b: VerseRowProps) =>
+  a.row === b.row &&
+  a.reference === b.reference &&
+  a.body === b.body &&
+  a.language === b.language &&
+  a.palette === b.palette &&
+  a.face === b.face &&
+  a.actions === b.actions;
+
+const VerseRow = memo(function VerseRow(props: VerseRowProps) {
   const { row, palette, face, texts } = props;
   const color: HighlightColor | null | undefined = row.marks.highlight?.color;
   const wash = color ? (palette.night ? MARK_COLORS[color].night : MARK_COLORS[color].day) : undefined;
@@ -337,10 +440,10 @@ function VerseRow(props: {
     color && `${MARK_COLORS[color].shape} ${colorName(color, props.language)}`,
     row.marks.bookmark && `${BOOKMARK_SIGN} ${texts('bookmarked')}`,
   ].filter(Boolean);
-  const id = markKey({ route: row.route, verse: row.verse, kind: 'bookmark' }).replace(/:bookmark$/, '');
+  const id = row.id;
   return (
     <View style={[styles.row, { backgroundColor: palette.card, borderColor: palette.border }]} testID={`mark-${id}`}>
-      <Pressable accessibilityRole="button" onPress={props.onOpen} testID={`open-mark-${id}`}>
+      <Pressable accessibilityRole="button" onPress={() => props.actions.open(row)} testID={`open-mark-${id}`}>
         <Text style={[face(16, 700, 'Cinzel'), styles.reference]}>{props.reference}</Text>
         {signs.length > 0 && <Text style={face(13, 700)}>{signs.join(' · ')}</Text>}
         <Text style={[face(15, 500), wash !== undefined && { backgroundColor: wash }]} numberOfLines={4}>
@@ -357,7 +460,7 @@ function VerseRow(props: {
           <Text
             accessibilityRole="button"
             accessibilityLabel={`${texts('editNote')}: ${props.reference}`}
-            onPress={props.onEdit}
+            onPress={() => props.actions.edit(row)}
             suppressHighlighting
             style={[face(14, 700), styles.rowButton, { borderColor: palette.border }]}
             testID={`edit-${id}`}
@@ -368,7 +471,7 @@ function VerseRow(props: {
         <Text
           accessibilityRole="button"
           accessibilityLabel={`${texts('deleteMarks')}: ${props.reference}`}
-          onPress={props.onDelete}
+          onPress={() => void props.actions.remove(row)}
           suppressHighlighting
           style={[face(14, 700), styles.rowButton, { borderColor: palette.border }]}
           testID={`delete-${id}`}
@@ -378,7 +481,7 @@ function VerseRow(props: {
       </View>
     </View>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },

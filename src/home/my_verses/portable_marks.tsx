@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_BOOKS } from '@/home/homev2/home_table';
@@ -23,8 +23,18 @@ const PROBLEMS: Record<ImportProblem, ShortText> = {
   badMark: 'importBadMark',
 };
 
-/** Export (JSON, or Markdown to read) and import, under My verses' search. */
-export function PortableMarks({ palette, onNotice }: { palette: NightPalette; onNotice: (text: string) => void }) {
+/**
+ * Export (JSON, or Markdown to read) and import, under My verses' search.
+ * It renders when the marks change (`version`), not for a filter or a keystroke.
+ */
+export const PortableMarks = memo(function PortableMarks({
+  palette,
+  onNotice,
+}: {
+  palette: NightPalette;
+  onNotice: (text: string) => void;
+  version: number;
+}) {
   const t = useLocalizations();
   const text = useShortText();
   const theme = useZelkinTheme();
@@ -109,7 +119,7 @@ export function PortableMarks({ palette, onNotice }: { palette: NightPalette; on
       {button(text('importMarks'), () => void importFile(), 'import')}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 12 },
