@@ -407,6 +407,23 @@ async function floorInsert(browser, url) {
 }
 
 /**
+ * Until the page has been idle five times in a row: a reader who looks at it
+ * before tapping.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+async function homeIdle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let left = 5;
+        const next = () => (--left > 0 ? requestIdleCallback(next, { timeout: 5000 }) : resolve(undefined));
+        requestIdleCallback(next, { timeout: 5000 });
+      }),
+  );
+}
+
+/**
  * A tap on the home page's chapter button to the chapter's last verse laid
  * out and, when `scrolled`, the column moved to the stored verse.
  *
@@ -776,7 +793,14 @@ async function findFigures(browser) {
   }
   const top = await rounds((build) => chapterOpen(browser, build, REOPEN_ROUTE));
   const at = await rounds((build) => chapterOpen(browser, build, REOPEN_ROUTE, { verse: REOPEN_VERSE }));
+  // The stored place makes the chapter the home page's "Continue": with the
+  // home page idle before the tap (five idle callbacks in a row), the page
+  // the router built ahead is the one shown.
+  const resumed = await rounds((build) =>
+    chapterOpen(browser, build, REOPEN_ROUTE, { verse: REOPEN_VERSE, before: homeIdle }),
+  );
   figure(`reopen_${REOPEN_ROUTE}_top`, 'ms', top.samples);
+  figure(`continue_${REOPEN_ROUTE}_verse_${REOPEN_VERSE}_home_idle`, 'ms', resumed.samples);
   figure(`reopen_${REOPEN_ROUTE}_verse_${REOPEN_VERSE}`, 'ms', at.samples, {
     goal: {
       text: '≤ 1.2× opening at the top',

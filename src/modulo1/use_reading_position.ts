@@ -57,17 +57,27 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   const layoutRefs = useMemo(() => [first, second].slice(0, texts), [texts]);
   // About one line of text: see `verseAt`.
   const slack = fontSize * 1.3;
-  const [session] = useState(() => {
-    const request = enabled ? takeOpenRequest(route) : undefined;
-    const stored = enabled ? ReadingPositions.instance().verseOf(route) : undefined;
+  const open = (on: boolean) => {
+    const request = on ? takeOpenRequest(route) : undefined;
+    const stored = on ? ReadingPositions.instance().verseOf(route) : undefined;
     return new ReadingSession({
       route,
-      enabled,
+      enabled: on,
       opening: request?.verse ?? stored ?? 1,
       highlight: request?.highlight ? request.verse : undefined,
       slack,
     });
-  });
+  };
+  const [held, setHeld] = useState(() => ({ enabled, session: open(enabled) }));
+  let session = held.session;
+  // A page rendered before it was opened (a preloaded route) takes its
+  // place and its open request when it is opened: a session of its own from
+  // then on, as a page that has just been pushed.
+  if (held.enabled !== enabled) {
+    const next = { enabled, session: open(enabled) };
+    setHeld(next);
+    session = next.session;
+  }
   session.attach({
     verseTops: (verse) => allVerseTops(layoutRefs, verse),
     scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated: animated ?? false }),

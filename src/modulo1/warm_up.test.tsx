@@ -43,15 +43,43 @@ describe('a warm render', () => {
       expect(renders(route)).toBeGreaterThan(0);
       expect(screen.queryByTestId(`page-${route}`, { includeHiddenElements: true })).toBeNull();
       expect(adCalls()).toEqual([]);
-      // Once a run: the home page does not warm it again.
+      // Once a run: the home page does not warm it again. When "Continue"
+      // offers it, the home page has the router render it as a page of its
+      // own, kept hidden until it is opened.
       const warm = renders(route);
       await elapse(3000);
       expect(screen.getByTestId('page-Homev2')).toBeTruthy();
-      expect(renders(route)).toBe(warm);
+      const preloaded = screen.queryByTestId(`page-${route}`, { includeHiddenElements: true });
+      expect(preloaded !== null).toBe('zk_positions' in stored);
+      expect(screen.queryByTestId(`page-${route}`)).toBeNull();
+      if (!preloaded) expect(renders(route)).toBe(warm);
+      // The home page's own banner alone, and no interstitial.
+      expect(adCalls().filter((c) => !c.startsWith('banner.load'))).toEqual(['banner.create']);
       expect(await storedValue('zk_positions')).toBe('zk_positions' in stored ? stored.zk_positions : null);
       expect(takeOpenRequest(route)).toMatchObject({ route, verse: 12 });
     },
   );
+
+  it('of the chapter "Continue" offers, preloaded by the home page, is opened as a real opening', async () => {
+    await renderApp({ ...EN, zk_positions: JSON.stringify(JSON.stringify({ B17: 40 })) });
+    simulatedAds.configure({ interstitialDelayMs: 100_000, bannerDelayMs: 100_000 });
+    await elapse(3000);
+    const preloaded = page('B17');
+    const banners = () => adCalls().filter((c) => c === 'banner.create').length;
+    expect(banners()).toBe(1);
+    // A search result's request, taken by the opening and not before.
+    openAtVerse('B17', 12);
+    await elapse(500);
+    expect(takeOpenRequest('B17')).toMatchObject({ verse: 12 });
+    openAtVerse('B17', 12);
+    await fireEvent.press(screen.getByTestId('open-B17'));
+    await elapse(50);
+    // The page the router had built, now shown, with the opening's interstitial, banner and request.
+    expect(screen.getByTestId('page-B17')).toBe(preloaded);
+    expect(adCalls().filter((c) => c === 'interstitial.load')).toHaveLength(1);
+    expect(banners()).toBe(2);
+    expect(takeOpenRequest('B17')).toBeUndefined();
+  });
 
   it('of the next chapter comes once a chapter has been open a while, and the next opening is a real one', async () => {
     await renderApp(EN);

@@ -9,6 +9,8 @@ import { READING_PAGES } from './family_table';
 import { ReadingPage } from './reading_page';
 import { type PageRoute, adjacentChapters, isPageRoute } from './chapter_document';
 
+type StackPreload = { preload(name: string): void };
+
 /** The chapter a reader who has read nothing yet opens first. */
 const FIRST_CHAPTER: PageRoute = 'A2';
 /** How long a chapter has been open before the next one is warmed: past its opening's own work. */
@@ -68,12 +70,19 @@ export function ChapterWarmUp({ route, afterMs }: { route: string | undefined; a
 /**
  * Under the splash and on the home page: the chapter "Continue" opens (the
  * first chapter when none has been read), looked up again each time the
- * page is shown.
+ * page is shown. With `preload` (the home page), once the page is idle the
+ * router also renders the chapter "Continue" offers as its page, hidden
+ * (`PreloadedRender`), so that opening it shows a page already built.
  */
-export function ContinueWarmUp() {
+export function ContinueWarmUp({ preload = false }: { preload?: boolean }) {
   const navigation = useNavigation();
   const [route, setRoute] = useState(() => lastRead()?.route ?? FIRST_CHAPTER);
   useEffect(() => navigation.addListener('focus', () => setRoute(lastRead()?.route ?? FIRST_CHAPTER)), [navigation]);
+  const offered = preload ? lastRead()?.route : undefined;
+  useEffect(() => {
+    if (offered === undefined) return undefined;
+    return runAtIdle(() => (navigation as unknown as StackPreload).preload(offered));
+  }, [navigation, offered, route]);
   return <ChapterWarmUp route={route} />;
 }
 

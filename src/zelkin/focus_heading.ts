@@ -1,6 +1,8 @@
 import { type RefObject, useEffect } from 'react';
 import { Platform, type View } from 'react-native';
 
+import { useWarmRender } from '@/zelkin/warm_render';
+
 /** The element that had the focus when a page was last opened from the app's own navigation (web). */
 let openedFrom: Element | null = null;
 
@@ -21,8 +23,10 @@ export function noteOpeningControl(): void {
  * where it is, and so does one under a form or an ad that took it.
  */
 export function useFocusHeadingOnOpen(page: RefObject<View | null>): void {
+  // A page rendered unseen is opened later, or never: the control is the opening's.
+  const warm = useWarmRender();
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (warm || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const from = openedFrom;
     openedFrom = null;
     const root = page.current as unknown as HTMLElement | null;
@@ -30,5 +34,5 @@ export function useFocusHeadingOnOpen(page: RefObject<View | null>): void {
     if (!root || !heading || !from || document.activeElement !== from || root.contains(from)) return;
     heading.tabIndex = -1;
     heading.focus({ preventScroll: true });
-  }, [page]);
+  }, [page, warm]);
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -71,6 +72,22 @@ export function WarmRender({ children, onDone }: { children: ReactNode; onDone: 
       </View>
     </WarmRenderContext.Provider>
   );
+}
+
+/**
+ * A page the router has rendered before it is opened (a preloaded route):
+ * until it is first shown it is a warm render for its parts (no
+ * interstitial, no banner, no place, no open request), and the router keeps
+ * it hidden. From the render in which it is first focused on, it is the page
+ * the reader opened.
+ */
+export function PreloadedRender({ children }: { children: ReactNode }) {
+  const outer = useContext(WarmRenderContext);
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  // Derived in render, so that the opening's own work starts in the commit that shows the page.
+  if (focused && !opened) setOpened(true);
+  return <WarmRenderContext.Provider value={outer || !opened}>{children}</WarmRenderContext.Provider>;
 }
 
 const styles = StyleSheet.create({

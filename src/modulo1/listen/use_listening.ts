@@ -73,7 +73,13 @@ export function useListening(
   useSyncExternalStore(listener.subscribe, listener.getVersion, listener.getVersion);
   // A warm render of the chapter is not the page that reads on.
   const warm = useWarmRender();
-  const [readOn] = useState(() => !warm && takeContinueRequest(route));
+  const [readOn, setReadOn] = useState(() => !warm && takeContinueRequest(route));
+  // A preloaded page takes the request when it is opened.
+  const [asked, setAsked] = useState(!warm);
+  if (!warm && !asked) {
+    setAsked(true);
+    setReadOn(takeContinueRequest(route));
+  }
 
   useEffect(() => {
     const stop = () => listener.stop();

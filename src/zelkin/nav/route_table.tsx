@@ -7,19 +7,22 @@ import { SearchWidget } from '@/home/search/search_widget';
 import { FAMILY_TABLE, type ReadingPageEntry } from '@/modulo1/family_table';
 import { ReadingPage } from '@/modulo1/reading_page';
 import { ContinueWarmUp, NextChapterWarmUp } from '@/modulo1/warm_up';
+import { PreloadedRender } from '@/zelkin/warm_render';
 
 import type { AppStateNotifier } from './app_state_notifier';
 import { InitialPage } from './initial_page';
 import { INITIAL_ROUTE, ZkRoute } from './nav';
 
 // Beside "/" (the splash), the home page and each reading page, hidden, the
-// chapter the reader is likely to open next is rendered once (`warm_up.tsx`).
+// chapter the reader is likely to open next is rendered once (`warm_up.tsx`);
+// the home page also has the router render its "Continue" chapter ahead
+// (`PreloadedRender`), once it is idle.
 const reading = (entry: ReadingPageEntry) =>
   new ZkRoute(entry.route, `/${entry.route.toLowerCase()}`, () => (
-    <>
+    <PreloadedRender>
       <ReadingPage entry={entry} />
       <NextChapterWarmUp route={entry.route} />
-    </>
+    </PreloadedRender>
   ));
 
 /**
@@ -43,7 +46,7 @@ export function buildRouteTable(notifier: AppStateNotifier): ZkRoute[] {
       return (
         <>
           <Homev2Widget />
-          <ContinueWarmUp />
+          <ContinueWarmUp preload />
         </>
       );
     }),
