@@ -58,7 +58,7 @@ import {
 } from 'node:fs';
 import { availableParallelism, cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
@@ -219,6 +219,20 @@ function checkOutRef(ref) {
   if (existsSync(link) || isLink(link)) rmSync(link, { recursive: true, force: true });
   symlinkSync(modules, link);
   return { root, commit };
+}
+
+/**
+ * The export module each build is made with: a ref's own, since what is done
+ * to the bundle after Metro (the page's hints) is part of the build being
+ * measured; this tree's for this tree, or for a ref that has none.
+ *
+ * @param {Build} build
+ * @returns {Promise<{ ensureExport: typeof ensureExport }>}
+ */
+async function exportOf(build) {
+  const own = join(build.root, 'e2e', 'support', 'export.mjs');
+  if (build.root === ROOT || !existsSync(own)) return { ensureExport };
+  return import(pathToFileURL(own).href);
 }
 
 /** @param {string} path */
@@ -1362,7 +1376,7 @@ async function main() {
   for (const build of builds) {
     progress(`the web export of ${build.name} (built when its sources changed)`);
     try {
-      await ensureExport({ root: build.root });
+      await (await exportOf(build)).ensureExport({ root: build.root });
     } catch (error) {
       if (build === current || !ARGS['skip-unbuildable-ref']) throw error;
       for (const server of servers) server.close();
