@@ -67,6 +67,8 @@ import { launch, openPage } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 
+import { launchBare } from './bare_browser.mjs';
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // Where --compare keeps its worktree and the dependencies of refs whose lock
 // file differs: ignored by git, and outside node_modules, where Metro would
@@ -922,6 +924,35 @@ async function startFigures(browser) {
   }
   figure('start_script_bytes', 'bytes', bytes);
   figure('translation_table_build', 'ms', tables);
+  // The first start and the static page again with no inspector listening,
+  // as a reader's browser loads them: with one (above), every error made
+  // before the timer has V8 collect the source positions of the scripts on
+  // its stack, a cost the static page, with no script to speak of, never pays.
+  const bare = await launchBare();
+  try {
+    // The simulated ads as the other start figures have them (`openPage`'s scenario).
+    const ads = { consent: 'notRequired', bannerDelayMs: 300, interstitialDelayMs: 300 };
+    const view = {
+      width: 412,
+      height: 915,
+      throttle: THROTTLE,
+      initScript: `window.__ADS_SCENARIO__=${JSON.stringify(ads)};`,
+    };
+    const timer = "performance.getEntriesByName('app-splash-timer')[0]?.startTime";
+    for (const [name, storage] of starts) {
+      const { samples, baseline } = await rounds(
+        (build) =>
+          bare.load(`${build.url}/`, timer, { ...view, storage: storage && { origin: build.url, items: storage } }),
+        () => bare.load(staticUrl, 'window.__laidOut', view),
+      );
+      figure(`${name}_splash_timer_no_inspector`, 'ms', samples, {
+        baseline: { name: 'static_page_C35_no_inspector', samples: baseline },
+        goal: { text: '≤ 2× the static page', limit: 2, value: (m, b) => m / b },
+      });
+    }
+  } finally {
+    await bare.close();
+  }
 }
 
 /** @param {import('playwright-core').Browser} browser */
