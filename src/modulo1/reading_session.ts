@@ -291,8 +291,7 @@ export class ReadingSession {
     this.tops ??= this.measure();
     const verse = this.tops && verseAt(this.tops, seenFrom(y, this.showsAt), this.slack);
     // Where the verses are not laid out yet, the content's end stands for the last one.
-    const end = this.tops ? lastTop(this.tops) : contentHeight;
-    const nearEnd = this.state.nearEnd || this.isNearEnd(y, viewHeight, end);
+    const nearEnd = this.state.nearEnd || this.isNearEnd(y, viewHeight, this.tops ? lastTop(this.tops) : contentHeight);
     if (!this.tops || verse === undefined) {
       this.update({ scroll: { y, byReader: true }, top: this.topOf(shown, this.state.top.verse), nearEnd });
       return;
