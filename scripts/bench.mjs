@@ -7,7 +7,9 @@
 //
 // - a chapter opening (a tap on its button to its last verse laid out)
 //   against its layout floor: the same text inserted as plain paragraphs, in
-//   the same face and size, into a page that has already loaded;
+//   the same face and size, into a page that has already loaded; and the
+//   next chapter from a chapter's end (A2 turned to its end by the wheel,
+//   the page idle, a tap on the step to A3's last verse laid out);
 // - start-up against a static HTML page showing a chapter in that face;
 // - search (the last keystroke to the first result shown in bold) against a
 //   plain scan: a static page that looks for the word in the same texts,
@@ -478,7 +480,10 @@ async function chapterOpen(browser, build, route, { verse, second, before, drawn
           let laidOut;
           /** @type {HTMLElement} */ (document.querySelector(`[data-testid="open-${route}"]`)).click();
           const check = () => {
-            const pageEl = document.querySelector(`[data-testid="page-${route}"]`);
+            // The page shown: a preloaded page of the same route stays hidden until it is opened.
+            const pageEl = [...document.querySelectorAll(`[data-testid="page-${route}"]`)].find(
+              (p) => p instanceof HTMLElement && p.offsetParent !== null,
+            );
             const column = pageEl?.querySelector('[data-testid="reading-column"]');
             const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
             const last = texts.find((t) => {
@@ -509,6 +514,74 @@ async function chapterOpen(browser, build, route, { verse, second, before, drawn
   await context.close();
   noErrors(errors);
   onDrawn?.(drawnMs);
+  return ms;
+}
+
+/** The chapter the next-chapter row steps from, and the one it opens. */
+const STEP_FROM = 'A2';
+const STEP_TO = 'A3';
+
+/**
+ * A reader at the end of `STEP_FROM`: opened from the home page, turned to
+ * its end by the wheel, the page left idle (as `homeIdle`), then a tap on
+ * the step to the next chapter, timed to that chapter's last verse laid out
+ * on the page shown (as `chapterOpen`).
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {Build} build
+ */
+async function nextChapterOpen(browser, build) {
+  const { page, context, errors } = await throttled(browser, { storage: EN, ads: { interstitial: 'fail' } });
+  await page.goto(`${build.url}/homev2`);
+  await shown(page, 'page-Homev2').waitFor();
+  await shown(page, `open-${STEP_FROM}`).click();
+  const from = shown(page, `page-${STEP_FROM}`);
+  await from.waitFor();
+  const next = from.getByTestId('next-chapter');
+  await page.mouse.move(206, 450);
+  for (let i = 0; ; i++) {
+    const box = await next.boundingBox().catch(() => null);
+    if (box && box.y >= 0 && box.y + box.height <= 915) break;
+    if (i === 100) throw new Error(`${STEP_FROM}: its end never came into view`);
+    const before = await from.getByTestId('reading-column').evaluate((el) => el.scrollTop);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(
+      ([id, y]) =>
+        [...document.querySelectorAll(`[data-testid="page-${id}"] [data-testid="reading-column"]`)].some(
+          (c) => c instanceof HTMLElement && c.offsetParent !== null && c.scrollTop !== y,
+        ),
+      /** @type {[string, number]} */ ([STEP_FROM, before]),
+      { timeout: 5_000 },
+    );
+  }
+  await homeIdle(page);
+  const ms = await page.evaluate(
+    ([from, to, lastVerse]) =>
+      /** @type {Promise<number>} */ (
+        new Promise((resolve) => {
+          const shownPage = (/** @type {string} */ id) =>
+            [...document.querySelectorAll(`[data-testid="page-${id}"]`)].find(
+              (p) => p instanceof HTMLElement && p.offsetParent !== null,
+            );
+          const step = shownPage(from)?.querySelector('[data-testid="next-chapter"]');
+          const start = performance.now();
+          /** @type {HTMLElement} */ (step).click();
+          const check = () => {
+            const texts = [...(shownPage(to)?.querySelectorAll('div[dir="auto"]') ?? [])];
+            const last = texts.find((t) => {
+              const text = t.textContent ?? '';
+              return text.startsWith(lastVerse) || text.includes(`\n\n${lastVerse}`);
+            });
+            if (last && last.getBoundingClientRect().height > 0) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        })
+      ),
+    /** @type {[string, string, string]} */ ([STEP_FROM, STEP_TO, lastVerseStart(build.root, STEP_TO)]),
+  );
+  await context.close();
+  noErrors(errors);
   return ms;
 }
 
@@ -865,6 +938,9 @@ async function openFigures(browser) {
     for (let i = 0; i < ROUNDS; i++) load.push(await baselineLoad(browser, staticUrl));
     figure(`static_page_${route}`, 'ms', Object.fromEntries(builds.map((b) => [b.name, load])));
   }
+  // The next chapter from a chapter's end, the page idle before the tap.
+  const stepped = await rounds((build) => nextChapterOpen(browser, build));
+  figure(`next_chapter_from_${STEP_FROM}_end`, 'ms', stepped.samples);
   // A chapter in two languages, this build only: B17 with a second
   // language beside the same opening without, the two alternated.
   /** @type {number[]} */
