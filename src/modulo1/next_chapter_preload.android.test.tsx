@@ -5,7 +5,10 @@ import { storedValue } from '@/test_support';
 
 import { interAD } from '@/actions/actions';
 
+import { ChapterText } from './chapter_text';
 import { ReadingPage } from './reading_page';
+import { openAtVerse, takeOpenRequest } from './reading_positions';
+import { useReadingPosition } from './use_reading_position';
 
 // The next chapter preloaded near a chapter's end, on the Android side: React
 // Navigation's and react-native-screens' own JavaScript, the ads SDK's
@@ -21,6 +24,24 @@ jest.mock('./reading_page', () => {
   const actual = jest.requireActual('./reading_page');
   return { ...actual, ReadingPage: jest.fn(actual.ReadingPage) };
 });
+// The text's renders, and each reading page's position (its session) as the page got it.
+jest.mock('./chapter_text', () => {
+  const actual = jest.requireActual('./chapter_text');
+  const inner = actual.ChapterText.type;
+  return { ...actual, ChapterText: { ...actual.ChapterText, type: jest.fn(inner) } };
+});
+jest.mock('./use_reading_position', () => {
+  const actual = jest.requireActual('./use_reading_position');
+  return { ...actual, useReadingPosition: jest.fn(actual.useReadingPosition) };
+});
+const textRenders = () => (ChapterText as unknown as { type: jest.Mock }).type.mock.calls.length;
+const sessionsOf = (route: string) => [
+  ...new Set(
+    (useReadingPosition as jest.Mock).mock.calls.flatMap(([r], i) =>
+      r === route ? [(useReadingPosition as jest.Mock).mock.results[i].value.session] : [],
+    ),
+  ),
+];
 const renders = (route: string) =>
   (ReadingPage as unknown as jest.Mock).mock.calls.filter(([props]) => props.entry.route === route).length;
 
@@ -112,5 +133,36 @@ describe('the next chapter near the end of a chapter', () => {
     await elapse(3000);
     const pages = screen.queryAllByTestId(/^page-[A-D]\d+$/, { includeHiddenElements: true });
     expect(pages.map((p) => p.props.testID)).toEqual([route, ...preloaded].map((r) => `page-${r}`));
+  });
+});
+
+describe('a page preloaded by the home page, opened by "Continue"', () => {
+  it.each([
+    ['at its stored verse, with no render of its text again', undefined, 40, undefined],
+    ["at a search's verse, highlighted: the text is drawn again for the highlight", 12, 12, 12],
+  ])('opens %s', async (_, searched, anchor, highlight) => {
+    await renderApp({ __locale_key__: '"en"', zk_idioma: '"en"', zk_positions: JSON.stringify('{"B17":40}') });
+    await elapse(3000);
+    expect(page('B17')).not.toBeNull();
+    if (searched !== undefined) openAtVerse('B17', searched);
+    await elapse(500);
+    // Hidden, the page took neither the stored verse nor the request.
+    // (The first is the warm render's under the splash, the last the preloaded page's.)
+    const before = sessionsOf('B17');
+    const hidden = before[before.length - 1];
+    expect(hidden.get()).toMatchObject({ anchor: 1, highlight: undefined });
+    const drawn = textRenders();
+    expect(drawn).toBeGreaterThan(0);
+
+    await fireEvent.press(screen.getByTestId('continue'));
+    await elapse(50);
+    expect(screen.getByTestId('page-B17')).toBe(page('B17'));
+    expect(interstitials()).toBe(1);
+    // One session across the preload and the opening, started at the opening's verse.
+    expect(sessionsOf('B17')).toEqual(before);
+    expect(hidden.get()).toMatchObject({ anchor, highlight });
+    if (highlight === undefined) expect(textRenders()).toBe(drawn);
+    else expect(textRenders()).toBeGreaterThan(drawn);
+    expect(takeOpenRequest('B17')).toBeUndefined();
   });
 });

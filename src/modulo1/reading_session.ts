@@ -119,7 +119,7 @@ export class ReadingSession {
   private state: SessionState;
   private readonly listeners = new Set<Listener>();
   private readonly route: string;
-  private readonly enabled: boolean;
+  private enabled: boolean;
   private readonly positions: () => ReadingPositions;
   private readonly clock: SessionClock;
   private view: SessionView | undefined;
@@ -187,6 +187,30 @@ export class ReadingSession {
       this.searchVerse = undefined;
       this.update({});
     }, HIGHLIGHT_MS);
+  }
+
+  /**
+   * A session made for a page rendered before it was opened (a preloaded
+   * page, `enabled` false) starts as the opened page's: at `opening`, with
+   * `highlight` for a verse opened from a search. Its state changes only
+   * where the opening differs from the hidden page's (a verse other than the
+   * first, a highlight), so the parts that read other slices render nothing
+   * again. A session that is enabled already is left as it is.
+   */
+  start(opening: number, highlight?: number): void {
+    if (this.enabled) return;
+    this.enabled = true;
+    const anchor = Math.max(1, opening);
+    this.place = anchor;
+    this.placed = anchor <= 1;
+    this.searchVerse = highlight;
+    this.chosen = highlight !== undefined;
+    this.update({ anchor, top: this.topOf(this.state.top.shown, anchor) });
+  }
+
+  /** Whether the session is a page's that keeps a place (made so, or started). */
+  get started(): boolean {
+    return this.enabled;
   }
 
   // The store, for `useSyncExternalStore`.

@@ -57,40 +57,47 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   const layoutRefs = useMemo(() => [first, second].slice(0, texts), [texts]);
   // About one line of text: see `verseAt`.
   const slack = fontSize * 1.3;
-  const open = (on: boolean) => {
-    const request = on ? takeOpenRequest(route) : undefined;
-    const stored = on ? ReadingPositions.instance().verseOf(route) : undefined;
-    return new ReadingSession({
-      route,
-      enabled: on,
-      opening: request?.verse ?? stored ?? 1,
-      highlight: request?.highlight ? request.verse : undefined,
-      slack,
-    });
+  // The stored verse or the open request, taken when the page is opened.
+  const opening = () => {
+    const request = takeOpenRequest(route);
+    const verse = request?.verse ?? ReadingPositions.instance().verseOf(route) ?? 1;
+    return { verse, highlight: request?.highlight ? request.verse : undefined };
   };
-  const [held, setHeld] = useState(() => ({ enabled, session: open(enabled) }));
-  let session = held.session;
-  // A page rendered before it was opened (a preloaded route) takes its
-  // place and its open request when it is opened: a session of its own from
-  // then on, as a page that has just been pushed.
-  if (held.enabled !== enabled) {
-    const next = { enabled, session: open(enabled) };
-    setHeld(next);
-    session = next.session;
-  }
+  const [session] = useState(() => {
+    const at = enabled ? opening() : undefined;
+    return new ReadingSession({ route, enabled, opening: at?.verse ?? 1, highlight: at?.highlight, slack });
+  });
   session.attach({
     verseTops: (verse) => allVerseTops(layoutRefs, verse),
     scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated: animated ?? false }),
   });
   session.setSlack(slack);
 
+  // A page rendered before it was opened (a preloaded route) keeps its
+  // session and starts it when it is opened, before that frame is drawn:
+  // the place and the open request are taken then, and the parts whose
+  // slices stay as they were render nothing again.
   // Where the layout is known before the first paint (the web), the page
   // never shows its top first; elsewhere the content's first size does it.
-  useLayoutEffect(() => session.laidOut(), [session]);
+  useLayoutEffect(() => {
+    if (enabled && !session.started) {
+      const at = opening();
+      session.start(at.verse, at.highlight);
+    }
+    session.laidOut();
+    // The opening is taken once, when the page is first enabled.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [session, enabled]);
 
   useEffect(() => {
     session.mount();
-    if (!enabled) return () => session.dispose();
+    return () => session.dispose();
+  }, [session]);
+
+  useEffect(() => {
+    if (!enabled) return undefined;
+    // The opening of a preloaded page: a verse opened from a search rests and fades from here.
+    session.mount();
     const blur = navigation.addListener('blur', () => session.setCovered(true));
     const focus = navigation.addListener('focus', () => session.setCovered(false));
     const leave = () => session.leave();
@@ -101,7 +108,6 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
       focus();
       removing();
       app.remove();
-      session.dispose();
     };
   }, [enabled, navigation, session]);
 
