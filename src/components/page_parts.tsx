@@ -3,12 +3,12 @@ import { type ImageStyle, ImageBackground, Platform, Pressable, StyleSheet, View
 
 import { AdbannerWidget } from '@/components/adbanner/adbanner_widget';
 import type { AdbannerModel } from '@/components/adbanner/adbanner_model';
-import { useFirstFrameDrawn } from '@/zelkin/after_first_frame';
 import { CoverImage } from '@/zelkin/cover_image';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { memoChrome } from '@/zelkin/memo_chrome';
 import { useA11yLabel } from '@/zelkin/internationalization/internationalization';
 import { useNightPalette } from '@/zelkin/night';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { ZelkinIconButton } from '@/zelkin/zelkin_icon_button';
 import { ZkIcon, type ZkIconName } from '@/zelkin/zelkin_icons';
 import { argb } from '@/zelkin/zelkin_theme';
@@ -66,9 +66,8 @@ export const HeaderIcon = memoChrome(function HeaderIcon(props: {
  */
 export const BannerLayer = memoChrome(function BannerLayer({ model }: { model: AdbannerModel }) {
   const label = useA11yLabel();
-  // A page rendered unseen (`warm_render.tsx`) asks for no ad; a preloaded
-  // one asks for it once its opening's first frame is drawn.
-  if (!useFirstFrameDrawn()) return null;
+  // A page rendered unseen (`warm_render.tsx`) asks for no ad.
+  if (useWarmRender()) return null;
   const region = Platform.OS === 'web' ? { role: 'complementary' as const, 'aria-label': label('advertisement') } : {};
   return (
     <View {...region} style={StyleSheet.absoluteFill} pointerEvents="box-none">
