@@ -194,8 +194,29 @@ async function preloaded(page, route) {
   await hidden.waitFor({ state: 'attached', timeout: 20_000 });
   assert.equal(await hidden.count(), 1);
   assert.equal(await hidden.isVisible(), false);
-  // Out of reach of the keyboard and screen readers: no box, so no tab stop and no accessible node.
-  assert.equal(await hidden.evaluate((el) => el.checkVisibility()), false);
+  // Laid out ahead (its text has a size), but not drawn, and out of reach
+  // of taps, the keyboard and screen readers (inert: no hit, no focus, no
+  // node in the accessibility tree).
+  assert.deepEqual(
+    await hidden.evaluate((el) => ({
+      drawn: el.checkVisibility({ visibilityProperty: true }),
+      inert: el.closest('[inert]') !== null,
+      laidOut: (el.querySelector('[data-testid="body-1"]')?.getBoundingClientRect().height ?? 0) > 0,
+      // A tap over its middle lands on the shown page.
+      tapped: el.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
+    })),
+    { drawn: false, inert: true, laidOut: true, tapped: false },
+  );
+  // None of its controls takes the keyboard's focus, even when asked to.
+  const focusable = await hidden.evaluate(
+    (el) =>
+      [...el.querySelectorAll('[tabindex], button, input, a[href]')].filter((c) => {
+        if (!(c instanceof HTMLElement)) return false;
+        c.focus();
+        return document.activeElement === c;
+      }).length,
+  );
+  assert.equal(focusable, 0);
   await hidden.evaluate((el) => el.setAttribute('data-built-ahead', ''));
 }
 

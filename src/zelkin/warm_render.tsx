@@ -80,6 +80,13 @@ export function WarmRender({ children, onDone }: { children: ReactNode; onDone: 
  * interstitial, no banner, no place, no open request), and the router keeps
  * it hidden. From the render in which it is first focused on, it is the page
  * the reader opened.
+ *
+ * On the web the stack hides it with `display: none`, which leaves it
+ * without a layout: its text would be laid out at the tap. Until it is
+ * opened, it is laid out but not drawn instead (`visibility: hidden`, and
+ * `inert`): no box painted, no tap, no tab stop, no node for a screen
+ * reader, and the opening only has it drawn. A phone's stack keeps its
+ * hidden screens out of the window itself.
  */
 export function PreloadedRender({ children }: { children: ReactNode }) {
   const outer = useContext(WarmRenderContext);
@@ -87,9 +94,51 @@ export function PreloadedRender({ children }: { children: ReactNode }) {
   const [opened, setOpened] = useState(focused);
   // Derived in render, so that the opening's own work starts in the commit that shows the page.
   if (focused && !opened) setOpened(true);
-  return <WarmRenderContext.Provider value={outer || !opened}>{children}</WarmRenderContext.Provider>;
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (opened || Platform.OS !== 'web') return undefined;
+    return layOutHidden(box.current as unknown as HTMLElement | null);
+  }, [opened]);
+  return (
+    <WarmRenderContext.Provider value={outer || !opened}>
+      <View ref={box} style={styles.fill}>
+        {children}
+      </View>
+    </WarmRenderContext.Provider>
+  );
+}
+
+const LAID_OUT_HIDDEN = 'data-laid-out-hidden';
+let hiddenRule: HTMLStyleElement | undefined;
+
+/**
+ * Has the screen that hides `node` with `display: none` laid out, not
+ * drawn and out of reach instead, until the returned function is called
+ * (in the commit that opens the page, before its frame is drawn). The
+ * screen's own styles are left as the stack set them: an attribute and one
+ * rule of the document's override them.
+ */
+function layOutHidden(node: HTMLElement | null): (() => void) | undefined {
+  let screen = node?.parentElement;
+  while (screen && screen !== document.body && getComputedStyle(screen).display !== 'none') {
+    screen = screen.parentElement;
+  }
+  if (!screen || screen === document.body) return undefined;
+  if (!hiddenRule) {
+    hiddenRule = document.createElement('style');
+    hiddenRule.textContent = `[${LAID_OUT_HIDDEN}]{display:flex!important;visibility:hidden!important}`;
+    document.head.appendChild(hiddenRule);
+  }
+  const hidden = screen;
+  hidden.inert = true;
+  hidden.setAttribute(LAID_OUT_HIDDEN, '');
+  return () => {
+    hidden.removeAttribute(LAID_OUT_HIDDEN);
+    hidden.inert = false;
+  };
 }
 
 const styles = StyleSheet.create({
   hidden: { position: 'absolute', top: 0, left: 0, opacity: 0, overflow: 'hidden' },
+  fill: { flex: 1 },
 });
