@@ -177,8 +177,9 @@ describe('the place at 4× CPU', () => {
               requestIdleCallback(next, { timeout: 5000 });
             }),
         );
-      // Each frame from the tap on, before it is drawn: where the shown
-      // page's column is, once its text is laid out.
+      // Each frame from the tap on, before it is drawn, once the shown
+      // page's text is laid out: where its column is, whether the slim bar
+      // is there and whether the header's controls have stepped back for it.
       await page.evaluate(() => {
         window.__frames__ = [];
         const look = () => {
@@ -187,7 +188,12 @@ describe('the place at 4× CPU', () => {
           );
           const column = shownPage?.querySelector('[data-testid="reading-column"]');
           const text = shownPage?.querySelector('div[dir="auto"]');
-          if (column && text && text.getBoundingClientRect().height > 0) window.__frames__?.push(column.scrollTop);
+          if (column && text && text.getBoundingClientRect().height > 0)
+            window.__frames__?.push({
+              y: column.scrollTop,
+              bar: Boolean(shownPage?.querySelector('[data-testid="top-bar"]')),
+              headerAway: Boolean(shownPage?.querySelector('[inert]')),
+            });
           if ((window.__frames__?.length ?? 0) < 30) requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
@@ -196,10 +202,17 @@ describe('the place at 4× CPU', () => {
       await page.waitForFunction(() => (window.__frames__?.length ?? 0) >= 30, undefined, { timeout: 30_000 });
       const frames = await page.evaluate(() => window.__frames__ ?? []);
       assert.deepEqual(
-        frames.filter((y) => y === 0),
+        frames.filter((f) => f.y === 0),
         [],
-        `the column in each frame with the text shown: ${frames.join(', ')}`,
+        `the column in each frame with the text shown: ${frames.map((f) => f.y).join(', ')}`,
       );
+      // One set of controls in reach in every frame: the header's until the bar is drawn, then the bar's.
+      assert.deepEqual(
+        frames.filter((f) => f.bar !== f.headerAway),
+        [],
+        'the slim bar and the header controls it stands for, frame by frame',
+      );
+      assert.ok(frames.at(-1)?.bar, 'the slim bar is up at the stored verse');
       await shown(page, 'top-bar-place').waitFor();
       assert.match(await shown(page, 'top-bar-place').innerText(), /^2 Esdras 7:120\b/);
       await settled(page, 'B17');
