@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { buildExport, ensureExport, INPUTS, staleReason } from './support/export.mjs';
+import { buildExport, COMPILE_HINT, ensureExport, INPUTS, markStartScript, staleReason } from './support/export.mjs';
 
 /** @type {string[]} */
 const roots = [];
@@ -215,5 +215,33 @@ describe('the web export', () => {
       INPUTS.filter((input) => !existsSync(join(root, input))),
       [],
     );
+  });
+});
+
+describe("the export's entry bundle", () => {
+  /** A dist folder with an entry bundle, a chunk and, when asked, the entry's source map. */
+  function dist(/** @type {{ map?: boolean }} */ { map = false } = {}) {
+    const root = mkdtempSync(join(tmpdir(), 'export-hint-'));
+    roots.push(root);
+    const scripts = 'dist/_expo/static/js/web';
+    write(root, `${scripts}/index-0a1b.js`, '__d(function(){},0,[]);\n__r(0);');
+    write(root, `${scripts}/app_frame-2c3d.js`, '__d(function(){},9,[]);');
+    if (map) write(root, `${scripts}/index-0a1b.js.map`, JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+    return { dist: join(root, 'dist'), file: (/** @type {string} */ name) => join(root, scripts, name) };
+  }
+
+  it('is marked for eager compilation once, and the chunks are left as they are', () => {
+    const { dist: folder, file } = dist();
+    markStartScript(folder);
+    markStartScript(folder);
+    assert.equal(readFileSync(file('index-0a1b.js'), 'utf8'), `${COMPILE_HINT}\n__d(function(){},0,[]);\n__r(0);`);
+    assert.equal(readFileSync(file('app_frame-2c3d.js'), 'utf8'), '__d(function(){},9,[]);');
+  });
+
+  it("keeps its source map's lines in step", () => {
+    const { dist: folder, file } = dist({ map: true });
+    markStartScript(folder);
+    markStartScript(folder);
+    assert.equal(JSON.parse(readFileSync(file('index-0a1b.js.map'), 'utf8')).mappings, ';AAAA;AACA');
   });
 });

@@ -305,7 +305,9 @@ describe('listening that works', () => {
       await click(page, 'listen-options-close');
       await click(page, 'listen-listen');
       await page.waitForFunction(() => {
-        if (document.querySelector('[data-testid="page-C36"]')) return true;
+        // The page shown: C36 may be in the document hidden, built ahead near C35's end.
+        const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-C36"]')]);
+        if (pages.some((p) => p.offsetParent !== null)) return true;
         if (window.speechSynthesis.speaking) window.__endPiece?.();
         return false;
       });

@@ -179,6 +179,94 @@ describe('the way on at the end of a chapter', () => {
   });
 });
 
+/** The stored places, as the store keeps them. */
+const positions = (/** @type {Record<string, number>} */ places) => JSON.stringify(JSON.stringify(places));
+const storedPlaces = (/** @type {import("playwright-core").Page} */ page) =>
+  page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')));
+
+/**
+ * Waits for the stack to have `route` preloaded: its page in the document and hidden.
+ * @param {import("playwright-core").Page} page
+ * @param {string} route
+ */
+async function preloaded(page, route) {
+  const hidden = page.locator(`[data-testid="page-${route}"]`);
+  await hidden.waitFor({ state: 'attached', timeout: 20_000 });
+  assert.equal(await hidden.count(), 1);
+  assert.equal(await hidden.isVisible(), false);
+  // Out of reach of the keyboard and screen readers: no box, so no tab stop and no accessible node.
+  assert.equal(await hidden.evaluate((el) => el.checkVisibility()), false);
+  await hidden.evaluate((el) => el.setAttribute('data-built-ahead', ''));
+}
+
+describe("the next chapter, preloaded at a chapter's end", () => {
+  for (const [name, storage] of /** @type {[string, Record<string, string>][]} */ ([
+    ['in English at the default size', EN],
+    [
+      'in French at size 24, at night, with Spanish beside',
+      { ...FR, zk_FontSize: '24', zk_night: '"on"', zk_second_language: '"es"' },
+    ],
+  ])) {
+    it(`${name}, with the CPU slowed 4×: the step opens it at its top, with one interstitial, and it keeps its place`, async () => {
+      const { page, errors, context } = await openPage(app.browser, {
+        // "Continue" offers B17: the home page has that one preloaded.
+        storage: { ...storage, zk_positions: positions({ A3: 6, B17: 40 }) },
+        ads: { interstitialDelayMs: 0 },
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(`${app.server.url}/homev2`);
+      await visible(page, 'page-Homev2');
+      await preloaded(page, 'B17');
+      await clickAt(page, shown(page, 'open-A2'));
+      await visible(page, 'page-A2');
+      assert.equal(await page.getByTestId('page-A3').count(), 0, 'nothing preloaded at the top');
+
+      await wheelToEnd(page, 'A2');
+      await preloaded(page, 'A3');
+      assert.equal(await page.getByTestId('test-interstitial').count(), 0, 'no interstitial for the hidden page');
+      // The reader rests at the end: A2's place is the verse there.
+      await page.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('zk_positions') ?? '"{}"')).A2 > 1);
+      const left = (await storedPlaces(page)).A2;
+      await shot(page, `45-a2-end-preloaded-${storage.zk_idioma.slice(1, 3)}`);
+
+      await clickAt(page, shown(page, 'page-A2').getByTestId('next-chapter'));
+      await visible(page, 'test-interstitial');
+      await tap(page, 'test-ad-close');
+      await visible(page, 'page-A3');
+      assert.equal(await shown(page, 'page-A3').getAttribute('data-built-ahead'), '', 'the page built ahead is shown');
+      assert.equal(await page.getByTestId('page-A2').count(), 0, 'A2 has left the stack');
+      assert.equal(await scrollTop(page, 'A3'), 0, 'at its top');
+      assert.equal(await page.getByTestId('test-interstitial').count(), 0);
+      if (storage.zk_second_language) {
+        assert.ok(await shown(page, 'page-A3').locator('[lang="es"]').count(), 'the second language beside');
+      }
+      await shot(page, `46-a3-opened-${storage.zk_idioma.slice(1, 3)}`);
+
+      await clickAt(page, shown(page, 'page-A3').getByTestId('back'));
+      await visible(page, 'page-Homev2');
+      const places = await storedPlaces(page);
+      assert.equal(places.A3, 6, "A3's place is kept: it was only passed through");
+      assert.equal(places.A2, left);
+      // "Continue" now offers A2, where it was left.
+      await clickAt(page, shown(page, 'continue'));
+      await visible(page, 'page-A2');
+      await page.waitForFunction(
+        (verse) => {
+          const place = [...document.querySelectorAll('[data-testid="top-bar-place"]')].find(
+            (el) => el instanceof HTMLElement && el.offsetParent !== null,
+          );
+          return place && new RegExp(`[:,]${verse}$`).test(place.textContent ?? '');
+        },
+        left,
+        { timeout: 20_000 },
+      );
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
 describe('references and other spellings in the search', () => {
   it('"Zerubbabel" finds the Zorobabel verses; "Tobit 3" and "Tob 3:17" open the chapter and the verse', async () => {
     const { page, errors, context } = await openPage(app.browser, { storage: EN, ads: NO_INTERSTITIAL });

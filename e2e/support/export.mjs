@@ -35,6 +35,8 @@ export const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  // What is done to Metro's output afterwards (the page's hints) is part of the export.
+  'e2e/support/export.mjs',
 ];
 
 /**
@@ -256,6 +258,7 @@ export async function buildExport({ root = ROOT, command = EXPORT_COMMAND } = {}
   });
   if (code !== 0) throw new Error(`the web export failed (${command.join(' ')}: ${code})`);
   addPreloadHints(join(root, 'dist'));
+  markStartScript(join(root, 'dist'));
   writeFileSync(join(root, 'dist', RECORD), `${JSON.stringify(record, null, 1)}\n`);
 }
 
@@ -282,6 +285,40 @@ export function addPreloadHints(dist) {
   const html = readFileSync(page, 'utf8');
   if (!hints || html.includes('rel="preload"')) return;
   writeFileSync(page, html.replace('</head>', `${hints}</head>`));
+}
+
+/** The first script of the start that is the app's own: the entry bundle the page's last script tag loads. */
+const START_SCRIPT = /^index-[0-9a-f]+\.js$/;
+
+/** V8's hint that every function of a script runs as the page loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the entry bundle for eager compilation. Nearly all of it runs before
+ * the splash timer starts (react-dom, the start steps, the root), and by
+ * default V8 compiles each function on the main thread when it is first
+ * called; with the hint at the top of the file the browser compiles them on
+ * a background thread while the script streams in. A source map beside the
+ * bundle gets one empty line in front, to match. Running it again changes
+ * nothing.
+ *
+ * @param {string} dist
+ */
+export function markStartScript(dist) {
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return;
+  for (const name of readdirSync(scripts).filter((file) => START_SCRIPT.test(file))) {
+    const file = join(scripts, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const parsed = JSON.parse(readFileSync(map, 'utf8'));
+      parsed.mappings = `;${parsed.mappings}`;
+      writeFileSync(map, JSON.stringify(parsed));
+    }
+  }
 }
 
 /**

@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
+import { runAtIdle } from '@/zelkin/idle';
+import { useWarmRender } from '@/zelkin/warm_render';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { memoChrome } from '@/zelkin/memo_chrome';
@@ -10,7 +13,11 @@ import { useNightPalette } from '@/zelkin/night';
 import { TextStyleHelper, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
 import { openAtTop } from './reading_positions';
-import { adjacentChapters, chapterReference } from './chapter_document';
+import type { ReadingSession } from './reading_session';
+import { useSessionSlice } from './use_reading_position';
+import { adjacentChapters, chapterReference, isPageRoute } from './chapter_document';
+
+type StackPreload = { preload(name: string): void };
 
 /**
  * Opens chapter `to` in place of this page, at its top. Its stored place
@@ -23,6 +30,30 @@ export function useStepTo(): (to: string) => void {
     openAtTop(to);
     nav.replace(to);
   };
+}
+
+/**
+ * Once the reader has come near the end of the page's text (the session's
+ * `nearEnd`: their own scroll, or the voice read aloud, never the layout
+ * alone) and the platform is idle, the stack preloads the chapter the next
+ * step opens: the step's `replace` of that route then shows the page the
+ * stack has built, hidden, ahead of the tap. The preloaded page is a warm
+ * render until it is opened (`PreloadedRender`), so it places itself, runs
+ * its interstitial and loads its banner at its opening, as a page built at
+ * the tap does. Nothing in a warm or preloaded render, and nothing where
+ * the step leads to no reading page.
+ */
+export function NextChapterPreload({ route, session }: { route: string; session: ReadingSession }) {
+  const warm = useWarmRender();
+  const near = useSessionSlice(session, 'nearEnd');
+  const navigation = useNavigation();
+  const { next } = adjacentChapters(route);
+  const due = near && !warm && next !== undefined && isPageRoute(next) ? next : undefined;
+  useEffect(() => {
+    if (due === undefined) return undefined;
+    return runAtIdle(() => (navigation as unknown as StackPreload).preload(due));
+  }, [due, navigation]);
+  return null;
 }
 
 /**

@@ -30,7 +30,7 @@ import { useWarmRender } from '@/zelkin/warm_render';
 import { useModel } from '@/zelkin/zelkin_model';
 
 import type { ReadingPageEntry } from './family_table';
-import { ChapterSteps, NextChapterOffer, useStepTo } from './chapter_steps';
+import { ChapterSteps, NextChapterOffer, NextChapterPreload, useStepTo } from './chapter_steps';
 import { ChapterText } from './chapter_text';
 import { ListenBarControls, ListenControls } from './listen/listen_controls';
 import { ListenLayer } from './listen/listen_layer';
@@ -484,6 +484,7 @@ export function ReadingPage({ entry }: { entry: ReadingPageEntry }) {
                 ))}
               </Pressable>
               <ChapterSteps route={entry.route} style={{ maxWidth: columnWidth }} />
+              <NextChapterPreload route={entry.route} session={session} />
               <View style={styles.blank} />
             </ScrollView>
             {selected !== undefined && (

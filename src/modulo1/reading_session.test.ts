@@ -335,6 +335,42 @@ describe.each([ANDROID, WEB])('the reading session on $name', (platform) => {
     expect(c.store.saved).toEqual(after);
   });
 
+  // Near the end: the last verse within a view below the one shown (verse 46
+  // or lower at the top here), brought there by the reader or the voice.
+  it.each<[string, Record<string, number>, (c: Chapter) => void, boolean]>([
+    ['opened at its top, a face loading', {}, (c) => c.faceLoads(), false],
+    [
+      'opened at a place near the end, a face loading and a clamp at the end',
+      { B17: 55 },
+      (c) => {
+        c.faceLoads();
+        c.smallerText();
+      },
+      false,
+    ],
+    ['scrolled by the reader to mid-chapter', {}, (c) => c.readerScrolls(c.topOfVerse(10), c.topOfVerse(20)), false],
+    ['scrolled by the reader to the last view', {}, (c) => c.readerScrolls(c.topOfVerse(20), c.topOfVerse(50)), true],
+    ['scrolled there and back to the top', {}, (c) => c.readerScrolls(c.topOfVerse(50), 0), true],
+    [
+      'followed to verse 58 by the voice read aloud',
+      {},
+      (c) => {
+        c.session.viewportLaidOut(VIEW);
+        c.session.follow(58);
+      },
+      true,
+    ],
+  ])('near the end, %s: %s', async (_, stored, run, near) => {
+    const c = await openChapter(platform, stored);
+    const seen: boolean[] = [];
+    c.session.subscribe(() => seen.push(c.session.get().nearEnd));
+    run(c);
+    c.clock.pass(2 * REST_MS);
+    expect(c.session.get().nearEnd).toBe(near);
+    // Told once: it never goes back.
+    expect(seen.filter((v, i) => v !== (seen[i - 1] ?? false))).toEqual(near ? [true] : []);
+  });
+
   it('keeps a failed write and tries it again at the next write and on leaving; a second failure is told', async () => {
     const c = await openChapter(platform, { A2: 3 });
     c.store.full = true;
@@ -370,4 +406,17 @@ describe.each([ANDROID, WEB])('the reading session on $name', (platform) => {
     expect(c.store.saved).toEqual({ B17: 12 });
     expect(c.positions.unsaved).toBe(false);
   });
+});
+
+it('near the end of a page with no verses is the reader’s scroll to the last view of its content', () => {
+  const session = new ReadingSession({ route: 'A1', enabled: false, opening: 1, slack: SLACK, clock: new FakeClock() });
+  session.attach({ verseTops: () => undefined, scrollTo: () => {} });
+  // The layout's own scroll (a face loading) near the end, then the reader's.
+  session.scrolled(3000, 4000, VIEW);
+  expect(session.get().nearEnd).toBe(false);
+  session.readerInput();
+  session.scrolled(2000, 4000, VIEW);
+  expect(session.get().nearEnd).toBe(false);
+  session.scrolled(2500, 4000, VIEW);
+  expect(session.get().nearEnd).toBe(true);
 });

@@ -41,6 +41,11 @@ export const PLACE_TIMEOUT_MS = 4000;
  * moving the column after the input itself.
  */
 export const GESTURE_MS = 400;
+/**
+ * How far below the view the end of the text may be for the reader to be
+ * near it, in views: the last verse's top within about one screen below.
+ */
+export const NEAR_END_SCREENS = 1;
 
 /** The clock and frames the session runs on: the real ones, or a test's. */
 export interface SessionClock {
@@ -79,6 +84,12 @@ export interface SessionState {
   readonly reading: number | undefined;
   /** The verse shown highlighted: the one held down, else the one read aloud, else one opened from a search. */
   readonly highlight: number | undefined;
+  /**
+   * The reader (or the voice read aloud) has brought the view near the end
+   * of the text: the way on is about to show. Set once, never by a movement
+   * of the layout alone.
+   */
+  readonly nearEnd: boolean;
 }
 
 export interface SessionOptions {
@@ -96,6 +107,13 @@ export interface SessionOptions {
 }
 
 type Listener = () => void;
+
+/** The top of the text's last verse: the lowest of the tops (with two texts, the second's last). */
+function lastTop(tops: readonly VerseTop[]): number | undefined {
+  let last: number | undefined;
+  for (const top of tops) if (last === undefined || top.y > last) last = top.y;
+  return last;
+}
 
 export class ReadingSession {
   private state: SessionState;
@@ -149,6 +167,7 @@ export class ReadingSession {
       selection: undefined,
       reading: undefined,
       highlight: this.searchVerse,
+      nearEnd: false,
     };
   }
 
@@ -257,7 +276,9 @@ export class ReadingSession {
     this.viewportHeight = viewHeight;
     const shown = y > this.showsAt;
     if (!this.enabled) {
-      this.update({ scroll: { y, byReader: false }, top: this.topOf(shown, this.state.top.verse) });
+      // A page with no verses (the about page): its end is the content's, near once the reader moves there.
+      const nearEnd = this.state.nearEnd || (this.gesture() && this.isNearEnd(y, viewHeight, contentHeight));
+      this.update({ scroll: { y, byReader: false }, top: this.topOf(shown, this.state.top.verse), nearEnd });
       return;
     }
     const byReader = this.placed && this.isReaders(y, contentHeight, viewHeight);
@@ -269,15 +290,17 @@ export class ReadingSession {
     this.placedAt = undefined;
     this.tops ??= this.measure();
     const verse = this.tops && verseAt(this.tops, seenFrom(y, this.showsAt), this.slack);
+    // Where the verses are not laid out yet, the content's end stands for the last one.
+    const nearEnd = this.state.nearEnd || this.isNearEnd(y, viewHeight, this.tops ? lastTop(this.tops) : contentHeight);
     if (!this.tops || verse === undefined) {
-      this.update({ scroll: { y, byReader: true }, top: this.topOf(shown, this.state.top.verse) });
+      this.update({ scroll: { y, byReader: true }, top: this.topOf(shown, this.state.top.verse), nearEnd });
       return;
     }
     // Back at the header (the first verse at the top), the reader has not
     // chosen a new place: a new layout, or a return, shows the stored one.
     const anchor = verse > this.tops[0].verse ? verse : this.place;
     this.anchorY = offsetOf(this.tops, anchor);
-    this.update({ anchor, scroll: { y, byReader: true }, top: this.topOf(shown, verse) });
+    this.update({ anchor, scroll: { y, byReader: true }, top: this.topOf(shown, verse), nearEnd });
     this.startRest(verse);
   }
 
@@ -294,7 +317,9 @@ export class ReadingSession {
     this.placedAt = to;
     this.anchorY = y;
     this.view.scrollTo(to, true);
-    this.update({ anchor: verse, top: this.topOf(to > this.showsAt, verse) });
+    const tops = this.state.nearEnd ? undefined : this.measure();
+    const nearEnd = this.state.nearEnd || this.isNearEnd(to, this.viewportHeight, tops && lastTop(tops));
+    this.update({ anchor: verse, top: this.topOf(to > this.showsAt, verse), nearEnd });
     this.startRest(verse);
   }
 
@@ -338,6 +363,12 @@ export class ReadingSession {
   }
 
   // ---- the rule ----
+
+  /** Whether `end` (the last verse's top, or the content's end) is within `NEAR_END_SCREENS` views below a view at `y`. */
+  private isNearEnd(y: number, viewHeight: number, end: number | undefined): boolean {
+    if (end === undefined || viewHeight <= 0) return false;
+    return end - (y + viewHeight) <= viewHeight * NEAR_END_SCREENS;
+  }
 
   private gesture(): boolean {
     return this.clock.now() < this.gestureUntil;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { lastRead } from '@/home/homev2/continue_reading';
 import { runAtIdle } from '@/zelkin/idle';
@@ -77,7 +77,22 @@ export function ChapterWarmUp({ route, afterMs }: { route: string | undefined; a
 export function ContinueWarmUp({ preload = false }: { preload?: boolean }) {
   const navigation = useNavigation();
   const [route, setRoute] = useState(() => lastRead()?.route ?? FIRST_CHAPTER);
-  useEffect(() => navigation.addListener('focus', () => setRoute(lastRead()?.route ?? FIRST_CHAPTER)), [navigation]);
+  // React keeps a state update that sets the value the state already has in
+  // the hook's queue until the component renders again, and nothing else
+  // renders this one: a return to the home page with the same chapter must
+  // set nothing, or every opening leaves one more update behind.
+  const current = useRef(route);
+  useEffect(() => {
+    current.current = route;
+  }, [route]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const next = lastRead()?.route ?? FIRST_CHAPTER;
+        if (next !== current.current) setRoute(next);
+      }),
+    [navigation],
+  );
   const offered = preload ? lastRead()?.route : undefined;
   useEffect(() => {
     if (offered === undefined) return undefined;

@@ -1,8 +1,9 @@
 import { INITIAL_ROUTE, RouteStateExtensions, type RouterState, TransitionInfo, ZkParameters, safePop } from './nav';
 import { AppStateNotifier } from './app_state_notifier';
 import { getPathFromState } from '@react-navigation/native';
+import { type StackActionType, StackActions, StackRouter } from '@react-navigation/routers';
 
-import { ERROR_ROUTE, buildLinking, stackPath, systemBack } from './router';
+import { ERROR_ROUTE, MAX_PRELOADED, boundedStackRouter, buildLinking, stackPath, systemBack } from './router';
 import { buildRouteTable } from './route_table';
 import { deserializeParam } from './serialization_util';
 
@@ -167,6 +168,56 @@ describe("a stack's address", () => {
       ],
     } as unknown as State;
     expect(stackPath(two, screens)).toBeUndefined();
+  });
+});
+
+describe("the stack's preloaded pages", () => {
+  const NAMES = ['Homev2', 'A2', 'A3', 'A4', 'B17', 'C35'];
+  const original = StackRouter({ initialRouteName: 'Homev2' });
+  const router = { ...original, ...boundedStackRouter(original) };
+  const options = { routeNames: NAMES, routeParamList: {}, routeGetIdList: {} };
+  const preload = (name: string) => ({ type: 'PRELOAD', payload: { name } }) as const;
+  type Action = StackActionType | ReturnType<typeof preload>;
+
+  it.each<[string, Action[], string[], string[]]>([
+    ['keep the newest two', [preload('A3'), preload('B17'), preload('C35')], ['Homev2'], ['B17', 'C35']],
+    [
+      'count one asked for again as the newest',
+      [preload('A3'), preload('B17'), preload('A3'), preload('C35')],
+      ['Homev2'],
+      ['A3', 'C35'],
+    ],
+    ['never hold a page on the stack', [StackActions.push('A2'), preload('A2')], ['Homev2', 'A2'], []],
+    [
+      'give one to a push of its route',
+      [preload('A3'), preload('B17'), StackActions.push('A2'), StackActions.push('B17')],
+      ['Homev2', 'A2', 'B17'],
+      ['A3'],
+    ],
+    [
+      'give one to the step that opens it in place of the page',
+      [StackActions.push('A2'), preload('A3'), StackActions.replace('A3'), preload('A4')],
+      ['Homev2', 'A3'],
+      ['A4'],
+    ],
+    [
+      'keep one after the page that asked is left',
+      [StackActions.push('A2'), preload('A3'), StackActions.pop()],
+      ['Homev2'],
+      ['A3'],
+    ],
+  ])('%s', (_, actions, stack, preloaded) => {
+    let state = router.getInitialState(options);
+    const keys = new Map<string, string>();
+    for (const action of actions) {
+      state = (router.getStateForAction(state, action as StackActionType, options) as typeof state | null) ?? state;
+      for (const route of state.preloadedRoutes) keys.set(route.name, route.key);
+    }
+    expect(state.routes.map((r) => r.name)).toEqual(stack);
+    expect(state.preloadedRoutes.map((r) => r.name)).toEqual(preloaded);
+    expect(state.preloadedRoutes.length).toBeLessThanOrEqual(MAX_PRELOADED);
+    // A page opened after it was preloaded is the page the stack had built.
+    for (const route of state.routes) if (keys.has(route.name)) expect(route.key).toBe(keys.get(route.name));
   });
 });
 

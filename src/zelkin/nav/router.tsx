@@ -1,8 +1,12 @@
 import {
   type LinkingOptions,
   type NavigationContainerRefWithCurrent,
+  type NavigationAction,
   type NavigationState,
+  type ParamListBase,
   type PartialState,
+  type Router as StackRouterOf,
+  type StackNavigationState,
   createNavigationContainerRef,
   getPathFromState,
   getStateFromPath,
@@ -71,6 +75,53 @@ export function buildLinking(routes: readonly ZkRoute[]): LinkingOptions<Record<
   };
 }
 
+type StackState = StackNavigationState<ParamListBase>;
+
+/**
+ * How many preloaded pages the stack keeps. A preloaded page stays mounted,
+ * hidden, until it is opened, also after the page that asked for it is
+ * left. Two, because a reader has two likely openings at any time: the next
+ * chapter from a reading page's end, and the chapter "Continue" offers once
+ * back on the home page. With one, each would throw the other away and be
+ * built again at the next idle moment.
+ */
+export const MAX_PRELOADED = 2;
+
+/**
+ * The stack's preloaded pages after an action: none of a page already on
+ * the stack (it would be a second page of the same chapter), the one just
+ * asked for counted newest, and the newest `MAX_PRELOADED` kept.
+ */
+export function boundPreloads(state: StackState, action: NavigationAction): StackState {
+  let preloaded = state.preloadedRoutes;
+  if (action.type === 'PRELOAD') {
+    const name = (action.payload as { name?: string } | undefined)?.name;
+    const asked = preloaded.findLast((route) => route.name === name);
+    if (asked && preloaded[preloaded.length - 1] !== asked) {
+      preloaded = [...preloaded.filter((route) => route !== asked), asked];
+    }
+  }
+  const onStack = new Set(state.routes.map((route) => route.name));
+  const kept = preloaded.filter((route) => !onStack.has(route.name)).slice(-MAX_PRELOADED);
+  if (kept.length === state.preloadedRoutes.length && kept.every((route, i) => route === state.preloadedRoutes[i])) {
+    return state;
+  }
+  return { ...state, preloadedRoutes: kept };
+}
+
+/** The navigator's stack router, with its preloaded pages bounded (`boundPreloads`). */
+export function boundedStackRouter<Action extends NavigationAction>(
+  original: StackRouterOf<StackState, Action>,
+): Partial<StackRouterOf<StackState, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || next.stale !== false || !Array.isArray(next.preloadedRoutes)) return next;
+      return boundPreloads(next as StackState, action);
+    },
+  };
+}
+
 type StackRef = Pick<
   NavigationContainerRefWithCurrent<Record<string, undefined>>,
   'isReady' | 'canGoBack' | 'getCurrentRoute' | 'reset'
@@ -112,7 +163,11 @@ export function createRouter(appStateNotifier: AppStateNotifier): Router {
       return () => subscription.remove();
     }, []);
     return (
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={INITIAL_ROUTE}
+        screenOptions={{ headerShown: false }}
+        UNSTABLE_router={boundedStackRouter}
+      >
         {screens.map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component} />
         ))}
