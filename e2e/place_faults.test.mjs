@@ -144,6 +144,93 @@ describe('the place at 4× CPU', () => {
       await context.close();
     });
 
+  // Opened from the home page at a stored verse: by its chapter button
+  // tapped at once, or by "Continue" once the home page has been idle (the
+  // chapter it offers is built ahead then). Every frame that shows the text
+  // shows it placed, and the reader's own wheel afterwards is theirs as
+  // before (the move that placed the verse is not).
+  const WAYS = [
+    { way: 'its chapter button, tapped at once', control: 'open-B17', idle: false },
+    { way: '"Continue", tapped once the home page is idle', control: 'continue', idle: true },
+  ];
+  for (const { way, control, idle } of WAYS)
+    it(`2 Esdras 7 at verse 120 by ${way}: no frame shows the chapter's top, and a wheel turn moves the place`, async () => {
+      const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ B17: 120 }) });
+      await page.goto(`${app.server.url}/homev2`);
+      await shown(page, 'page-Homev2').waitFor();
+      // The chapter's button is further down the home page: the wheel brings it up.
+      const target = shown(page, control);
+      await target.waitFor();
+      await page.mouse.move(206, 600);
+      for (let i = 0; i < 20; i++) {
+        const box = await target.boundingBox();
+        if (box && box.y > 0 && box.y + box.height < 800) break;
+        await page.mouse.wheel(0, 300);
+        await page.waitForFunction(() => performance.now() - (window.__lastScroll__ ?? 0) > 300);
+      }
+      if (idle)
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              let left = 5;
+              const next = () => (--left > 0 ? requestIdleCallback(next, { timeout: 5000 }) : resolve(undefined));
+              requestIdleCallback(next, { timeout: 5000 });
+            }),
+        );
+      // Each frame from the tap on, before it is drawn, once the shown
+      // page's text is laid out: where its column is, whether the slim bar
+      // is there and whether the header's controls have stepped back for it.
+      await page.evaluate(() => {
+        window.__frames__ = [];
+        const look = () => {
+          const shownPage = [...document.querySelectorAll('[data-testid="page-B17"]')].find(
+            (p) => /** @type {HTMLElement} */ (p).offsetParent,
+          );
+          const column = shownPage?.querySelector('[data-testid="reading-column"]');
+          const text = shownPage?.querySelector('div[dir="auto"]');
+          if (column && text && text.getBoundingClientRect().height > 0)
+            window.__frames__?.push({
+              y: column.scrollTop,
+              bar: Boolean(shownPage?.querySelector('[data-testid="top-bar"]')),
+              headerAway: Boolean(shownPage?.querySelector('[inert]')),
+            });
+          if ((window.__frames__?.length ?? 0) < 30) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await click(page, control);
+      await page.waitForFunction(() => (window.__frames__?.length ?? 0) >= 30, undefined, { timeout: 30_000 });
+      const frames = await page.evaluate(() => window.__frames__ ?? []);
+      assert.deepEqual(
+        frames.filter((f) => f.y === 0),
+        [],
+        `the column in each frame with the text shown: ${frames.map((f) => f.y).join(', ')}`,
+      );
+      // One set of controls in reach in every frame: the header's until the bar is drawn, then the bar's.
+      assert.deepEqual(
+        frames.filter((f) => f.bar !== f.headerAway),
+        [],
+        'the slim bar and the header controls it stands for, frame by frame',
+      );
+      assert.ok(frames.at(-1)?.bar, 'the slim bar is up at the stored verse');
+      await shown(page, 'top-bar-place').waitFor();
+      assert.match(await shown(page, 'top-bar-place').innerText(), /^2 Esdras 7:120\b/);
+      await settled(page, 'B17');
+      assert.equal((await stored(page)).B17, 120, 'placing wrote nothing');
+
+      const column = shown(page, 'page-B17').getByTestId('reading-column');
+      const box = await column.boundingBox();
+      assert.ok(box, 'the column is on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 400);
+      await settled(page, 'B17');
+      const after = (await stored(page)).B17;
+      assert.ok(after > 120, `the place after the wheel: ${after}`);
+      assert.match(await shown(page, 'top-bar-place').innerText(), new RegExp(`^2 Esdras 7:${after}\\b`));
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
   it('a step into 1 Esdras 2 and straight back, and "Open the chapter" of Tobit 6 and back, keep 7 and 10', async () => {
     const { page, errors, context } = await slowPage({ ...EN, zk_positions: positions({ C32: 10, A3: 7 }) });
     await page.goto(`${app.server.url}/homev2`);

@@ -940,7 +940,8 @@ async function findFigures(browser) {
     goal: {
       text: '≤ 1.2× opening at the top',
       limit: 1.2,
-      value: (m) => m / median(top.samples[current.name]),
+      // Each build's opening at a stored verse over its own opening at the top.
+      value: (m, _b, build) => m / median(top.samples[build]),
     },
   });
 }

@@ -25,6 +25,8 @@ interface Window {
   __endPiece?: () => void;
   /** The place-faults test's stamp of the page's last scroll, on its own clock. */
   __lastScroll__?: number;
+  /** The place-faults test's frames that showed a chapter's text: the column's offset, the slim bar, the header's controls stepped back. */
+  __frames__?: { y: number; bar: boolean; headerAway: boolean }[];
   /** The listening test's speech double: what it was asked to speak, and how often to stop. */
   __speech?: { spoken: { text: string; lang: string; voice: string | null; rate: number }[]; cancels: number };
   /** The listening test's marks: when a verse was seen lit, and the column's last offset. */

@@ -159,6 +159,8 @@ function scroller(el: HTMLElement): HTMLElement | null {
 
 function measureVerses(el: HTMLElement | null, verses: readonly Verse[]): VerseTop[] | undefined {
   if (!el || typeof document === 'undefined' || el.getClientRects().length === 0) return undefined;
+  // A verse asked for that is in another text of the page: nothing more to read here.
+  if (verses.length === 0) return [];
   const column = scroller(el);
   if (!column || column.clientHeight === 0) return undefined;
   const origin = column.getBoundingClientRect().top - column.scrollTop;

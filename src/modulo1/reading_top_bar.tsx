@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
@@ -11,9 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
 import { insetFocusRing } from '@/zelkin/focus_ring';
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
 import { memoChrome } from '@/zelkin/memo_chrome';
+import { useWarmRender } from '@/zelkin/warm_render';
 import { ZkIcon } from '@/zelkin/zelkin_icons';
 import { TextStyleHelper, argb, useZelkinTheme } from '@/zelkin/zelkin_theme';
 
@@ -55,7 +57,15 @@ export function HiddenUnderBar({
   children: ReactNode;
 }) {
   const get = () => session.get().top.shown;
-  const shown = useSyncExternalStore(session.subscribe, get, get);
+  const up = useSyncExternalStore(session.subscribe, get, get);
+  // The bar comes from the page's second frame (`AfterFirstFrame`), and these
+  // controls step back with it: on the first frame of a chapter opened at its
+  // place they are the ones in reach, and the opening's task changes nothing
+  // here (an inert subtree is styled anew).
+  const warm = useWarmRender();
+  const [barDrawn, setBarDrawn] = useState(false);
+  useAfterFirstFrame(() => setBarDrawn(true));
+  const shown = up && (barDrawn || warm);
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     const element = box.current as unknown as { inert?: boolean } | null;

@@ -8,6 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { placeColumn } from './place_column';
 import { ReadingPositions, takeOpenRequest } from './reading_positions';
 import { ReadingSession, type SessionState } from './reading_session';
 import { type ChapterLayout, allVerseTops } from './verse_layout';
@@ -69,7 +70,8 @@ export function useReadingPosition(route: string, texts: number, fontSize: numbe
   });
   session.attach({
     verseTops: (verse) => allVerseTops(layoutRefs, verse),
-    scrollTo: (y, animated) => scrollRef.current?.scrollTo({ y, animated: animated ?? false }),
+    scrollTo: (y, animated) =>
+      animated ? scrollRef.current?.scrollTo({ y, animated: true }) : placeColumn(scrollRef.current, y),
   });
   session.setSlack(slack);
 
