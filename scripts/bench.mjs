@@ -484,7 +484,7 @@ function timeOpening([route, lastVerse, scrolled, second, drawn]) {
       const check = () => {
         // The page shown: a preloaded page of the same route stays hidden until it is opened.
         const pageEl = [...document.querySelectorAll(`[data-testid="page-${route}"]`)].find(
-          (p) => p instanceof HTMLElement && p.offsetParent !== null,
+          (p) => p instanceof HTMLElement && p.checkVisibility({ visibilityProperty: true }),
         );
         const column = pageEl?.querySelector('[data-testid="reading-column"]');
         const texts = pageEl ? [...pageEl.querySelectorAll('div[dir="auto"]')] : [];
@@ -575,7 +575,7 @@ async function nextChapterOpen(browser, build) {
     await page.waitForFunction(
       ([id, y]) =>
         [...document.querySelectorAll(`[data-testid="page-${id}"] [data-testid="reading-column"]`)].some(
-          (c) => c instanceof HTMLElement && c.offsetParent !== null && c.scrollTop !== y,
+          (c) => c instanceof HTMLElement && c.checkVisibility({ visibilityProperty: true }) && c.scrollTop !== y,
         ),
       /** @type {[string, number]} */ ([STEP_FROM, before]),
       { timeout: 5_000 },
@@ -588,7 +588,7 @@ async function nextChapterOpen(browser, build) {
         new Promise((resolve) => {
           const shownPage = (/** @type {string} */ id) =>
             [...document.querySelectorAll(`[data-testid="page-${id}"]`)].find(
-              (p) => p instanceof HTMLElement && p.offsetParent !== null,
+              (p) => p instanceof HTMLElement && p.checkVisibility({ visibilityProperty: true }),
             );
           const step = shownPage(from)?.querySelector('[data-testid="next-chapter"]');
           const start = performance.now();
@@ -628,7 +628,7 @@ async function startTime(browser, build, storage) {
     const check = () => {
       const el = /** @type {HTMLElement | null} */ (document.querySelector(`[data-testid="${target}"]`));
       const text = el?.querySelector('div[dir="auto"]');
-      if (el && text && text.getBoundingClientRect().height > 0 && el.offsetParent !== null)
+      if (el && text && text.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }))
         window.__ready = performance.now();
       else requestAnimationFrame(check);
     };
@@ -1311,7 +1311,7 @@ async function verseBarFrames(browser, build) {
   await shown(page, 'page-B17').waitFor();
   const point = await page.evaluate(() => {
     const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
-      (e) => e.offsetParent && (e.textContent ?? '').includes('\n\n3. '),
+      (e) => e.checkVisibility({ visibilityProperty: true }) && (e.textContent ?? '').includes('\n\n3. '),
     );
     if (!body) return undefined;
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
