@@ -41,7 +41,7 @@ const storedPositions = async (/** @type {import("playwright-core").Page} */ pag
  */
 function verseAtTopInPage(route, wanted) {
   const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-  const root = pages.find((p) => p.offsetParent !== null);
+  const root = pages.find((p) => p.checkVisibility({ visibilityProperty: true }));
   if (!root) return undefined;
   const column = /** @type {HTMLElement} */ (root.querySelector('[data-testid="reading-column"]'));
   const bar = root.querySelector('[data-testid="top-bar"]');
@@ -179,7 +179,7 @@ async function wheelUntil(page, route, by, until) {
     await page.mouse.wheel(0, by);
     await page.waitForFunction(([route, before]) => {
       const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-      const root = pages.find((p) => p.offsetParent);
+      const root = pages.find((p) => p.checkVisibility({ visibilityProperty: true }));
       const column = /** @type {HTMLElement} */ (root?.querySelector('[data-testid="reading-column"]'));
       const top = column.scrollTop;
       return top !== before || top === 0 || top + column.clientHeight >= column.scrollHeight - 1;

@@ -113,7 +113,7 @@ const positions = (page) => page.evaluate(() => JSON.parse(JSON.parse(localStora
 const column = (page) =>
   page.evaluate(() => {
     const c = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="reading-column"]')]).find(
-      (e) => e.offsetParent,
+      (e) => e.checkVisibility({ visibilityProperty: true }),
     );
     return c?.scrollTop ?? -1;
   });
@@ -151,7 +151,7 @@ async function endPieces(page, n) {
 const lit = (page) =>
   page.evaluate(() => {
     const e = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
-      (x) => x.offsetParent,
+      (x) => x.checkVisibility({ visibilityProperty: true }),
     );
     return e ? Number(e.textContent.trim().split('.')[0]) : null;
   });
@@ -159,7 +159,7 @@ const lit = (page) =>
 /** Whether the lit verse starts on screen, below the slim bar (run in the page). */
 function inView() {
   const e = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="highlighted-verse"]')]).find(
-    (x) => x.offsetParent,
+    (x) => x.checkVisibility({ visibilityProperty: true }),
   );
   const r = e?.getBoundingClientRect();
   return !!r && r.top >= 52 && r.top <= 915 - 60;
@@ -260,7 +260,7 @@ describe('listening that works', () => {
         () => {
           const c = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll('[data-testid="reading-column"]'),
-          ]).find((e) => e.offsetParent);
+          ]).find((e) => e.checkVisibility({ visibilityProperty: true }));
           const w = /** @type {any} */ (window);
           const same = c && c.scrollTop === w.__lastTop;
           w.__lastTop = c?.scrollTop;
@@ -307,7 +307,7 @@ describe('listening that works', () => {
       await page.waitForFunction(() => {
         // The page shown: C36 may be in the document hidden, built ahead near C35's end.
         const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-C36"]')]);
-        if (pages.some((p) => p.offsetParent !== null)) return true;
+        if (pages.some((p) => p.checkVisibility({ visibilityProperty: true }))) return true;
         if (window.speechSynthesis.speaking) window.__endPiece?.();
         return false;
       });
@@ -329,7 +329,7 @@ describe('listening that works', () => {
       await page.waitForFunction(() => {
         if (window.speechSynthesis.speaking) window.__endPiece?.();
         return /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="listen-listen"]')]).some(
-          (e) => e.offsetParent,
+          (e) => e.checkVisibility({ visibilityProperty: true }),
         );
       });
       assert.equal(await shown(page, 'page-C36').count(), 1);
@@ -348,7 +348,7 @@ describe('listening that works', () => {
       await page.waitForFunction(() => {
         if (window.speechSynthesis.speaking) window.__endPiece?.();
         return /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="listen-listen"]')]).some(
-          (e) => e.offsetParent,
+          (e) => e.checkVisibility({ visibilityProperty: true }),
         );
       });
       assert.equal((await spoken(page)).length, verses('en', 'D40').length);

@@ -45,7 +45,7 @@ async function wheelToEnd(page, route) {
     await page.waitForFunction(
       ([id, y]) => {
         const el = [...document.querySelectorAll(`[data-testid="page-${id}"] [data-testid="reading-column"]`)].find(
-          (c) => c instanceof HTMLElement && c.offsetParent !== null,
+          (c) => c instanceof HTMLElement && c.checkVisibility({ visibilityProperty: true }),
         );
         return el && el.scrollTop !== y;
       },
@@ -275,7 +275,7 @@ describe("the next chapter, preloaded at a chapter's end", () => {
       await page.waitForFunction(
         (verse) => {
           const place = [...document.querySelectorAll('[data-testid="top-bar-place"]')].find(
-            (el) => el instanceof HTMLElement && el.offsetParent !== null,
+            (el) => el instanceof HTMLElement && el.checkVisibility({ visibilityProperty: true }),
           );
           return place && new RegExp(`[:,]${verse}$`).test(place.textContent ?? '');
         },

@@ -31,8 +31,8 @@ async function click(page, testId) {
 /** The screen point of the start of verse `n` in the shown chapter's first text. */
 const versePoint = (/** @type {Page} */ page, /** @type {number} */ n) =>
   page.evaluate((n) => {
-    const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
-      (e) => e.offsetParent,
+    const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find((e) =>
+      e.checkVisibility({ visibilityProperty: true }),
     );
     if (!body) throw new Error('no text shown');
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
@@ -70,7 +70,7 @@ async function select(page, n) {
 const rows = (/** @type {Page} */ page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="mark-"]')]
-      .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
+      .filter((e) => /** @type {HTMLElement} */ (e).checkVisibility({ visibilityProperty: true }))
       .map((e) => e.getAttribute('data-testid')),
   );
 

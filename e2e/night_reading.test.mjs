@@ -24,8 +24,8 @@ function watchLooks() {
   const looks = { parchment: 0, night: 0 };
   window.__looks = looks;
   const frame = () => {
-    const chapter = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]).find(
-      (e) => e.offsetParent,
+    const chapter = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]).find((e) =>
+      e.checkVisibility({ visibilityProperty: true }),
     );
     if (chapter) {
       const art = [...chapter.querySelectorAll('div')].some((e) =>
@@ -124,7 +124,7 @@ describe('night reading', () => {
       await page.waitForFunction(() => {
         const column = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll('[data-testid="reading-column"]'),
-        ]).find((e) => e.offsetParent);
+        ]).find((e) => e.checkVisibility({ visibilityProperty: true }));
         return column && column.scrollTop >= 300;
       });
       const body = await contrasts(page, { body: chapter.getByTestId('body-1') });

@@ -53,8 +53,8 @@ async function settled(page, route) {
     ([route, quiet]) =>
       document.fonts.status === 'loaded' &&
       performance.now() - (window.__lastScroll__ ?? 0) > quiet &&
-      [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some(
-        (p) => /** @type {HTMLElement} */ (p).offsetParent,
+      [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some((p) =>
+        /** @type {HTMLElement} */ (p).checkVisibility({ visibilityProperty: true }),
       ),
     /** @type {[string, number]} */ ([route, QUIET_MS]),
     { timeout: 30_000 },
@@ -85,7 +85,8 @@ async function placed(page, route) {
     (route) =>
       [...document.querySelectorAll(`[data-testid="page-${route}"]`)].some(
         (p) =>
-          /** @type {HTMLElement} */ (p).offsetParent && [...p.querySelectorAll('*')].some((el) => el.scrollTop > 0),
+          /** @type {HTMLElement} */ (p).checkVisibility({ visibilityProperty: true }) &&
+          [...p.querySelectorAll('*')].some((el) => el.scrollTop > 0),
       ),
     route,
     { timeout: 30_000 },
@@ -183,8 +184,8 @@ describe('the place at 4× CPU', () => {
       await page.evaluate(() => {
         window.__frames__ = [];
         const look = () => {
-          const shownPage = [...document.querySelectorAll('[data-testid="page-B17"]')].find(
-            (p) => /** @type {HTMLElement} */ (p).offsetParent,
+          const shownPage = [...document.querySelectorAll('[data-testid="page-B17"]')].find((p) =>
+            /** @type {HTMLElement} */ (p).checkVisibility({ visibilityProperty: true }),
           );
           const column = shownPage?.querySelector('[data-testid="reading-column"]');
           const text = shownPage?.querySelector('div[dir="auto"]');

@@ -144,7 +144,7 @@ async function press(page, hands, testId) {
 function readerInPage(route) {
   /** @type {any} */
   const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]).find(
-    (/** @type {any} */ p) => p.offsetParent,
+    (/** @type {any} */ p) => p.checkVisibility({ visibilityProperty: true }),
   );
   if (!root) return undefined;
   /** @type {any} */
@@ -220,7 +220,7 @@ const restingColumn = (/** @type {any} */ page, /** @type {any} */ route) =>
         /** @type {any} */
         const root = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll(`[data-testid="page-${route}"]`),
-        ]).find((/** @type {any} */ p) => p.offsetParent);
+        ]).find((/** @type {any} */ p) => p.checkVisibility({ visibilityProperty: true }));
         /** @type {any} */
         const column = root.querySelector('[data-testid="reading-column"]');
         const y = column.scrollTop;
@@ -244,7 +244,7 @@ async function readOn(page, hands, route, by) {
     (/** @type {any} */ [route, before]) => {
       /** @type {any} */
       const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]).find(
-        (/** @type {any} */ p) => p.offsetParent,
+        (/** @type {any} */ p) => p.checkVisibility({ visibilityProperty: true }),
       );
       /** @type {any} */
       const column = root.querySelector('[data-testid="reading-column"]');
@@ -517,7 +517,7 @@ async function journey(j) {
           /** @type {any} */
           const root = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll(`[data-testid="page-${route}"]`),
-          ]).find((/** @type {any} */ p) => p.offsetParent);
+          ]).find((/** @type {any} */ p) => p.checkVisibility({ visibilityProperty: true }));
           /** @type {any} */
           const c = root.querySelector('[data-testid="reading-column"]');
           return c.scrollTop > at || c.scrollTop + c.clientHeight >= c.scrollHeight - 1;
@@ -733,14 +733,14 @@ describe('the slim bar', () => {
           /** @type {any} */
           const c = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll('[data-testid="reading-column"]'),
-          ]).find((/** @type {any} */ e) => e.offsetParent);
+          ]).find((/** @type {any} */ e) => e.checkVisibility({ visibilityProperty: true }));
           return c.scrollTop > before;
         }, i * 20);
         /** @type {any} */
         const state = await page.evaluate(() => {
           /** @type {any} */
           const root = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-B27"]')]).find(
-            (/** @type {any} */ e) => e.offsetParent,
+            (/** @type {any} */ e) => e.checkVisibility({ visibilityProperty: true }),
           );
           const listen = root.querySelector('[data-testid="listen-listen"]').getBoundingClientRect();
           /** @type {any} */

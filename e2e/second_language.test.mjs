@@ -48,7 +48,7 @@ async function click(page, testId) {
 function expectSecond(page, route, lang, on) {
   return page.waitForFunction(([route, lang, on]) => {
     const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-    const root = pages.find((p) => p.offsetParent !== null);
+    const root = pages.find((p) => p.checkVisibility({ visibilityProperty: true }));
     if (!root) return false;
     const count = root.querySelectorAll(`[data-testid^="body-"] [lang="${lang}"]`).length;
     return on ? count > 100 : count === 0;
@@ -65,7 +65,7 @@ function expectSecond(page, route, lang, on) {
  */
 function verseAtTopInPage(route) {
   const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="page-${route}"]`)]);
-  const root = pages.find((p) => p.offsetParent !== null);
+  const root = pages.find((p) => p.checkVisibility({ visibilityProperty: true }));
   if (!root) return undefined;
   const column = root.querySelector('[data-testid="reading-column"]');
   const bar = root.querySelector('[data-testid="top-bar"]');

@@ -120,7 +120,7 @@ function versePoint(page, route, n) {
     ([route, n]) => {
       const chapter = /** @type {HTMLElement[]} */ ([
         ...document.querySelectorAll(`[data-testid="page-${route}"]`),
-      ]).find((e) => e.offsetParent);
+      ]).find((e) => e.checkVisibility({ visibilityProperty: true }));
       const body = /** @type {HTMLElement} */ (chapter?.querySelector('[data-testid="body-1"]'));
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       const mark = n === 1 ? '1. ' : `\n\n${n}. `;
@@ -176,8 +176,8 @@ function verseText(language, file, n) {
 /** The number of the verse shown with the look `testId`, or null. */
 const litVerse = (/** @type {Page} */ page, /** @type {string} */ testId) =>
   page.evaluate((testId) => {
-    const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${testId}"]`)]).find(
-      (e) => e.offsetParent,
+    const lit = /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${testId}"]`)]).find((e) =>
+      e.checkVisibility({ visibilityProperty: true }),
     );
     return lit ? (lit.textContent ?? '').trim().split('.')[0] : null;
   }, testId);
@@ -188,8 +188,8 @@ const selectedVerse = (/** @type {Page} */ page) => litVerse(page, 'selected-ver
 const boxes = (/** @type {Page} */ page) =>
   page.evaluate(() => {
     const visible = (/** @type {string} */ id) =>
-      /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
-        (e) => e.offsetParent,
+      /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find((e) =>
+        e.checkVisibility({ visibilityProperty: true }),
       );
     const rect = (/** @type {HTMLElement | undefined} */ e) => e && e.getBoundingClientRect().toJSON();
     const verse = visible('selected-verse');
@@ -216,8 +216,8 @@ const scrollRests = (/** @type {Page} */ page) =>
     () => {
       const w = /** @type {{ __seen?: number[] }} */ (/** @type {unknown} */ (window));
       const visible = (/** @type {string} */ id) =>
-        /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find(
-          (e) => e.offsetParent,
+        /** @type {HTMLElement[]} */ ([...document.querySelectorAll(`[data-testid="${id}"]`)]).find((e) =>
+          e.checkVisibility({ visibilityProperty: true }),
         );
       const column = visible('reading-column');
       const verse = visible('selected-verse');
@@ -309,7 +309,7 @@ describe('a verse selected', () => {
       await page.mouse.wheel(0, -3000);
       await page.waitForFunction(() =>
         [...document.querySelectorAll('[data-testid="reading-column"]')].some(
-          (e) => /** @type {HTMLElement} */ (e).offsetParent && e.scrollTop === 0,
+          (e) => /** @type {HTMLElement} */ (e).checkVisibility({ visibilityProperty: true }) && e.scrollTop === 0,
         ),
       );
       // The header beside the title: no control there.
@@ -418,7 +418,7 @@ describe('listening to a chapter', () => {
       await page.waitForFunction(() => {
         const lit = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll('[data-testid="highlighted-verse"]'),
-        ]).find((e) => e.offsetParent);
+        ]).find((e) => e.checkVisibility({ visibilityProperty: true }));
         return lit?.textContent.trim().startsWith('2.');
       });
 
@@ -457,7 +457,7 @@ describe('listening to a chapter', () => {
           const seen = /** @type {{ __lastPlace?: string }} */ (/** @type {unknown} */ (window));
           const now = [
             .../** @type {NodeListOf<HTMLElement>} */ (document.querySelectorAll('[data-testid="top-bar-place"]')),
-          ].find((e) => e.offsetParent);
+          ].find((e) => e.checkVisibility({ visibilityProperty: true }));
           const text = now?.textContent ?? '';
           const same = text === seen.__lastPlace;
           seen.__lastPlace = text;
@@ -511,8 +511,8 @@ describe('marks on verses', () => {
   /** The test ids of the signs drawn by verse `n`'s number. */
   const signsOf = (/** @type {Page} */ page, /** @type {number} */ n) =>
     page.evaluate((n) => {
-      const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find(
-        (e) => e.offsetParent,
+      const body = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="body-1"]')]).find((e) =>
+        e.checkVisibility({ visibilityProperty: true }),
       );
       const verse = [
         ...(body?.querySelectorAll('[data-testid^="marked-verse"], [data-testid="selected-verse"]') ?? []),
@@ -589,13 +589,13 @@ describe('marks on verses', () => {
         const drawn = await page.evaluate(() => {
           const marks = /** @type {HTMLElement[]} */ ([
             ...document.querySelectorAll('[data-testid="marked-verse-green"]'),
-          ]).filter((e) => e.offsetParent);
+          ]).filter((e) => e.checkVisibility({ visibilityProperty: true }));
           return {
             count: marks.length,
             text: marks[0]?.textContent ?? '',
             french: marks[0]?.querySelector('[lang="fr"]')?.textContent ?? '',
             signs: [...document.querySelectorAll('[data-testid^="sign-"]')]
-              .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
+              .filter((e) => /** @type {HTMLElement} */ (e).checkVisibility({ visibilityProperty: true }))
               .map((e) => e.getAttribute('data-testid')),
           };
         });
@@ -632,7 +632,7 @@ describe('marks on verses', () => {
   const washes = (/** @type {Page} */ page) =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="wash-"]')]
-        .filter((e) => /** @type {HTMLElement} */ (e).offsetParent)
+        .filter((e) => /** @type {HTMLElement} */ (e).checkVisibility({ visibilityProperty: true }))
         .map((e) => {
           const verse = /** @type {string} */ (e.getAttribute('data-testid')).slice(5);
           const span = /** @type {HTMLElement} */ (
@@ -859,7 +859,7 @@ describe('a verse in two languages', () => {
       await page.waitForFunction(() => {
         const lit = /** @type {HTMLElement[]} */ ([
           ...document.querySelectorAll('[data-testid="highlighted-verse"]'),
-        ]).find((e) => e.offsetParent);
+        ]).find((e) => e.checkVisibility({ visibilityProperty: true }));
         return lit?.textContent.trim().startsWith('2.');
       });
       await click(page, 'listen-stop');

@@ -981,7 +981,9 @@ async function corruptReadingAndSettings(s, want, fail) {
   await sleep(300);
   const scrolled = await safeEvaluate(s.page, () => {
     const pages = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="page-A2"]')]);
-    return pages.find((p) => p.offsetParent !== null)?.querySelector('[data-testid="reading-column"]')?.scrollTop;
+    return pages
+      .find((p) => p.checkVisibility({ visibilityProperty: true }))
+      ?.querySelector('[data-testid="reading-column"]')?.scrollTop;
   });
   if (scrolled !== 0) fail('failures', `A2 opens scrolled to ${scrolled}, not at its top`);
   await tapId(s.page, 'settings');
