@@ -154,7 +154,7 @@ async function axeFindings(page) {
 function pageOutline(page) {
   return page.evaluate(() => {
     const headings = [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
-      .filter((h) => h.checkVisibility())
+      .filter((h) => h.checkVisibility({ visibilityProperty: true }))
       .map((h) => (h.getAttribute('aria-label') ?? h.textContent).trim());
     return { lang: document.documentElement.lang, title: document.title, headings };
   });

@@ -27,7 +27,8 @@ const app = serveExport();
 /** @param {{ root: string, text?: string, menu?: boolean }} where */
 async function inspect({ root, text, menu }) {
   const frame = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
-  const isShown = (/** @type {Element} */ el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const isShown = (/** @type {Element} */ el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
   const page = /** @type {Element} */ ([...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown));
   const scopes = menu ? [...document.querySelectorAll('[role="radiogroup"]')].filter(isShown) : [page];
   const all = (/** @type {string} */ selector) =>
@@ -69,7 +70,7 @@ async function inspect({ root, text, menu }) {
   const badControls = [];
   for (const el of all('[role="button"], [role="link"], [role="radio"]')) {
     // Gone once another was brought into view (the reading page's slim bar, with the header back in view).
-    if (!el.isConnected || !el.checkVisibility()) continue;
+    if (!el.isConnected || !el.checkVisibility({ visibilityProperty: true })) continue;
     el.scrollIntoView({ block: 'center', inline: 'center' });
     await frame();
     // The reading page's slim bar goes once the page has handled the scroll
@@ -147,7 +148,8 @@ async function inspect({ root, text, menu }) {
  * @param {{ root: string, selector: string }} where
  */
 async function atTheEnd({ root, selector }) {
-  const isShown = (/** @type {Element} */ el) => el.checkVisibility() && el.getBoundingClientRect().width > 0;
+  const isShown = (/** @type {Element} */ el) =>
+    el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
   const page = /** @type {Element} */ ([...document.querySelectorAll(`[data-testid="${root}"]`)].find(isShown));
   const el = /** @type {HTMLElement} */ (page.querySelector(selector));
   let scroller = el;
@@ -362,9 +364,11 @@ describe('the reading column', () => {
       ]) {
         await page.setViewportSize({ width, height });
         await page.waitForFunction((w) => {
-          const banner = [...document.querySelectorAll('[data-testid="ad-banner"]')].find((el) => el.checkVisibility());
+          const banner = [...document.querySelectorAll('[data-testid="ad-banner"]')].find((el) =>
+            el.checkVisibility({ visibilityProperty: true }),
+          );
           const column = [...document.querySelectorAll('[data-testid="reading-column"]')].find((el) =>
-            el.checkVisibility(),
+            el.checkVisibility({ visibilityProperty: true }),
           );
           return innerWidth === w && banner && column && column.getBoundingClientRect().width === w;
         }, width);
