@@ -46,6 +46,12 @@ const OFFLINE =
 // in such a file.
 const SQLITE_POOL_REPAIR = /^Disassociating file with bad digest\.$/;
 
+// The same pool at a reload: the page before can hold the pool's files for a
+// moment after the new one has started, and the new page's open of the
+// database is refused with this message; the app tries the open again a
+// little later (`REOPEN_WAITS_MS` in the marks' store).
+const SQLITE_POOL_HELD = /^cannot create file$/;
+
 /**
  * Collects into `problems` every page error and every console error or
  * warning of `page` (React reports its warnings through console.error),
@@ -62,7 +68,7 @@ export function watchPage(page, problems) {
     const text = message.text();
     const from = message.location().url;
     if (OFFLINE.test(text) && from && new URL(from).origin !== new URL(page.url()).origin) return;
-    if (SQLITE_POOL_REPAIR.test(text)) return;
+    if (SQLITE_POOL_REPAIR.test(text) || SQLITE_POOL_HELD.test(text)) return;
     problems.push(`console.${type}: ${text}`);
   });
   return problems;

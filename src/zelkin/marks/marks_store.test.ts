@@ -6,7 +6,7 @@ import { restart, storedValue } from '@/test_support';
 import { sqliteFaults, sqliteFiles } from '../../../jest/expo_sqlite_native';
 import type { Mark } from './marks';
 import { MIGRATIONS, MarksDatabase, NewerSchemaError, SCHEMA_VERSION, migrate, schemaVersion } from './marks_database';
-import { FIRST_FILE, MARKS_FILE_KEY, MarksStore } from './marks_store';
+import { FIRST_FILE, MARKS_FILE_KEY, MarksStore, REOPEN_WAITS_MS } from './marks_store';
 
 const PATH = (name: string) => `file:///data/user/0/app/files/SQLite/${name}`;
 
@@ -85,11 +85,23 @@ describe("the marks' store", () => {
 
   it('keeps the file it cannot open for a passing reason (another tab holds it), and says the marks are away', async () => {
     await start({ zk_idioma: '"en"' });
-    const open = jest.spyOn(MarksDatabase, 'open').mockRejectedValueOnce(new Error('NoModificationAllowedError'));
+    const open = jest.spyOn(MarksDatabase, 'open').mockRejectedValue(new Error('NoModificationAllowedError'));
     const store = await start();
+    expect(open).toHaveBeenCalledTimes(1 + REOPEN_WAITS_MS.length);
     open.mockRestore();
     expect([store.status, store.unreadable, await storedValue(MARKS_FILE_KEY)]).toEqual(['failed', undefined, null]);
     expect(await store.toggleBookmark('A2', 1)).toBe(false);
+  });
+
+  it('opens the file once the page before a reload lets go of it, with the marks in it', async () => {
+    let store = await start({ zk_idioma: '"en"' });
+    await store.toggleBookmark('A2', 1);
+    // The pool's own message when the files are still held: "cannot create file", the open refused.
+    const open = jest.spyOn(MarksDatabase, 'open').mockRejectedValueOnce(new Error('unable to open database file'));
+    store = await start();
+    open.mockRestore();
+    expect([store.status, store.unreadable, await storedValue(MARKS_FILE_KEY)]).toEqual(['ready', undefined, null]);
+    expect(store.verse('A2', 1)).toEqual({ bookmark: expect.objectContaining({ verse: 1 }) });
   });
 
   it.each([

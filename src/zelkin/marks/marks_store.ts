@@ -24,6 +24,26 @@ export function readingOrder(a: Mark, b: Mark): number {
 
 const NO_MARKS: ReadonlyMap<number, VerseMarks> = new Map();
 
+/**
+ * The waits before each further try at a file that could not be opened for
+ * a passing reason. On the web the page before a reload can still hold the
+ * database's files for a moment after the new page has started (its worker
+ * is stopped after it), and the new page's open fails until it lets go.
+ */
+export const REOPEN_WAITS_MS: readonly number[] = [150, 600];
+
+/** `opening`, tried again after each of `REOPEN_WAITS_MS` while it fails for a reason that is not the file's. */
+async function openAgain<T>(opening: () => Promise<T>): Promise<T> {
+  for (let i = 0; ; i++) {
+    try {
+      return await opening();
+    } catch (e) {
+      if (damaged(e) || i >= REOPEN_WAITS_MS.length) throw e;
+      await new Promise((resolve) => setTimeout(resolve, REOPEN_WAITS_MS[i]));
+    }
+  }
+}
+
 /** Whether opening failed on the file itself: not a database, damaged, or a schema this app does not know. */
 function damaged(e: unknown): boolean {
   return (
@@ -88,7 +108,7 @@ export class MarksStore extends ChangeNotifier {
       return;
     }
     try {
-      this.db = await Database.open(name);
+      this.db = await openAgain(() => Database.open(name));
     } catch (e) {
       // A file that cannot be opened now (held by another tab of the browser,
       // say) is no damage: the marks are away for this run, the file kept.
