@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPage } from './support/browser.mjs';
+import { openPage, pageIdle } from './support/browser.mjs';
 import { SHOTS, serveExport, shown } from './support/served_app.mjs';
 
 const app = serveExport();
@@ -169,15 +169,7 @@ describe('the place at 4× CPU', () => {
         await page.mouse.wheel(0, 300);
         await page.waitForFunction(() => performance.now() - (window.__lastScroll__ ?? 0) > 300);
       }
-      if (idle)
-        await page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              let left = 5;
-              const next = () => (--left > 0 ? requestIdleCallback(next, { timeout: 5000 }) : resolve(undefined));
-              requestIdleCallback(next, { timeout: 5000 });
-            }),
-        );
+      if (idle) await pageIdle(page);
       // Each frame from the tap on, before it is drawn, once the shown
       // page's text is laid out: where its column is, whether the slim bar
       // is there and whether the header's controls have stepped back for it.

@@ -65,7 +65,7 @@ import { parseArgs } from 'node:util';
 import { Buffer } from 'node:buffer';
 import { gzipSync } from 'node:zlib';
 
-import { launch, openPage } from '../e2e/support/browser.mjs';
+import { launch, openPage, pageIdle } from '../e2e/support/browser.mjs';
 import { ensureExport } from '../e2e/support/export.mjs';
 import { startServer } from '../e2e/support/server.mjs';
 
@@ -450,23 +450,6 @@ async function floorInsert(browser, url) {
 }
 
 /**
- * Until the page has been idle five times in a row: a reader who looks at it
- * before tapping.
- *
- * @param {import('playwright-core').Page} page
- */
-async function homeIdle(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        let left = 5;
-        const next = () => (--left > 0 ? requestIdleCallback(next, { timeout: 5000 }) : resolve(undefined));
-        requestIdleCallback(next, { timeout: 5000 });
-      }),
-  );
-}
-
-/**
  * In the page: a click on the home page's button of `route` to its last
  * verse laid out on the page shown (and the column moved, when `scrolled`;
  * and `drawn` in the page, the second figure), in ms.
@@ -550,7 +533,7 @@ const STEP_TO = 'A3';
 
 /**
  * A reader at the end of `STEP_FROM`: opened from the home page, turned to
- * its end by the wheel, the page left idle (as `homeIdle`), then a tap on
+ * its end by the wheel, the page left idle (as `pageIdle`), then a tap on
  * the step to the next chapter, timed to that chapter's last verse laid out
  * on the page shown (as `chapterOpen`).
  *
@@ -581,7 +564,7 @@ async function nextChapterOpen(browser, build) {
       { timeout: 5_000 },
     );
   }
-  await homeIdle(page);
+  await pageIdle(page);
   const ms = await page.evaluate(
     ([from, to, lastVerse]) =>
       /** @type {Promise<number>} */ (
@@ -932,7 +915,7 @@ async function findFigures(browser) {
   // home page idle before the tap (five idle callbacks in a row), the page
   // the router built ahead is the one shown.
   const resumed = await rounds((build) =>
-    chapterOpen(browser, build, REOPEN_ROUTE, { verse: REOPEN_VERSE, before: homeIdle }),
+    chapterOpen(browser, build, REOPEN_ROUTE, { verse: REOPEN_VERSE, before: pageIdle }),
   );
   figure(`reopen_${REOPEN_ROUTE}_top`, 'ms', top.samples);
   figure(`continue_${REOPEN_ROUTE}_verse_${REOPEN_VERSE}_home_idle`, 'ms', resumed.samples);

@@ -18,18 +18,35 @@ export function findChromium() {
   throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
+/** The switches every browser of the tests and the bench starts with: no GPU, no network of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Until the page has been idle five times in a row: a reader who looks at it
+ * before tapping.
+ *
+ * @param {import('playwright-core').Page} page
+ */
+export async function pageIdle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let left = 5;
+        const next = () => (--left > 0 ? requestIdleCallback(next, { timeout: 5000 }) : resolve(undefined));
+        requestIdleCallback(next, { timeout: 5000 });
+      }),
+  );
 }
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true };
