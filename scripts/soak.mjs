@@ -490,7 +490,7 @@ const shownPages = (/** @type {Page} */ page) =>
       .filter(
         (e) =>
           /^(splash|page-([A-D]\d+|Idioma|Homev2|DrawerUX|Privacy|Search|MyVerses))$/.test(e.dataset.testid ?? '') &&
-          e.checkVisibility(),
+          e.checkVisibility({ visibilityProperty: true }),
       )
       .map((e) => e.dataset.testid),
   );
@@ -666,7 +666,7 @@ function applyTap(/** @type {Expectation} */ expected, /** @type {string} */ tes
 const markTargets = (/** @type {Page} */ page) =>
   safeEvaluate(page, () => {
     for (const e of document.querySelectorAll('[data-soak-target]')) e.removeAttribute('data-soak-target');
-    const visible = (/** @type {Element} */ e) => e.checkVisibility();
+    const visible = (/** @type {Element} */ e) => e.checkVisibility({ visibilityProperty: true });
     const overlay = [
       ...document.querySelectorAll('[data-testid="test-interstitial"],[data-testid="test-consent-form"]'),
     ].find(visible);
