@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAfterFirstFrame } from '@/zelkin/after_first_frame';
-import { runAtIdle } from '@/zelkin/idle';
+import { usePreloadAtIdle } from '@/zelkin/nav/preload_at_idle';
 import { useWarmRender } from '@/zelkin/warm_render';
 
 import { useA11yLabel, useLocalizations } from '@/zelkin/internationalization/internationalization';
@@ -16,8 +15,6 @@ import { openAtTop } from './reading_positions';
 import type { ReadingSession } from './reading_session';
 import { useSessionSlice } from './use_reading_position';
 import { adjacentChapters, chapterReference, isPageRoute } from './chapter_document';
-
-type StackPreload = { preload(name: string): void };
 
 /**
  * Opens chapter `to` in place of this page, at its top. Its stored place
@@ -46,13 +43,8 @@ export function useStepTo(): (to: string) => void {
 export function NextChapterPreload({ route, session }: { route: string; session: ReadingSession }) {
   const warm = useWarmRender();
   const near = useSessionSlice(session, 'nearEnd');
-  const navigation = useNavigation();
   const { next } = adjacentChapters(route);
-  const due = near && !warm && next !== undefined && isPageRoute(next) ? next : undefined;
-  useEffect(() => {
-    if (due === undefined) return undefined;
-    return runAtIdle(() => (navigation as unknown as StackPreload).preload(due));
-  }, [due, navigation]);
+  usePreloadAtIdle(near && !warm && next !== undefined && isPageRoute(next) ? next : undefined);
   return null;
 }
 

@@ -3,13 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 
 import { lastRead } from '@/home/homev2/continue_reading';
 import { runAtIdle } from '@/zelkin/idle';
+import { usePreloadAtIdle } from '@/zelkin/nav/preload_at_idle';
 import { WarmRender, markWarmed, useWarmRender, wasWarmed } from '@/zelkin/warm_render';
 
 import { READING_PAGES } from './family_table';
 import { ReadingPage } from './reading_page';
 import { type PageRoute, adjacentChapters, isPageRoute } from './chapter_document';
-
-type StackPreload = { preload(name: string): void };
 
 /** The chapter a reader who has read nothing yet opens first. */
 const FIRST_CHAPTER: PageRoute = 'A2';
@@ -93,11 +92,8 @@ export function ContinueWarmUp({ preload = false }: { preload?: boolean }) {
       }),
     [navigation],
   );
-  const offered = preload ? lastRead()?.route : undefined;
-  useEffect(() => {
-    if (offered === undefined) return undefined;
-    return runAtIdle(() => (navigation as unknown as StackPreload).preload(offered));
-  }, [navigation, offered, route]);
+  // Asked again each time the home page's chapter is looked up anew.
+  usePreloadAtIdle(preload ? lastRead()?.route : undefined, route);
   return <ChapterWarmUp route={route} />;
 }
 
